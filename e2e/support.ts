@@ -1,0 +1,63 @@
+import { createServer } from 'node:http';
+import { resolve } from 'node:path';
+import { after, before } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../server/main';
+import { serveStatic } from '../server/static_files';
+import { findChromium } from './chromium';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const PHONE = { width: 400, height: 800 };
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH');
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath, headless: true, args });
+}
+
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+}
+
+/** Serves a folder on a free localhost port. */
+export async function serveDir(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer(serveStatic(dir));
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://localhost:${port}`,
+    close: () => new Promise<void>((ok) => (server.closeAllConnections(), server.close(() => ok()))),
+  };
+}
+
+/** The result a test page leaves in window.__result. */
+export async function pageResult<T>(page: Page, timeout = 30_000): Promise<T> {
+  await page.waitForFunction(() => window.__result !== undefined, undefined, { timeout });
+  const r = (await page.evaluate(() => window.__result)) as { ok: boolean; value?: T; error?: string };
+  if (!r.ok) throw new Error(`page failed: ${r.error}`);
+  return r.value as T;
+}
+
+/** A browser and the stand-in server with the built app, for the calling test file. */
+export function useApp(): { browser: () => Browser; server: () => RunningServer } {
+  let browser: Browser | undefined;
+  let server: RunningServer | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+    server = await startServer({ dbFile: resolve(ROOT, `.data/e2e-${process.pid}.db`), appDir: resolve(ROOT, 'dist') });
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return { browser: () => browser!, server: () => server! };
+}
+
+declare global {
+  interface Window {
+    __result?: unknown;
+  }
+}

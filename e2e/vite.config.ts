@@ -1,0 +1,16 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+// Pages that only the end-to-end tests load; never part of the app's build.
+export default defineConfig({
+  root: resolve(import.meta.dirname, 'pages'),
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  logLevel: 'warn',
+  build: {
+    target: 'es2022',
+    outDir: resolve(import.meta.dirname, '.build'),
+    emptyOutDir: true,
+    rollupOptions: { input: { driver: resolve(import.meta.dirname, 'pages/driver.html') } },
+  },
+});

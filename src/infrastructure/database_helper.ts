@@ -1,0 +1,78 @@
+import { sqlPlatform, type SqlDriver, type SqlExecutor } from '../platform/sqlite/index';
+import { onUpgrade } from './migrations';
+import { createTableSql, DATABASE_FILE, SCHEMA_VERSION, TABELAS } from './schema';
+
+/**
+ * Opens "tallyvo.db" in the application documents directory, creates or
+ * upgrades its schema, and hands every caller the one shared connection.
+ */
+export class DatabaseHelper {
+  private static _database: SqlDriver | undefined;
+  // Concurrent first requests share one open instead of racing for the file.
+  private static _opening: Promise<SqlDriver> | undefined;
+
+  get database(): Promise<SqlDriver> {
+    if (DatabaseHelper._database) return Promise.resolve(DatabaseHelper._database);
+    DatabaseHelper._opening ??= DatabaseHelper._initDatabase().then(
+      (db) => {
+        DatabaseHelper._database = db;
+        DatabaseHelper._opening = undefined;
+        return db;
+      },
+      (e: unknown) => {
+        // Keep nothing of a failed open: the next request starts again.
+        DatabaseHelper._opening = undefined;
+        throw e;
+      },
+    );
+    return DatabaseHelper._opening;
+  }
+
+  /** Closes the shared connection; the next request for it opens the file again. */
+  static async close(): Promise<void> {
+    const pending = DatabaseHelper._opening;
+    DatabaseHelper._opening = undefined;
+    const db = DatabaseHelper._database ?? (await pending?.catch(() => undefined));
+    DatabaseHelper._database = undefined;
+    await db?.close();
+  }
+
+  private static async _initDatabase(): Promise<SqlDriver> {
+    const db = await sqlPlatform().open(DATABASE_FILE);
+    try {
+      await DatabaseHelper._onConfigure(db);
+      const stored = await DatabaseHelper.userVersion(db);
+      // A file of a newer release (above our version) is used as it is; lowering
+      // its version would make that release's next upgrade fail.
+      if (stored >= SCHEMA_VERSION) return db;
+      await db.transaction(async (tx) => {
+        const version = await DatabaseHelper.userVersion(tx);
+        if (version >= SCHEMA_VERSION) return;
+        if (version === 0) await DatabaseHelper._onCreate(tx, SCHEMA_VERSION);
+        else await DatabaseHelper._onUpgrade(tx, version, SCHEMA_VERSION);
+        await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+      return db;
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  private static async userVersion(db: SqlExecutor): Promise<number> {
+    const rows = await db.query('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  static async _onConfigure(db: SqlExecutor): Promise<void> {
+    await db.execute('PRAGMA foreign_keys = ON');
+  }
+
+  static async _onCreate(db: SqlExecutor, _version: number): Promise<void> {
+    for (const t of TABELAS) await db.execute(createTableSql(t));
+  }
+
+  static async _onUpgrade(db: SqlExecutor, storedVersion: number, newVersion: number): Promise<void> {
+    await onUpgrade(db, storedVersion, newVersion);
+  }
+}

@@ -1,0 +1,128 @@
+import { DatabaseHelper } from '../infrastructure/database_helper';
+import type { EntidadeBase } from '../model/entidade_base';
+import type { SqlExecutor } from '../platform/sqlite/index';
+import { agora } from '../shared/clock';
+import { DateTime } from '../shared/date_time';
+import { novoUuid } from '../shared/uuid';
+
+export interface RemoverOpcoes {
+  /** Delete outright, whatever the row's state. */
+  ignoreSincronia?: boolean;
+  /** The flag a tombstone is left with; true keeps the server from being told. */
+  sincronizado?: boolean;
+  /** Leave a tombstone even for a row the server never saw. */
+  softDelete?: boolean;
+}
+
+/**
+ * One repository per table over the shared connection. A repository made with
+ * a transaction's executor runs every statement inside that transaction; made
+ * without one, it uses the shared connection, whose lock orders its statements
+ * with everyone else's.
+ */
+export abstract class RepositoryBase<T extends EntidadeBase> {
+  readonly database: Promise<SqlExecutor>;
+
+  protected constructor(
+    readonly tabela: string,
+    db?: SqlExecutor,
+  ) {
+    this.database = db ? Promise.resolve(db) : new DatabaseHelper().database;
+  }
+
+  /** The row whose uuid is given, tombstoned or inactive rows included. */
+  abstract obterPorUuid(uuid: string): Promise<T | undefined>;
+
+  /** Every row still to be sent, tombstones included, with the uuids of what it refers to joined in. */
+  abstract obterNaoSincronizado(): Promise<T[]>;
+
+  /** Runs fn in one transaction (a savepoint when this repository already works inside one). */
+  async transaction<R>(fn: (tx: SqlExecutor) => Promise<R>): Promise<R> {
+    return (await this.database).transaction(fn);
+  }
+
+  /**
+   * Fills the base fields on the entity and inserts its row; answers the new
+   * key. The entity's own `id` is left as it was: callers store the answer.
+   */
+  async criar(entidade: T): Promise<number> {
+    entidade.sincronizado ??= false;
+    entidade.uuid ??= novoUuid();
+    entidade.ativo ??= true;
+    const db = await this.database;
+    entidade.criadoEm ??= agora();
+    entidade.alteradoEm = agora();
+    const row = entidade.toMap();
+    const keys = Object.keys(row);
+    return db.insert(
+      `INSERT INTO ${this.tabela} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+      keys.map((k) => row[k]),
+    );
+  }
+
+  /** Rewrites the entity's row, found by its local id; no such row writes nothing. */
+  async atualizar(entidade: T): Promise<void> {
+    const db = await this.database;
+    entidade.alteradoEm = agora();
+    const row = entidade.toMap();
+    const keys = Object.keys(row).filter((k) => k !== 'id');
+    await db.update(
+      `UPDATE ${this.tabela} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`,
+      [...keys.map((k) => row[k]), entidade.id],
+    );
+  }
+
+  /**
+   * Deletes a row outright or leaves a tombstone: a row the server has seen
+   * keeps a tombstone (so the deletion can reach the server), one it never saw
+   * goes. The lookup and the write share one transaction, so a push cannot
+   * change the row between them.
+   */
+  async remover(id: number, { ignoreSincronia = false, sincronizado = true, softDelete = false }: RemoverOpcoes = {}): Promise<void> {
+    await this.transaction(async (tx) => {
+      if (ignoreSincronia) {
+        await tx.delete(`DELETE FROM ${this.tabela} WHERE id = ?`, [id]);
+        return;
+      }
+      const found = softDelete
+        ? await tx.query(`SELECT id FROM ${this.tabela} WHERE id = ?`, [id])
+        : await tx.query(`SELECT id FROM ${this.tabela} WHERE id = ? AND sincronizado_em IS NOT NULL`, [id]);
+      if (found.length > 0) {
+        await tx.update(`UPDATE ${this.tabela} SET deletado_em = ?, sincronizado = ? WHERE id = ?`, [agora().toString(), sincronizado, id]);
+      } else {
+        await tx.delete(`DELETE FROM ${this.tabela} WHERE id = ?`, [id]);
+      }
+    });
+  }
+
+  async removerTodos(): Promise<void> {
+    await (await this.database).delete(`DELETE FROM ${this.tabela}`);
+  }
+
+  /** Resets the table's autoincrement counter, so the next row gets the key 1. */
+  async zerarSequence(): Promise<void> {
+    await (await this.database).update('UPDATE sqlite_sequence SET seq = 0 WHERE name = ?', [this.tabela]);
+  }
+
+  /** The latest `sincronizado_em` of the table, or the zero date when no row was ever synchronised. */
+  async obterUltimaSicronizacao(): Promise<DateTime> {
+    const rows = await (await this.database).query(
+      `SELECT MAX(sincronizado_em) AS sincronizado_em FROM ${this.tabela} WHERE sincronizado_em IS NOT NULL`,
+    );
+    const v = rows[0]?.sincronizado_em;
+    return typeof v === 'string' ? DateTime.parse(v) : DateTime.zero();
+  }
+
+  /**
+   * The reference rule of every save: a stub that has a uuid but no local id
+   * (as the server's JSON gives it) becomes the stored entity of that uuid, or
+   * nothing when none is stored; anything else is kept as it is.
+   */
+  protected async resolverReferencia<R extends EntidadeBase>(
+    ref: R | undefined,
+    repositorio: (db: SqlExecutor) => RepositoryBase<R>,
+  ): Promise<R | undefined> {
+    if (!ref || ref.id != null || !ref.uuid) return ref;
+    return repositorio(await this.database).obterPorUuid(ref.uuid);
+  }
+}

@@ -1,0 +1,232 @@
+// One behaviour suite for every SqlDriver implementation. It needs no test
+// framework, so the same cases run under Vitest in Node, in headless Chromium
+// and on a device. Each case works on its own tables, so all of them can share
+// one open database.
+import type { SqlDriver, SqlExecutor } from '../../src/platform/sqlite/index';
+
+export interface ContractCase {
+  name: string;
+  run(db: SqlDriver): Promise<void>;
+}
+
+function check(cond: boolean, what: string): void {
+  if (!cond) throw new Error(`contract: ${what}`);
+}
+
+function same(actual: unknown, expected: unknown, what: string): void {
+  const a = JSON.stringify(actual, replacer);
+  const e = JSON.stringify(expected, replacer);
+  if (a !== e) throw new Error(`contract: ${what}: expected ${e}, got ${a}`);
+}
+
+function replacer(_k: string, v: unknown): unknown {
+  return v instanceof Uint8Array ? { bytes: Array.from(v) } : v;
+}
+
+async function rejects(p: Promise<unknown>, what: string): Promise<Error> {
+  try {
+    await p;
+  } catch (e) {
+    check(e instanceof Error, `${what} rejects with an Error`);
+    return e as Error;
+  }
+  throw new Error(`contract: ${what} should have failed`);
+}
+
+async function fresh(db: SqlExecutor, table: string, columns: string): Promise<void> {
+  await db.execute(`DROP TABLE IF EXISTS ${table}`);
+  await db.execute(`CREATE TABLE ${table} (${columns})`);
+}
+
+const tick = () => new Promise<void>((r) => setTimeout(r, 5));
+
+export const sqlDriverContract: ContractCase[] = [
+  {
+    name: 'insert answers the new key and values come back with their types',
+    async run(db) {
+      await fresh(db, 'c_types', 'id INTEGER PRIMARY KEY AUTOINCREMENT, i INTEGER, r REAL, t TEXT, b BLOB, n TEXT');
+      const first = await db.insert('INSERT INTO c_types (i, r, t, b, n) VALUES (?, ?, ?, ?, ?)', [
+        42,
+        1.25,
+        "it's; DROP TABLE c_types; --",
+        new Uint8Array([0, 1, 254, 255]),
+        null,
+      ]);
+      const second = await db.insert('INSERT INTO c_types (i) VALUES (?)', [7]);
+      same([first, second], [1, 2], 'keys');
+      const rows = await db.query('SELECT i, r, t, b, n FROM c_types WHERE id = ?', [first]);
+      same(rows, [{ i: 42, r: 1.25, t: "it's; DROP TABLE c_types; --", b: new Uint8Array([0, 1, 254, 255]), n: null }], 'row');
+      check(rows[0]!.b instanceof Uint8Array, 'a BLOB reads as Uint8Array');
+    },
+  },
+  {
+    name: 'booleans bind as 1 and 0, undefined as NULL',
+    async run(db) {
+      await fresh(db, 'c_bind', 'id INTEGER PRIMARY KEY, flag BOOLEAN, other TEXT');
+      await db.insert('INSERT INTO c_bind (id, flag, other) VALUES (?, ?, ?)', [1, true, undefined]);
+      await db.insert('INSERT INTO c_bind (id, flag, other) VALUES (?, ?, ?)', [2, false, 'x']);
+      same(await db.query('SELECT id, flag, other FROM c_bind ORDER BY id'), [
+        { id: 1, flag: 1, other: null },
+        { id: 2, flag: 0, other: 'x' },
+      ], 'rows');
+    },
+  },
+  {
+    name: 'update and delete answer the number of rows changed',
+    async run(db) {
+      await fresh(db, 'c_count', 'id INTEGER PRIMARY KEY, v INTEGER');
+      await db.execute('INSERT INTO c_count (id, v) VALUES (1, 0), (2, 0), (3, 1)');
+      same(await db.update('UPDATE c_count SET v = ? WHERE v = ?', [5, 0]), 2, 'updated');
+      same(await db.update('UPDATE c_count SET v = 9 WHERE id = ?', [99]), 0, 'nothing updated');
+      same(await db.delete('DELETE FROM c_count WHERE v = ?', [5]), 2, 'deleted');
+      same(await db.query('SELECT id FROM c_count'), [{ id: 3 }], 'left');
+    },
+  },
+  {
+    name: 'a failing statement rejects and the connection goes on',
+    async run(db) {
+      await fresh(db, 'c_fail', 'id INTEGER PRIMARY KEY, v TEXT NOT NULL UNIQUE');
+      await db.insert('INSERT INTO c_fail (v) VALUES (?)', ['a']);
+      const err = await rejects(db.insert('INSERT INTO c_fail (v) VALUES (?)', ['a']), 'duplicate');
+      check(/UNIQUE/i.test(err.message), 'the error names the constraint');
+      await rejects(db.query('SELECT nope FROM c_fail'), 'bad column');
+      same(await db.query('SELECT count(*) AS n FROM c_fail'), [{ n: 1 }], 'still usable');
+    },
+  },
+  {
+    name: 'foreign keys are enforced once switched on',
+    async run(db) {
+      await db.execute('DROP TABLE IF EXISTS c_child');
+      await fresh(db, 'c_parent', 'id INTEGER PRIMARY KEY');
+      await db.execute('CREATE TABLE c_child (id INTEGER PRIMARY KEY, p INTEGER NOT NULL REFERENCES c_parent (id))');
+      await db.execute('PRAGMA foreign_keys = ON');
+      await rejects(db.insert('INSERT INTO c_child (p) VALUES (?)', [1]), 'dangling reference');
+      await db.insert('INSERT INTO c_parent (id) VALUES (1)');
+      await db.insert('INSERT INTO c_child (p) VALUES (1)');
+      await rejects(db.delete('DELETE FROM c_parent WHERE id = 1'), 'parent with children');
+      await db.execute('DROP TABLE c_child');
+    },
+  },
+  {
+    name: 'a transaction commits all of its work or none of it',
+    async run(db) {
+      await fresh(db, 'c_tx', 'id INTEGER PRIMARY KEY, v TEXT');
+      const result = await db.transaction(async (tx) => {
+        await tx.insert('INSERT INTO c_tx (v) VALUES (?)', ['kept 1']);
+        await tx.insert('INSERT INTO c_tx (v) VALUES (?)', ['kept 2']);
+        return 'done';
+      });
+      same(result, 'done', 'result');
+      const boom = new Error('boom');
+      const err = await rejects(
+        db.transaction(async (tx) => {
+          await tx.insert('INSERT INTO c_tx (v) VALUES (?)', ['lost']);
+          await tx.update('UPDATE c_tx SET v = ? WHERE id = 1', ['changed']);
+          throw boom;
+        }),
+        'failing transaction',
+      );
+      check(err === boom, 'the failure reaches the caller unchanged');
+      same(await db.query('SELECT v FROM c_tx ORDER BY id'), [{ v: 'kept 1' }, { v: 'kept 2' }], 'rows');
+    },
+  },
+  {
+    name: 'work started during a transaction waits for it and is neither lost nor rolled back',
+    async run(db) {
+      await fresh(db, 'c_lock', 'id INTEGER PRIMARY KEY, v TEXT');
+      let outside: Promise<number> | undefined;
+      const failed = db.transaction(async (tx) => {
+        await tx.insert('INSERT INTO c_lock (v) VALUES (?)', ['inside']);
+        outside = db.insert('INSERT INTO c_lock (v) VALUES (?)', ['outside']);
+        const read = db.query('SELECT v FROM c_lock');
+        await tick();
+        same(await tx.query('SELECT v FROM c_lock'), [{ v: 'inside' }], 'the outside insert has not landed inside');
+        void read;
+        throw new Error('midway');
+      });
+      await rejects(failed, 'transaction');
+      await outside;
+      same(await db.query('SELECT v FROM c_lock'), [{ v: 'outside' }], 'only the outside row is left');
+    },
+  },
+  {
+    name: 'a nested transaction rolls back alone',
+    async run(db) {
+      await fresh(db, 'c_nest', 'id INTEGER PRIMARY KEY, v TEXT');
+      await db.transaction(async (tx) => {
+        await tx.insert('INSERT INTO c_nest (v) VALUES (?)', ['outer']);
+        await rejects(
+          tx.transaction(async (inner) => {
+            await inner.insert('INSERT INTO c_nest (v) VALUES (?)', ['inner']);
+            throw new Error('inner fails');
+          }),
+          'inner',
+        );
+        await tx.transaction(async (inner) => {
+          await inner.insert('INSERT INTO c_nest (v) VALUES (?)', ['inner ok']);
+        });
+      });
+      same(await db.query('SELECT v FROM c_nest ORDER BY id'), [{ v: 'outer' }, { v: 'inner ok' }], 'rows');
+    },
+  },
+  {
+    name: 'after-commit callbacks run only once the work is committed',
+    async run(db) {
+      await fresh(db, 'c_after', 'id INTEGER PRIMARY KEY');
+      const heard: string[] = [];
+      await db.transaction(async (tx) => {
+        tx.afterCommit(() => heard.push('committed'));
+        await tx.transaction(async (inner) => {
+          inner.afterCommit(() => heard.push('nested'));
+        });
+        await tx.transaction(async (inner) => {
+          inner.afterCommit(() => heard.push('nested, rolled back'));
+          throw new Error('x');
+        }).catch(() => undefined);
+        same(heard, [], 'nothing heard before commit');
+      });
+      same(heard, ['committed', 'nested'], 'after commit');
+      await db.transaction(async (tx) => {
+        tx.afterCommit(() => heard.push('rolled back'));
+        throw new Error('x');
+      }).catch(() => undefined);
+      same(heard, ['committed', 'nested'], 'nothing from a rollback');
+    },
+  },
+  {
+    name: 'a transaction handle refuses work once its transaction ended',
+    async run(db) {
+      await fresh(db, 'c_late', 'id INTEGER PRIMARY KEY');
+      let leaked: SqlExecutor | undefined;
+      await db.transaction(async (tx) => {
+        leaked = tx;
+      });
+      await rejects(leaked!.insert('INSERT INTO c_late (id) VALUES (1)'), 'late statement');
+      same(await db.query('SELECT id FROM c_late'), [], 'nothing written');
+    },
+  },
+  {
+    name: 'a script of several statements runs through execute',
+    async run(db) {
+      await db.execute('DROP TABLE IF EXISTS c_script; CREATE TABLE c_script (id INTEGER PRIMARY KEY); INSERT INTO c_script (id) VALUES (1); INSERT INTO c_script (id) VALUES (2);');
+      same(await db.query('SELECT id FROM c_script ORDER BY id'), [{ id: 1 }, { id: 2 }], 'rows');
+      await db.execute('PRAGMA user_version = 5');
+      same(await db.query('PRAGMA user_version'), [{ user_version: 5 }], 'user_version');
+      await db.execute('PRAGMA user_version = 0');
+    },
+  },
+];
+
+/** Runs every case on one driver; answers the failures by case name. */
+export async function runSqlDriverContract(db: SqlDriver): Promise<{ name: string; error?: string }[]> {
+  const results: { name: string; error?: string }[] = [];
+  for (const c of sqlDriverContract) {
+    try {
+      await c.run(db);
+      results.push({ name: c.name });
+    } catch (e) {
+      results.push({ name: c.name, error: e instanceof Error ? e.message : String(e) });
+    }
+  }
+  return results;
+}
