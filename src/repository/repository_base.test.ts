@@ -118,6 +118,13 @@ describe('atualizar', () => {
     expect(await stored(g.id)).toMatchObject({ nome: 'A2', sincronizado: 1, criado_em: T0.toString(), alterado_em: T1.toString() });
   });
 
+  it('keeps the stored ativo when the entity has none (the server left it out)', async () => {
+    const repo = new GrupoRepository();
+    const id = await repo.criar(grupo('A', { ativo: false }));
+    await repo.atualizar(grupo('A2', { id, uuid: 'x', sincronizado: true, criadoEm: T0 }));
+    expect(await stored(id)).toMatchObject({ nome: 'A2', ativo: 0 });
+  });
+
   it('writes nothing and raises nothing when no row has the id', async () => {
     const g = grupo('ghost', { id: 42, uuid: 'g', ativo: true, sincronizado: false });
     await new GrupoRepository().atualizar(g);

@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../infrastructure/database_helper';
+import { TABELAS } from '../infrastructure/schema';
 import type { EntidadeBase } from '../model/entidade_base';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { agora } from '../shared/clock';
@@ -60,9 +61,24 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
     );
   }
 
-  /** Rewrites the entity's row, found by its local id; no such row writes nothing. */
+  /**
+   * Rewrites the entity's row, found by its local id; no such row writes
+   * nothing. The server may leave `ativo` out of a record: an entity without
+   * it keeps the stored row's value rather than failing the write.
+   */
   async atualizar(entidade: T): Promise<void> {
-    const db = await this.database;
+    if (entidade.ativo === undefined && this.temColuna('ativo')) {
+      await this.transaction(async (tx) => {
+        const rows = await tx.query(`SELECT ativo FROM ${this.tabela} WHERE id = ?`, [entidade.id]);
+        entidade.ativo = rows.length === 0 || rows[0]!.ativo === 1;
+        await this.reescrever(tx, entidade);
+      });
+      return;
+    }
+    await this.reescrever(await this.database, entidade);
+  }
+
+  private async reescrever(db: SqlExecutor, entidade: T): Promise<void> {
     entidade.alteradoEm = agora();
     const row = entidade.toMap();
     const keys = Object.keys(row).filter((k) => k !== 'id');
@@ -70,6 +86,10 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
       `UPDATE ${this.tabela} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`,
       [...keys.map((k) => row[k]), entidade.id],
     );
+  }
+
+  protected temColuna(coluna: string): boolean {
+    return TABELAS.find((t) => t.name === this.tabela)?.columns.some((c) => c.name === coluna) ?? false;
   }
 
   /**
