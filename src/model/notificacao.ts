@@ -1,0 +1,91 @@
+import { jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
+import { EntidadeBase } from './entidade_base';
+
+/** How many query parameters of a payload we look through. */
+const MAX_PARAMETROS_PAYLOAD = 100;
+
+/** A push message shown while the app was open, kept for the notification list; it never leaves the device. */
+export class Notificacao extends EntidadeBase {
+  titulo?: string;
+  /** The short text of the notification. */
+  mensagem?: string;
+  /** A relative URI: a route path and its query parameters. */
+  payload?: string;
+  lida = false;
+  /** The id of the shown notification, by which a tapped one finds its row. */
+  codigo?: number;
+
+  /**
+   * The full message carried in the payload's `mensagem` parameter, decoded
+   * as a form query; "" without a payload, without the parameter, or when
+   * the payload does not decode.
+   */
+  get mensagemCompleta(): string {
+    if (!this.payload) return '';
+    const inicio = this.payload.indexOf('?');
+    if (inicio < 0) return '';
+    const fim = this.payload.indexOf('#', inicio);
+    const query = this.payload.slice(inicio + 1, fim < 0 ? undefined : fim);
+    const decode = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
+    try {
+      for (const par of query.split('&').slice(0, MAX_PARAMETROS_PAYLOAD)) {
+        const igual = par.indexOf('=');
+        const chave = decode(igual < 0 ? par : par.slice(0, igual));
+        if (chave === 'mensagem') return igual < 0 ? '' : decode(par.slice(igual + 1));
+      }
+    } catch {
+      return '';
+    }
+    return '';
+  }
+
+  static fromMap(r: Row): Notificacao {
+    const n = new Notificacao();
+    n.id = rowRead.int(r, 'id');
+    n.uuid = rowRead.str(r, 'uuid');
+    n.titulo = rowRead.strOpt(r, 'titulo');
+    n.mensagem = rowRead.strOpt(r, 'mensagem');
+    n.payload = rowRead.strOpt(r, 'payload');
+    n.codigo = rowRead.intOpt(r, 'codigo');
+    n.criadoEm = rowRead.date(r, 'criado_em');
+    n.alteradoEm = rowRead.date(r, 'alterado_em');
+    n.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
+    n.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
+    n.ativo = rowRead.bool(r, 'ativo');
+    n.lida = rowRead.bool(r, 'lida');
+    n.sincronizado = rowRead.bool(r, 'sincronizado');
+    return n;
+  }
+
+  /** A push without title or body is kept with "", so its row can always be stored. */
+  toMap(): RowMap {
+    return {
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
+      titulo: this.titulo ?? '',
+      mensagem: this.mensagem ?? '',
+      payload: rowWrite.opt(this.payload),
+      codigo: rowWrite.opt(this.codigo),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      deletado_em: rowWrite.date(this.deletadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      lida: this.lida ? 1 : 0,
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+    };
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: jsonWrite.opt(this.uuid),
+      titulo: jsonWrite.opt(this.titulo),
+      mensagem: jsonWrite.opt(this.mensagem),
+      payload: jsonWrite.opt(this.payload),
+      codigo: jsonWrite.opt(this.codigo),
+      ativo: jsonWrite.opt(this.ativo),
+      lida: this.lida,
+      deletadoEm: jsonWrite.date(this.deletadoEm),
+    };
+  }
+}
