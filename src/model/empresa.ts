@@ -1,4 +1,5 @@
 import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
+import { fileStore, novoArquivo } from '../platform/files/index';
 import { base64ToBytes, bytesToBase64 } from '../shared/base64';
 import { AreaAtuacao } from './area_atuacao';
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
@@ -184,7 +185,6 @@ export class Empresa extends EntidadeBase {
       this.logoBase64 = undefined;
       return;
     }
-    const { fileStore } = await import('../platform/files/index');
     this.logoBase64 = bytesToBase64(await fileStore().read(this.logo));
   }
 
@@ -197,7 +197,6 @@ export class Empresa extends EntidadeBase {
   async converterParaImagem(): Promise<string | undefined> {
     if (!this.logoBase64) return undefined;
     const bytes = base64ToBytes(this.logoBase64);
-    const { fileStore, novoArquivo } = await import('../platform/files/index');
     const nome = await novoArquivo('logo', '.png');
     await fileStore().write(nome, bytes);
     this.logo = nome;

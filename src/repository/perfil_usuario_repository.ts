@@ -1,0 +1,41 @@
+import { PerfilUsuario } from '../model/perfil_usuario';
+import type { SqlExecutor } from '../platform/sqlite/index';
+import { RepositoryBase } from './repository_base';
+
+export class PerfilUsuarioRepository extends RepositoryBase<PerfilUsuario> {
+  constructor(db?: SqlExecutor) {
+    super('perfil_usuario', db);
+  }
+
+  async obter(id: number): Promise<PerfilUsuario | undefined> {
+    const rows = await (await this.database).query('SELECT * FROM perfil_usuario WHERE id = ?', [id]);
+    return rows[0] ? PerfilUsuario.fromMap(rows[0]) : undefined;
+  }
+
+  async obterPorUuid(uuid: string): Promise<PerfilUsuario | undefined> {
+    const rows = await (await this.database).query('SELECT * FROM perfil_usuario WHERE uuid = ?', [uuid]);
+    return rows[0] ? PerfilUsuario.fromMap(rows[0]) : undefined;
+  }
+
+  /** Profiles without tombstone, optionally only active or inactive ones, by name. */
+  async obterTodos({ ativo }: { ativo?: boolean } = {}): Promise<PerfilUsuario[]> {
+    const rows =
+      ativo === undefined
+        ? await (await this.database).query('SELECT * FROM perfil_usuario WHERE deletado_em IS NULL ORDER BY nome ASC')
+        : await (await this.database).query('SELECT * FROM perfil_usuario WHERE deletado_em IS NULL AND ativo = ? ORDER BY nome ASC', [ativo]);
+    return rows.map(PerfilUsuario.fromMap);
+  }
+
+  /** Profiles whose name holds the text, master profiles left out. */
+  async pesquisar(texto: string): Promise<PerfilUsuario[]> {
+    const rows = await (await this.database).query(
+      'SELECT * FROM perfil_usuario WHERE lower(nome) LIKE ? AND deletado_em IS NULL AND master = 0 ORDER BY nome ASC',
+      [`%${texto.toLowerCase()}%`],
+    );
+    return rows.map(PerfilUsuario.fromMap);
+  }
+
+  async obterNaoSincronizado(): Promise<PerfilUsuario[]> {
+    return (await (await this.database).query('SELECT * FROM perfil_usuario WHERE sincronizado = ?', [0])).map(PerfilUsuario.fromMap);
+  }
+}

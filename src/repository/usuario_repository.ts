@@ -1,0 +1,93 @@
+import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
+import { Usuario } from '../model/usuario';
+import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
+import { PerfilUsuarioRepository } from './perfil_usuario_repository';
+import { RepositoryBase } from './repository_base';
+
+const COM_PERFIL = 'SELECT u.*, p.master AS master FROM usuario u INNER JOIN perfil_usuario p ON p.id = u.id_perfil_usuario';
+
+export class UsuarioRepository extends RepositoryBase<Usuario> {
+  constructor(db?: SqlExecutor) {
+    super('usuario', db);
+  }
+
+  async obter(id: number): Promise<Usuario | undefined> {
+    const rows = await (await this.database).query('SELECT * FROM usuario WHERE id = ?', [id]);
+    return rows[0] ? Usuario.fromMap(rows[0]) : undefined;
+  }
+
+  async obterPorUuid(uuid: string): Promise<Usuario | undefined> {
+    const rows = await (await this.database).query('SELECT * FROM usuario WHERE uuid = ?', [uuid]);
+    return rows[0] ? Usuario.fromMap(rows[0]) : undefined;
+  }
+
+  /** Users without tombstone, each with its profile's `master`; by name, descending. */
+  async obterTodos({ ativo, semMaster }: { ativo?: boolean; semMaster?: boolean } = {}): Promise<Usuario[]> {
+    const where = ['u.deletado_em IS NULL'];
+    const params: SqlParam[] = [];
+    if (semMaster === true) where.push('p.master = 0');
+    if (ativo !== undefined) {
+      where.push('u.ativo = ?');
+      params.push(ativo);
+    }
+    const rows = await (await this.database).query(`${COM_PERFIL} WHERE ${where.join(' AND ')} ORDER BY u.nome DESC`, params);
+    return rows.map(Usuario.fromMap);
+  }
+
+  /**
+   * Users whose name holds the text. Without `ativo` the master users are
+   * left out; with it, only users of that state are listed, masters included.
+   */
+  async pesquisar(texto: string, { ativo }: { ativo?: boolean } = {}): Promise<Usuario[]> {
+    const params: SqlParam[] = [`%${texto.toLowerCase()}%`];
+    let filtro = 'p.master = 0';
+    if (ativo !== undefined) {
+      filtro = 'u.ativo = ?';
+      params.push(ativo);
+    }
+    const rows = await (await this.database).query(
+      `${COM_PERFIL} WHERE u.deletado_em IS NULL AND u.nome LIKE ? AND ${filtro} ORDER BY u.nome DESC`,
+      params,
+    );
+    return rows.map(Usuario.fromMap);
+  }
+
+  /** Every user row, tombstones included. */
+  async contador(): Promise<number> {
+    const rows = await (await this.database).query('SELECT count(*) AS n FROM usuario');
+    return Number(rows[0]?.n ?? 0);
+  }
+
+  /** Unsynchronised users with their profile's uuid; a user whose profile row is missing is still listed. */
+  async obterNaoSincronizado(): Promise<Usuario[]> {
+    const rows = await (await this.database).query(
+      'SELECT u.*, p.uuid AS uuid_perfil_usuario FROM usuario u LEFT JOIN perfil_usuario p ON p.id = u.id_perfil_usuario WHERE u.sincronizado = ?',
+      [0],
+    );
+    return rows.map(Usuario.fromMap);
+  }
+
+  override async criar(usuario: Usuario): Promise<number> {
+    await this.resolverPerfil(usuario);
+    return super.criar(usuario);
+  }
+
+  override async atualizar(usuario: Usuario): Promise<void> {
+    await this.resolverPerfil(usuario);
+    await super.atualizar(usuario);
+  }
+
+  /**
+   * A profile known only by uuid (a user from the server) becomes the stored
+   * profile. One that is not stored fails the write before anything is
+   * written, and the stub is kept so a later try can still resolve it.
+   */
+  private async resolverPerfil(usuario: Usuario): Promise<void> {
+    if (!usuario.perfilUsuario) throw new FormatoInvalidoException('A user cannot be stored without a permission profile');
+    const perfil = await this.resolverReferencia(usuario.perfilUsuario, (db) => new PerfilUsuarioRepository(db));
+    if (!perfil) {
+      throw new FormatoInvalidoException(`The permission profile ${usuario.perfilUsuario.uuid} of the user is not stored`);
+    }
+    usuario.perfilUsuario = perfil;
+  }
+}
