@@ -1,5 +1,20 @@
 // Installs the Node implementations of the platform seams for every test file.
+import { rmSync } from 'node:fs';
+import { afterAll } from 'vitest';
 import { NodeSqlPlatform } from '../src/platform/sqlite/node';
 import { setSqlPlatform } from '../src/platform/sqlite/index';
+import { setFileStore } from '../src/platform/files/index';
+import { NodeFileStore } from '../src/platform/files/node';
+import { setKeyStore } from '../src/platform/keystore/index';
+import { NodeKeyStore } from '../src/platform/keystore/node';
+import { setPreferences } from '../src/platform/preferences/index';
+import { MemoryPreferencesStore } from '../src/platform/preferences/node';
 
 setSqlPlatform(new NodeSqlPlatform({ memory: true }));
+
+const files = new NodeFileStore();
+setFileStore(files);
+afterAll(() => rmSync(files.dir, { recursive: true, force: true }));
+
+setKeyStore(new NodeKeyStore());
+setPreferences(new MemoryPreferencesStore());

@@ -1,0 +1,83 @@
+// The message catalogue. Use: `getL10n().aberta` (or any L10n instance: every
+// instance answers in the language loaded last). Switch the language with
+// `L10n.load('pt')`, `L10n.load({ languageCode: 'es' })` or loadIdioma(Idioma.en);
+// before any load the texts are English. Keys live in intl/messages_en.ts,
+// one entry per language table; each becomes an accessor here by itself.
+import { Idioma } from '../../model/idioma';
+import { canonicalizedLocale, currentLocale, lookupMessage, setCurrentLocale } from '../intl';
+import { initializeMessagesNow } from './intl/messages_all';
+import { messagesEn, type MessageKey } from './intl/messages_en';
+
+export type { MessageKey } from './intl/messages_en';
+export { currentLocale } from '../intl';
+
+/** A language code with an optional country code. */
+export interface Locale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+/** The languages the app offers, in the order it offers them. */
+export const SUPPORTED_LOCALES: readonly string[] = ['en', 'es', 'pt'];
+
+/** "pt" for a locale with an empty country code, else language "_" country. */
+export function localeName(locale: Locale | string): string {
+  if (typeof locale === 'string') return locale;
+  const { languageCode, countryCode } = locale;
+  return countryCode ? `${languageCode}_${countryCode}` : languageCode;
+}
+
+export const MESSAGE_KEYS = Object.keys(messagesEn) as readonly MessageKey[];
+
+// The accessors are made from the English table, so a key is written once per
+// language; the interface below gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface L10n extends Readonly<Record<MessageKey, string>> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class L10n {
+  /** Makes locale the process-wide language and answers a new L10n; in force on return. */
+  static load(locale: Locale | string): Promise<L10n> {
+    const nome = canonicalizedLocale(localeName(locale));
+    initializeMessagesNow(nome);
+    setCurrentLocale(nome);
+    return Promise.resolve(new L10n());
+  }
+
+  /** The current locale's name ("pt_BR", "es", ...), undefined before any load. */
+  static get localeAtual(): string | undefined {
+    return currentLocale();
+  }
+}
+
+for (const key of MESSAGE_KEYS) {
+  const englishDefault = messagesEn[key];
+  Object.defineProperty(L10n.prototype, key, {
+    get: () => lookupMessage(key, englishDefault),
+    enumerable: true,
+  });
+}
+
+const CODIGOS_IDIOMA: Record<Idioma, string> = { [Idioma.pt]: 'pt', [Idioma.en]: 'en', [Idioma.es]: 'es' };
+
+/** The locale code of a user's stored language. */
+export function codigoIdioma(idioma: Idioma): string {
+  return CODIGOS_IDIOMA[idioma];
+}
+
+export function loadIdioma(idioma: Idioma): Promise<L10n> {
+  return L10n.load({ languageCode: codigoIdioma(idioma) });
+}
+
+let compartilhado: L10n | undefined;
+
+/** The shared instance, made on first use. */
+export function getL10n(): L10n {
+  compartilhado ??= new L10n();
+  return compartilhado;
+}
+
+/** Forgets the shared instance, so the next getL10n makes a new one. */
+export function resetL10n(): void {
+  compartilhado = undefined;
+}

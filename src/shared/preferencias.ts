@@ -1,0 +1,77 @@
+// The app's preferences: the session's token and refresh token (kept only as
+// ciphertext), the connected user's uuid and a pending notification route.
+import { preferences, type PreferencesStore } from '../platform/preferences/index';
+import { cifrarToken, decifrarToken } from './cifra_token';
+
+export type ChavePreferencia = 'token' | 'refreshToken' | 'uuidUsuario' | 'notification';
+
+/** The keys whose values are credentials and are stored encrypted. */
+const CIFRADAS: ReadonlySet<ChavePreferencia> = new Set(['token', 'refreshToken']);
+
+export class Preferencias {
+  /** Without a store, the installed one at each call. */
+  constructor(private readonly store?: PreferencesStore) {}
+
+  private get loja(): PreferencesStore {
+    return this.store ?? preferences();
+  }
+
+  async get(chave: ChavePreferencia): Promise<string | undefined> {
+    const valor = await this.loja.get(chave);
+    if (valor === undefined || !CIFRADAS.has(chave)) return valor;
+    return decifrarToken(valor);
+  }
+
+  async set(chave: ChavePreferencia, valor: string): Promise<void> {
+    await this.loja.set(chave, CIFRADAS.has(chave) ? await cifrarToken(valor) : valor);
+  }
+
+  async remove(chave: ChavePreferencia): Promise<void> {
+    await this.loja.remove(chave);
+  }
+
+  /** Removes every preference. */
+  async limpar(): Promise<void> {
+    await this.loja.clear();
+  }
+
+  getToken(): Promise<string | undefined> {
+    return this.get('token');
+  }
+  setToken(valor: string): Promise<void> {
+    return this.set('token', valor);
+  }
+  removeToken(): Promise<void> {
+    return this.remove('token');
+  }
+
+  getRefreshToken(): Promise<string | undefined> {
+    return this.get('refreshToken');
+  }
+  setRefreshToken(valor: string): Promise<void> {
+    return this.set('refreshToken', valor);
+  }
+  removeRefreshToken(): Promise<void> {
+    return this.remove('refreshToken');
+  }
+
+  getUuidUsuario(): Promise<string | undefined> {
+    return this.get('uuidUsuario');
+  }
+  setUuidUsuario(valor: string): Promise<void> {
+    return this.set('uuidUsuario', valor);
+  }
+  removeUuidUsuario(): Promise<void> {
+    return this.remove('uuidUsuario');
+  }
+
+  getNotification(): Promise<string | undefined> {
+    return this.get('notification');
+  }
+  setNotification(valor: string): Promise<void> {
+    return this.set('notification', valor);
+  }
+  removeNotification(): Promise<void> {
+    return this.remove('notification');
+  }
+}
