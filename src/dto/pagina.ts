@@ -1,0 +1,5 @@
+/** One page of a server list; the server fixes what `quantidade` counts. */
+export class Pagina<T> {
+  quantidade = 0;
+  dados: T[] = [];
+}
