@@ -1,0 +1,67 @@
+import { ArquivoNaoEncontradoError, assertNomeArquivo, type FileStore } from './index';
+
+/** The browser's folder for the app's documents, apart from the database's files. */
+export const PASTA_DOCUMENTOS_WEB = 'documentos';
+
+function isMissing(e: unknown): boolean {
+  // A directory of that name answers TypeMismatchError: for us no file is there.
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
+/** Files in the origin private file system (OPFS). */
+export class WebFileStore implements FileStore {
+  private pasta: Promise<FileSystemDirectoryHandle> | undefined;
+
+  constructor(private readonly nomePasta = PASTA_DOCUMENTOS_WEB) {}
+
+  private dir(): Promise<FileSystemDirectoryHandle> {
+    this.pasta ??= navigator.storage
+      .getDirectory()
+      .then((root) => root.getDirectoryHandle(this.nomePasta, { create: true }));
+    return this.pasta;
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    assertNomeArquivo(name);
+    const handle = await (await this.dir()).getFileHandle(name, { create: true });
+    const out = await handle.createWritable();
+    try {
+      await out.write(new Uint8Array(bytes));
+      await out.close();
+    } catch (e) {
+      await out.abort().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async read(name: string): Promise<Uint8Array> {
+    assertNomeArquivo(name);
+    try {
+      const handle = await (await this.dir()).getFileHandle(name);
+      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    } catch (e) {
+      if (isMissing(e)) throw new ArquivoNaoEncontradoError(name);
+      throw e;
+    }
+  }
+
+  async exists(name: string): Promise<boolean> {
+    assertNomeArquivo(name);
+    try {
+      await (await this.dir()).getFileHandle(name);
+      return true;
+    } catch (e) {
+      if (isMissing(e)) return false;
+      throw e;
+    }
+  }
+
+  async remove(name: string): Promise<void> {
+    assertNomeArquivo(name);
+    try {
+      await (await this.dir()).removeEntry(name);
+    } catch (e) {
+      if (!isMissing(e)) throw e;
+    }
+  }
+}
