@@ -1,6 +1,6 @@
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { base64ToBytes, bytesToBase64 } from '../../shared/base64';
-import { TOKEN_KEY_ALGORITHM, type KeyStore } from './index';
+import { TOKEN_KEY_ALGORITHM, umaVez, type KeyStore } from './index';
 
 const CHAVE_TOKENS = 'chave-tokens';
 const KEY_BYTES = TOKEN_KEY_ALGORITHM.length / 8;
@@ -10,13 +10,7 @@ const KEY_BYTES = TOKEN_KEY_ALGORITHM.length / 8;
  * encrypts; in the page it is imported as a non-extractable key.
  */
 export class DeviceKeyStore implements KeyStore {
-  private chave: Promise<CryptoKey> | undefined;
-
-  chaveTokens(): Promise<CryptoKey> {
-    this.chave ??= this.carregar();
-    this.chave.catch(() => (this.chave = undefined));
-    return this.chave;
-  }
+  readonly chaveTokens = umaVez(() => this.carregar());
 
   private async carregar(): Promise<CryptoKey> {
     // Only a key that is not there is made anew: a failed read must not

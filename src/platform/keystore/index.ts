@@ -20,3 +20,15 @@ export function keyStore(): KeyStore {
 }
 
 export const TOKEN_KEY_ALGORITHM = { name: 'AES-GCM', length: 256 } as const;
+
+/** Loads the key once and keeps it; a failed load is tried again at the next call. */
+export function umaVez(carregar: () => Promise<CryptoKey>): () => Promise<CryptoKey> {
+  let chave: Promise<CryptoKey> | undefined;
+  return () => {
+    if (!chave) {
+      chave = carregar();
+      chave.catch(() => (chave = undefined));
+    }
+    return chave;
+  };
+}

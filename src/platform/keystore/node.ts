@@ -1,19 +1,14 @@
 import { base64ToBytes } from '../../shared/base64';
-import { TOKEN_KEY_ALGORITHM, type KeyStore } from './index';
+import { TOKEN_KEY_ALGORITHM, umaVez, type KeyStore } from './index';
 
 /** A setting with a base64 256-bit key, for runs that must read tokens of an earlier run. */
 export const ENV_CHAVE_TOKENS = 'TALLYVO_TOKEN_KEY';
 
 /** Without key material (argument or setting), a key made once per process. */
 export class NodeKeyStore implements KeyStore {
-  private chave: Promise<CryptoKey> | undefined;
-
   constructor(private readonly material?: Uint8Array) {}
 
-  chaveTokens(): Promise<CryptoKey> {
-    this.chave ??= this.carregar();
-    return this.chave;
-  }
+  readonly chaveTokens = umaVez(() => this.carregar());
 
   private async carregar(): Promise<CryptoKey> {
     const texto = process.env[ENV_CHAVE_TOKENS];

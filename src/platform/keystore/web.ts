@@ -1,4 +1,4 @@
-import { TOKEN_KEY_ALGORITHM, type KeyStore } from './index';
+import { TOKEN_KEY_ALGORITHM, umaVez, type KeyStore } from './index';
 
 const BANCO = 'tallyvo-chaves';
 const LOJA = 'chaves';
@@ -22,13 +22,7 @@ function abrir(): Promise<IDBDatabase> {
  * use it but no script can read its bytes.
  */
 export class WebKeyStore implements KeyStore {
-  private chave: Promise<CryptoKey> | undefined;
-
-  chaveTokens(): Promise<CryptoKey> {
-    this.chave ??= this.carregar();
-    this.chave.catch(() => (this.chave = undefined));
-    return this.chave;
-  }
+  readonly chaveTokens = umaVez(() => this.carregar());
 
   private async carregar(): Promise<CryptoKey> {
     const db = await abrir();
