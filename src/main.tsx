@@ -4,6 +4,15 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { setSqlPlatform } from './platform/sqlite/index';
 import { WebSqlPlatform } from './platform/sqlite/web';
+import { setFileStore } from './platform/files/index';
+import { DeviceFileStore } from './platform/files/device';
+import { WebFileStore } from './platform/files/web';
+import { setKeyStore } from './platform/keystore/index';
+import { DeviceKeyStore } from './platform/keystore/device';
+import { WebKeyStore } from './platform/keystore/web';
+import { setPreferences } from './platform/preferences/index';
+import { DevicePreferencesStore } from './platform/preferences/device';
+import { WebPreferencesStore } from './platform/preferences/web';
 
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
@@ -13,6 +22,14 @@ function installPlatforms(): void {
   setSqlPlatform(new WebSqlPlatform());
 }
 
+// The documents folder, the token key and the preferences, per platform.
+function installStores(native: boolean): void {
+  setFileStore(native ? new DeviceFileStore() : new WebFileStore());
+  setKeyStore(native ? new DeviceKeyStore() : new WebKeyStore());
+  setPreferences(native ? new DevicePreferencesStore() : new WebPreferencesStore());
+}
+
+installStores(Capacitor.isNativePlatform());
 installPlatforms();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
