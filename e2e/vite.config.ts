@@ -11,6 +11,11 @@ export default defineConfig({
     target: 'es2022',
     outDir: resolve(import.meta.dirname, '.build'),
     emptyOutDir: true,
-    rollupOptions: { input: { driver: resolve(import.meta.dirname, 'pages/driver.html') } },
+    rollupOptions: {
+      input: {
+        driver: resolve(import.meta.dirname, 'pages/driver.html'),
+        platform: resolve(import.meta.dirname, 'pages/platform.html'),
+      },
+    },
   },
 });
