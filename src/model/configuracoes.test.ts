@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ALTERADO, CRIADO } from '../../test/helpers/contas';
+import { getL10n, L10n } from '../localization/generated/l10n';
 import type { Row } from './campos';
 import { Configuracoes, Tema } from './configuracoes';
 import { ModeloImpressao, ModeloImpressaoExtension } from './modelo_impressao';
@@ -68,7 +69,14 @@ describe('Configuracoes', () => {
 });
 
 describe('ModeloImpressao', () => {
-  const textos = { padrao: 'Standard (79mm)', a4: 'A4', simplificado: 'Simplified (79mm)' };
+  afterEach(async () => {
+    await L10n.load('en');
+  });
+
+  it('labels a layout in the current language', async () => {
+    expect(ModeloImpressaoExtension.descricao(ModeloImpressao.simplificado, getL10n())).toBe('Simplified (79mm)');
+    expect(ModeloImpressaoExtension.descricao(ModeloImpressao.padrao, await L10n.load('pt'))).toBe('Padrão (79mm de largura)');
+  });
 
   it.each([
     [ModeloImpressao.padrao, 0, 'Standard (79mm)'],
@@ -77,7 +85,7 @@ describe('ModeloImpressao', () => {
     [3 as ModeloImpressao, 3, ''],
   ])('layout %s sits at %i and reads %j', (modelo, posicao, label) => {
     expect(modelo).toBe(posicao);
-    expect(ModeloImpressaoExtension.descricao(modelo, textos)).toBe(label);
+    expect(ModeloImpressaoExtension.descricao(modelo, getL10n())).toBe(label);
   });
 });
 

@@ -1,3 +1,5 @@
+import type { L10n } from '../localization/generated/l10n';
+
 /** The print layout chosen in the settings, stored and sent by position. */
 export enum ModeloImpressao {
   /** 80 mm roll. */
@@ -8,11 +10,7 @@ export enum ModeloImpressao {
 }
 
 /** The catalogue texts a layout label needs. */
-export interface TextosModeloImpressao {
-  readonly padrao: string;
-  readonly a4: string;
-  readonly simplificado: string;
-}
+export type TextosModeloImpressao = Pick<L10n, 'padrao' | 'a4' | 'simplificado'>;
 
 export const ModeloImpressaoExtension = {
   /** The layout's label in the current language; "" for a position that is no layout. */
