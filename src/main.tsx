@@ -1,9 +1,11 @@
+import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { setSqlPlatform } from './platform/sqlite/index';
 import { WebSqlPlatform } from './platform/sqlite/web';
+import { DeviceSqlPlatform } from './platform/sqlite/device';
 import { setFileStore } from './platform/files/index';
 import { DeviceFileStore } from './platform/files/device';
 import { WebFileStore } from './platform/files/web';
@@ -17,7 +19,8 @@ import { WebPreferencesStore } from './platform/preferences/web';
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
   if (Capacitor.isNativePlatform()) {
-    throw new Error('The device build needs the native SQLite driver');
+    setSqlPlatform(new DeviceSqlPlatform(CapacitorSQLite, Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'));
+    return;
   }
   setSqlPlatform(new WebSqlPlatform());
 }
