@@ -83,7 +83,7 @@ function passo(versao: number, ...alteracoes: Alteracao[]): PassoUpgrade {
   };
 }
 
-/** The last piece of a path split at "/": the whole text without one, "" when it ends with one. */
+/** The last segment of a path split at "/": the whole text without one, "" when it ends with one. */
 export function nomeDoArquivo(caminho: string): string {
   return caminho.slice(caminho.lastIndexOf('/') + 1);
 }

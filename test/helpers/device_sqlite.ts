@@ -93,7 +93,7 @@ export class FakeSqlitePlugin implements SqlitePlugin {
     const db = this.db(o);
     const before = db.prepare('SELECT total_changes() AS n').get() as { n: number };
     this.own(db, o, () => {
-      // One statement per piece, as the native side splits them.
+      // One statement per chunk, as the native side splits them.
       for (const s of String(o.statements).split(';\n')) if (s.trim()) db.prepare(s).run();
     });
     const after = db.prepare('SELECT total_changes() AS n').get() as { n: number };

@@ -56,7 +56,7 @@ function rowsOf(res: capSQLiteValues): SqlRow[] {
 
 /**
  * Splits a script at the semicolons that end statements (not those inside
- * quotes or comments): the native side runs one statement per line-ended piece.
+ * quotes or comments): the native side runs one statement per line-ended chunk.
  */
 export function splitStatements(script: string): string[] {
   const out: string[] = [];
