@@ -1,7 +1,7 @@
 // A stand-in for the device SQLite plugin, backed by better-sqlite3. It keeps
 // the native side's habits that the driver must live with: arguments and
 // answers cross a JSON bridge, BLOBs travel as byte arrays (Buffer JSON going
-// in), statements of a script arrive one per line-ended piece, and every call
+// in), statements of a script arrive one per line-ended chunk, and every call
 // opens a transaction of its own unless told `transaction: false`.
 import Database from 'better-sqlite3';
 import type { SqlitePlugin } from '../../src/platform/sqlite/device';
