@@ -1,0 +1,83 @@
+import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
+import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
+import { EntidadeBase } from './entidade_base';
+import { exigir } from './exigir';
+import { Servico } from './servico';
+
+/** An alternative price of a service, with its description; it travels inside the service. */
+export class ServicoPreco extends EntidadeBase {
+  servico?: Servico;
+  private _preco?: number;
+  descricao?: string;
+
+  constructor({ id, uuid }: { id?: number; uuid?: string } = {}) {
+    super();
+    this.id = id;
+    this.uuid = uuid;
+  }
+
+  /** Has no value until set; reading it unset is an error, so no row or body goes out without a price. */
+  get preco(): number {
+    if (this._preco === undefined) throw new FormatoInvalidoException('Missing value for "preco"');
+    return this._preco;
+  }
+
+  set preco(v: number) {
+    this._preco = v;
+  }
+
+  static fromMap(r: Row): ServicoPreco {
+    const p = new ServicoPreco({ id: rowRead.int(r, 'id'), uuid: rowRead.str(r, 'uuid') });
+    p.servico = new Servico({ id: rowRead.intOpt(r, 'id_servico'), uuid: rowRead.strOpt(r, 'uuid_servico') });
+    p.preco = rowRead.numOpt(r, 'preco') ?? 0;
+    p.descricao = rowRead.str(r, 'descricao');
+    p.criadoEm = rowRead.date(r, 'criado_em');
+    p.alteradoEm = rowRead.date(r, 'alterado_em');
+    p.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
+    p.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
+    p.ativo = rowRead.bool(r, 'ativo');
+    p.sincronizado = rowRead.bool(r, 'sincronizado');
+    return p;
+  }
+
+  toMap(): RowMap {
+    return {
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
+      id_servico: exigir(this.servico?.id, 'id_servico'),
+      preco: this.preco,
+      descricao: exigir(this.descricao, 'descricao'),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      deletado_em: rowWrite.date(this.deletadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+    };
+  }
+
+  /** The server sends the price as text only; absent it reads 0, and a JSON number is refused. */
+  static fromJson(j: JsonMap): ServicoPreco {
+    const p = new ServicoPreco({ uuid: jsonRead.strOpt(j, 'id') });
+    const servico = jsonRead.objOpt(j, 'servico');
+    p.servico = servico ? Servico.fromJsonId(servico) : undefined;
+    const preco = j.preco ?? '0';
+    p.preco = jsonRead.decimal({ preco: jsonRead.str({ preco }, 'preco') }, 'preco');
+    p.descricao = jsonRead.str(j, 'descricao');
+    p.criadoEm = jsonRead.date(j, 'criadoEm');
+    p.alteradoEm = jsonRead.date(j, 'alteradoEm');
+    p.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
+    p.ativo = jsonRead.boolOpt(j, 'ativo');
+    return p;
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: jsonWrite.opt(this.uuid),
+      ativo: jsonWrite.opt(this.ativo),
+      servicoId: jsonWrite.opt(this.servico?.uuid),
+      preco: this.preco,
+      descricao: jsonWrite.opt(this.descricao),
+    };
+  }
+}
