@@ -1,0 +1,46 @@
+import { ChecklistItem } from '../model/checklist_item';
+import { exigir } from '../model/exigir';
+import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
+import { ChecklistRepository } from './checklist_repository';
+import { RepositoryBase } from './repository_base';
+
+export class ChecklistItemRepository extends RepositoryBase<ChecklistItem> {
+  constructor(db?: SqlExecutor) {
+    super('checklist_item', db);
+  }
+
+  private async lista(sql: string, params: SqlParam[]): Promise<ChecklistItem[]> {
+    return (await (await this.database).query(sql, params)).map(ChecklistItem.fromMap);
+  }
+
+  /** The checklist's items without tombstone, in the table's order. */
+  obterPorChecklistId(idChecklist: number): Promise<ChecklistItem[]> {
+    return this.lista('SELECT * FROM checklist_item WHERE id_checklist = ? AND deletado_em IS NULL', [idChecklist]);
+  }
+
+  async obterPorUuid(uuid: string): Promise<ChecklistItem | undefined> {
+    return (await this.lista('SELECT * FROM checklist_item WHERE uuid = ?', [uuid]))[0];
+  }
+
+  obterNaoSincronizado(): Promise<ChecklistItem[]> {
+    return this.lista(
+      'SELECT i.*, c.uuid AS uuid_checklist FROM checklist_item i LEFT JOIN checklist c ON c.id = i.id_checklist WHERE i.sincronizado = ?',
+      [0],
+    );
+  }
+
+  override async criar(item: ChecklistItem): Promise<number> {
+    await this.resolverChecklist(item);
+    return super.criar(item);
+  }
+
+  override async atualizar(item: ChecklistItem): Promise<void> {
+    await this.resolverChecklist(item);
+    return super.atualizar(item);
+  }
+
+  /** An item cannot be stored without its checklist. */
+  private async resolverChecklist(item: ChecklistItem): Promise<void> {
+    item.checklist = exigir(await this.resolverReferencia(exigir(item.checklist, 'checklist'), (db) => new ChecklistRepository(db)), 'checklist');
+  }
+}

@@ -1,0 +1,60 @@
+import { Cliente } from '../model/cliente';
+import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
+import { CategoriaClienteRepository } from './categoria_cliente_repository';
+import { RepositoryBase } from './repository_base';
+
+export class ClienteRepository extends RepositoryBase<Cliente> {
+  constructor(db?: SqlExecutor) {
+    super('cliente', db);
+  }
+
+  private async lista(sql: string, params: SqlParam[]): Promise<Cliente[]> {
+    return (await (await this.database).query(sql, params)).map(Cliente.fromMap);
+  }
+
+  async obter(id: number): Promise<Cliente | undefined> {
+    return (await this.lista('SELECT * FROM cliente WHERE id = ?', [id]))[0];
+  }
+
+  /**
+   * Clients without tombstone whose name, e-mail or telephone holds the text
+   * ("%" and "_" typed keep their wildcard meaning), optionally only active or
+   * only inactive ones, by name.
+   */
+  pesquisar(texto: string, ativo?: boolean): Promise<Cliente[]> {
+    const padrao = `%${texto.toLowerCase()}%`;
+    const filtro = ativo === undefined ? '' : 'AND ativo = ? ';
+    return this.lista(
+      `SELECT * FROM cliente WHERE deletado_em IS NULL ${filtro}` +
+        'AND (lower(nome_razao) LIKE ? OR lower(email) LIKE ? OR lower(telefone) LIKE ?) ORDER BY nome_razao',
+      [...(ativo === undefined ? [] : [ativo]), padrao, padrao, padrao],
+    );
+  }
+
+  async obterPorUuid(uuid: string): Promise<Cliente | undefined> {
+    return (await this.lista('SELECT * FROM cliente WHERE uuid = ?', [uuid]))[0];
+  }
+
+  /** Rows still to be sent, tombstones included, with the category's uuid so the body can name it. */
+  obterNaoSincronizado(): Promise<Cliente[]> {
+    return this.lista(
+      'SELECT c.*, cc.uuid AS uuid_categoria FROM cliente c LEFT JOIN categoria_cliente cc ON cc.id = c.id_categoria WHERE c.sincronizado = ?',
+      [0],
+    );
+  }
+
+  override async criar(cliente: Cliente): Promise<number> {
+    await this.resolverCategoria(cliente);
+    return super.criar(cliente);
+  }
+
+  override async atualizar(cliente: Cliente): Promise<void> {
+    await this.resolverCategoria(cliente);
+    return super.atualizar(cliente);
+  }
+
+  /** A category known only by uuid (a record from the server) becomes the stored one, or none. */
+  private async resolverCategoria(cliente: Cliente): Promise<void> {
+    cliente.categoria = await this.resolverReferencia(cliente.categoria, (db) => new CategoriaClienteRepository(db));
+  }
+}

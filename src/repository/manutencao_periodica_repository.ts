@@ -1,0 +1,77 @@
+import { ManutencaoPeriodicaDTO } from '../dto/manutencao_periodica_dto';
+import { ManutencaoPeriodica } from '../model/manutencao_periodica';
+import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
+import { agora } from '../shared/clock';
+import { ClienteRepository } from './cliente_repository';
+import { RepositoryBase, type RemoverOpcoes } from './repository_base';
+import { ServicoRepository } from './servico_repository';
+
+// The window is taken in the zone each value is stored in: a date the device
+// wrote is local text, one kept in UTC ends in "Z"; now is bound from the app's
+// clock in both forms, so neither side is shifted by the UTC offset.
+const AGORA_NA_ZONA_DA_DATA = "CASE WHEN mp.data LIKE '%Z' THEN ? ELSE ? END";
+const PROXIMAS =
+  `AND datetime(mp.data, '+' || mp.quantidade_dias || ' days') ` +
+  `BETWEEN datetime(${AGORA_NA_ZONA_DA_DATA}) AND datetime(${AGORA_NA_ZONA_DA_DATA}, '+10 days')`;
+
+export class ManutencaoPeriodicaRepository extends RepositoryBase<ManutencaoPeriodica> {
+  constructor(db?: SqlExecutor) {
+    super('manutencao_periodica', db);
+  }
+
+  private async lista(sql: string, params: SqlParam[]): Promise<ManutencaoPeriodica[]> {
+    return (await (await this.database).query(sql, params)).map(ManutencaoPeriodica.fromMap);
+  }
+
+  /**
+   * The list rows of maintenances without tombstone whose client and service
+   * are stored; with `proximas`, only those whose next date falls from now to
+   * 10 days ahead, both ends included. No ordering: the table's order.
+   */
+  async obterDTO({ proximas = false }: { proximas?: boolean } = {}): Promise<ManutencaoPeriodicaDTO[]> {
+    const sql =
+      'SELECT mp.id, s.nome AS nome_servico, c.nome_razao, mp.data, mp.quantidade_dias FROM manutencao_periodica mp ' +
+      'INNER JOIN servico s ON s.id = mp.id_servico INNER JOIN cliente c ON c.id = mp.id_cliente ' +
+      `WHERE mp.deletado_em IS NULL ${proximas ? PROXIMAS : ''}`;
+    const now = agora();
+    const params = proximas ? [now.toUtc().toString(), now.toString(), now.toUtc().toString(), now.toString()] : [];
+    return (await (await this.database).query(sql, params)).map(ManutencaoPeriodicaDTO.fromMap);
+  }
+
+  async obterPorUuid(uuid: string): Promise<ManutencaoPeriodica | undefined> {
+    return (await this.lista('SELECT * FROM manutencao_periodica WHERE uuid = ?', [uuid]))[0];
+  }
+
+  /** Rows still to be sent whose client and service are stored, with their uuids. */
+  obterNaoSincronizado(): Promise<ManutencaoPeriodica[]> {
+    return this.lista(
+      'SELECT mp.*, s.uuid AS uuid_servico, c.uuid AS uuid_cliente FROM manutencao_periodica mp ' +
+        'INNER JOIN servico s ON s.id = mp.id_servico INNER JOIN cliente c ON c.id = mp.id_cliente WHERE mp.sincronizado = ?',
+      [0],
+    );
+  }
+
+  /** References known only by uuid become the stored rows; one that is not stored refuses the write. */
+  override async criar(m: ManutencaoPeriodica): Promise<number> {
+    await this.resolverReferencias(m);
+    return super.criar(m);
+  }
+
+  override async atualizar(m: ManutencaoPeriodica): Promise<void> {
+    await this.resolverReferencias(m);
+    return super.atualizar(m);
+  }
+
+  /**
+   * The server must learn of a deletion made here: by default a synchronised
+   * row is left as an unsynchronised tombstone, which the next push deletes.
+   */
+  override remover(id: number, { sincronizado = false, ...opcoes }: RemoverOpcoes = {}): Promise<void> {
+    return super.remover(id, { ...opcoes, sincronizado });
+  }
+
+  private async resolverReferencias(m: ManutencaoPeriodica): Promise<void> {
+    m.cliente = await this.resolverReferencia(m.cliente, (db) => new ClienteRepository(db));
+    m.servico = await this.resolverReferencia(m.servico, (db) => new ServicoRepository(db));
+  }
+}

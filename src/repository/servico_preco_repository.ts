@@ -1,0 +1,46 @@
+import { exigir } from '../model/exigir';
+import { ServicoPreco } from '../model/servico_preco';
+import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
+import { RepositoryBase } from './repository_base';
+import { ServicoRepository } from './servico_repository';
+
+export class ServicoPrecoRepository extends RepositoryBase<ServicoPreco> {
+  constructor(db?: SqlExecutor) {
+    super('servico_preco', db);
+  }
+
+  private async lista(sql: string, params: SqlParam[]): Promise<ServicoPreco[]> {
+    return (await (await this.database).query(sql, params)).map(ServicoPreco.fromMap);
+  }
+
+  /** The service's variants without tombstone, in the table's order. */
+  obterPorServico(idServico: number): Promise<ServicoPreco[]> {
+    return this.lista('SELECT * FROM servico_preco WHERE id_servico = ? AND deletado_em IS NULL', [idServico]);
+  }
+
+  async obterPorUuid(uuid: string): Promise<ServicoPreco | undefined> {
+    return (await this.lista('SELECT * FROM servico_preco WHERE uuid = ?', [uuid]))[0];
+  }
+
+  obterNaoSincronizado(): Promise<ServicoPreco[]> {
+    return this.lista(
+      'SELECT sp.*, s.uuid AS uuid_servico FROM servico_preco sp INNER JOIN servico s ON s.id = sp.id_servico WHERE sp.sincronizado = ?',
+      [0],
+    );
+  }
+
+  override async criar(preco: ServicoPreco): Promise<number> {
+    await this.resolverServico(preco);
+    return super.criar(preco);
+  }
+
+  override async atualizar(preco: ServicoPreco): Promise<void> {
+    await this.resolverServico(preco);
+    return super.atualizar(preco);
+  }
+
+  /** A variant cannot be stored without its service. */
+  private async resolverServico(preco: ServicoPreco): Promise<void> {
+    preco.servico = exigir(await this.resolverReferencia(exigir(preco.servico, 'servico'), (db) => new ServicoRepository(db)), 'servico');
+  }
+}
