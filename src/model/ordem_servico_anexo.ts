@@ -1,0 +1,96 @@
+import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
+import { EntidadeBase } from './entidade_base';
+import { exigir } from './exigir';
+import { OrdemServico } from './ordem_servico';
+import { assertNomeArquivo, fileStore, novoArquivo } from '../platform/files/index';
+import { base64ToBytes, bytesToBase64 } from '../shared/base64';
+
+/** A picture attached to an order: a file in the documents folder, sent to the server as base64. */
+export class OrdemServicoAnexo extends EntidadeBase {
+  ordemServico?: OrdemServico;
+  /** The bare file name in the documents folder, never a path. */
+  caminhoAnexo?: string;
+  /** The picture as base64, filled only to send or after receiving; never stored in the row. */
+  anexo?: string;
+
+  constructor({ ordemServico, caminhoAnexo, anexo }: { ordemServico?: OrdemServico; caminhoAnexo?: string; anexo?: string } = {}) {
+    super();
+    this.ordemServico = ordemServico;
+    this.caminhoAnexo = caminhoAnexo;
+    this.anexo = anexo;
+  }
+
+  static fromMap(r: Row): OrdemServicoAnexo {
+    const a = new OrdemServicoAnexo({
+      ordemServico: new OrdemServico({ id: rowRead.intOpt(r, 'id_ordem_servico'), uuid: rowRead.strOpt(r, 'uuid_ordem_servico') }),
+      caminhoAnexo: rowRead.str(r, 'caminho_anexo'),
+    });
+    a.id = rowRead.intOpt(r, 'id');
+    a.uuid = rowRead.strOpt(r, 'uuid');
+    a.criadoEm = rowRead.date(r, 'criado_em');
+    a.alteradoEm = rowRead.date(r, 'alterado_em');
+    a.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
+    a.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
+    a.ativo = rowRead.bool(r, 'ativo');
+    a.sincronizado = rowRead.bool(r, 'sincronizado');
+    return a;
+  }
+
+  /** `deletado_em` is left out: tombstones are the repository's, and an update must not clear one. */
+  toMap(): RowMap {
+    return {
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
+      id_ordem_servico: rowWrite.opt(this.ordemServico?.id),
+      caminho_anexo: exigir(this.caminhoAnexo, 'caminho_anexo'),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+    };
+  }
+
+  /** Unlike a payment, an attachment names its order by a flat uuid. */
+  static fromJson(j: JsonMap): OrdemServicoAnexo {
+    const osUuid = jsonRead.strOpt(j, 'ordemServicoId');
+    const a = new OrdemServicoAnexo({
+      ordemServico: new OrdemServico({ uuid: osUuid }),
+      anexo: jsonRead.strOpt(j, 'anexo'),
+    });
+    a.uuid = jsonRead.strOpt(j, 'id');
+    a.criadoEm = jsonRead.date(j, 'criadoEm');
+    a.alteradoEm = jsonRead.date(j, 'alteradoEm');
+    a.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
+    a.ativo = jsonRead.boolOpt(j, 'ativo');
+    return a;
+  }
+
+  toJson(): JsonMap {
+    const os = exigir(this.ordemServico, 'ordemServicoId');
+    return {
+      id: jsonWrite.opt(this.uuid),
+      ativo: jsonWrite.opt(this.ativo),
+      ordemServicoId: jsonWrite.opt(os.uuid),
+      anexo: jsonWrite.opt(this.anexo),
+    };
+  }
+
+  /** Fills `anexo` from the picture's file. */
+  async converterBase64(): Promise<void> {
+    const nome = assertNomeArquivo(exigir(this.caminhoAnexo, 'caminhoAnexo'));
+    this.anexo = bytesToBase64(await fileStore().read(nome));
+  }
+
+  /**
+   * Writes `anexo` to a new file and points the attachment at it. The name is
+   * always fresh, so a received picture never replaces another's file; bad
+   * base64 fails before anything is written.
+   */
+  async converterParaImagem(): Promise<void> {
+    const bytes = base64ToBytes(exigir(this.anexo, 'anexo'));
+    const nome = await novoArquivo('ordem-servico', '.png');
+    await fileStore().write(nome, bytes);
+    this.caminhoAnexo = nome;
+  }
+}

@@ -1,0 +1,25 @@
+import { OrdemServicoEquipamento } from '../model/ordem_servico_equipamento';
+import type { SqlExecutor } from '../platform/sqlite/index';
+import { RepositoryBase } from './repository_base';
+
+export class OrdemServicoEquipamentoRepository extends RepositoryBase<OrdemServicoEquipamento> {
+  constructor(db?: SqlExecutor) {
+    super('ordem_servico_equipamento', db);
+  }
+
+  async obterNaoSincronizado(): Promise<OrdemServicoEquipamento[]> {
+    const rows = await (await this.database).query('SELECT * FROM ordem_servico_equipamento WHERE sincronizado = ?', [0]);
+    return rows.map(OrdemServicoEquipamento.fromMap);
+  }
+
+  async obterPorUuid(uuid: string): Promise<OrdemServicoEquipamento | undefined> {
+    const rows = await (await this.database).query('SELECT * FROM ordem_servico_equipamento WHERE uuid = ?', [uuid]);
+    return rows[0] ? OrdemServicoEquipamento.fromMap(rows[0]) : undefined;
+  }
+
+  /** The order's equipment: an order has at most one. */
+  async obterPorIdOS(idOrdemServico: number): Promise<OrdemServicoEquipamento | undefined> {
+    const rows = await (await this.database).query('SELECT * FROM ordem_servico_equipamento WHERE id_ordem_servico = ? LIMIT 1', [idOrdemServico]);
+    return rows[0] ? OrdemServicoEquipamento.fromMap(rows[0]) : undefined;
+  }
+}

@@ -1,0 +1,64 @@
+import { exigir } from '../model/exigir';
+import { OrdemServicoPagamento } from '../model/ordem_servico_pagamento';
+import type { SqlExecutor } from '../platform/sqlite/index';
+import { OrdemServicoRepository } from './ordem_servico_repository';
+import { RepositoryBase } from './repository_base';
+import { manterTombstoneRecebido } from './tombstone_recebido';
+import { UsuarioRepository } from './usuario_repository';
+
+export class OrdemServicoPagamentoRepository extends RepositoryBase<OrdemServicoPagamento> {
+  constructor(db?: SqlExecutor) {
+    super('ordem_servico_pagamento', db);
+  }
+
+  /** Payments still to be sent, tombstones included; one whose order or user row is gone is left out. */
+  async obterNaoSincronizado(): Promise<OrdemServicoPagamento[]> {
+    const rows = await (await this.database).query(
+      `SELECT pag.*, os.uuid AS uuid_ordem_servico, usr.uuid AS uuid_usuario
+         FROM ordem_servico_pagamento pag
+        INNER JOIN ordem_servico os ON pag.id_ordem_servico = os.id
+        INNER JOIN usuario usr ON pag.id_usuario = usr.id
+        WHERE pag.sincronizado = ?`,
+      [0],
+    );
+    return rows.map(OrdemServicoPagamento.fromMap);
+  }
+
+  async obterPorUuid(uuid: string): Promise<OrdemServicoPagamento | undefined> {
+    const rows = await (await this.database).query('SELECT * FROM ordem_servico_pagamento WHERE uuid = ?', [uuid]);
+    return rows[0] ? OrdemServicoPagamento.fromMap(rows[0]) : undefined;
+  }
+
+  async obter(id: number): Promise<OrdemServicoPagamento | undefined> {
+    const rows = await (await this.database).query('SELECT * FROM ordem_servico_pagamento WHERE id = ?', [id]);
+    return rows[0] ? OrdemServicoPagamento.fromMap(rows[0]) : undefined;
+  }
+
+  /** Every payment of the order, deleted ones included (the lists show them). */
+  async obterPorOS(idOrdemServico: number): Promise<OrdemServicoPagamento[]> {
+    const rows = await (await this.database).query('SELECT * FROM ordem_servico_pagamento WHERE id_ordem_servico = ?', [idOrdemServico]);
+    return rows.map(OrdemServicoPagamento.fromMap);
+  }
+
+  private async resolver(p: OrdemServicoPagamento): Promise<void> {
+    p.ordemServico = await this.resolverReferencia(exigir(p.ordemServico, 'ordemServico'), (db) => new OrdemServicoRepository(db));
+    p.usuario = await this.resolverReferencia(exigir(p.usuario, 'usuario'), (db) => new UsuarioRepository(db));
+  }
+
+  /** A payment received deleted is stored with its deletion time, in the same transaction as the insert. */
+  override async criar(p: OrdemServicoPagamento): Promise<number> {
+    return this.transaction((tx) => new OrdemServicoPagamentoRepository(tx).inserir(p));
+  }
+
+  private async inserir(p: OrdemServicoPagamento): Promise<number> {
+    await this.resolver(p);
+    const id = await super.criar(p);
+    await manterTombstoneRecebido(await this.database, this.tabela, id, p.deletadoEm);
+    return id;
+  }
+
+  override async atualizar(p: OrdemServicoPagamento): Promise<void> {
+    await this.resolver(p);
+    await super.atualizar(p);
+  }
+}

@@ -1,0 +1,49 @@
+import { exigir } from '../model/exigir';
+import { OrdemServicoServicoItem } from '../model/ordem_servico_servico_item';
+import type { SqlExecutor } from '../platform/sqlite/index';
+import { RepositoryBase } from './repository_base';
+import { ServicoPrecoRepository } from './servico_preco_repository';
+import { ServicoRepository } from './servico_repository';
+
+export class OrdemServicoServicoItemRepository extends RepositoryBase<OrdemServicoServicoItem> {
+  constructor(db?: SqlExecutor) {
+    super('ordem_servico_servico_item', db);
+  }
+
+  async obterNaoSincronizado(): Promise<OrdemServicoServicoItem[]> {
+    const rows = await (await this.database).query('SELECT * FROM ordem_servico_servico_item WHERE sincronizado = ?', [0]);
+    return rows.map(OrdemServicoServicoItem.fromMap);
+  }
+
+  async obterPorUuid(uuid: string): Promise<OrdemServicoServicoItem | undefined> {
+    const rows = await (await this.database).query('SELECT * FROM ordem_servico_servico_item WHERE uuid = ?', [uuid]);
+    return rows[0] ? OrdemServicoServicoItem.fromMap(rows[0]) : undefined;
+  }
+
+  /** The order's lines, their service and price variant as local-id stubs. */
+  async obterPorIdOS(idOrdemServico: number): Promise<OrdemServicoServicoItem[]> {
+    const rows = await (await this.database).query('SELECT * FROM ordem_servico_servico_item WHERE id_ordem_servico = ?', [idOrdemServico]);
+    return rows.map(OrdemServicoServicoItem.fromMap);
+  }
+
+  /**
+   * The server never gets the maintenance flag, so its echo of a line comes
+   * without it: such a line keeps the flag and the days of the stored line of
+   * its uuid, or no maintenance when none is stored. Call it before the stored
+   * line is replaced.
+   */
+  async completarManutencaoPeriodica(linha: OrdemServicoServicoItem): Promise<void> {
+    if (linha.manutencaoPeriodica !== undefined) return;
+    const armazenada = linha.uuid ? await this.obterPorUuid(linha.uuid) : undefined;
+    linha.manutencaoPeriodica = armazenada?.manutencaoPeriodica ?? false;
+    linha.quantidadeDias = armazenada?.quantidadeDias;
+  }
+
+  /** Resolves the service (required) and the price variant, then inserts; the new id is not stored on the line. */
+  override async criar(linha: OrdemServicoServicoItem): Promise<number> {
+    linha.servico = await this.resolverReferencia(exigir(linha.servico, 'servico'), (db) => new ServicoRepository(db));
+    if (linha.servicoPreco) linha.servicoPreco = await this.resolverReferencia(linha.servicoPreco, (db) => new ServicoPrecoRepository(db));
+    await this.completarManutencaoPeriodica(linha);
+    return super.criar(linha);
+  }
+}
