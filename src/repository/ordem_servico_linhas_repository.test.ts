@@ -77,6 +77,14 @@ describe('service lines', () => {
       expect([l.manutencaoPeriodica, l.quantidadeDias]).toEqual(esperado);
     });
 
+    it('is rewritten in place by atualizar with the stored flag', async () => {
+      const id = await inserirServicoItem(db(), idOS, 10, 0, 1, { uuid: 'ossi-1', manutencao_periodica: 1, quantidade_dias: 60 });
+      const l = servicoLinha({ id, valor: 12, manutencaoPeriodica: undefined, ativo: true, sincronizado: false, criadoEm: AGORA });
+      l.uuid = 'ossi-1';
+      await repo().atualizar(l);
+      expect((await db().query('SELECT valor, manutencao_periodica, quantidade_dias FROM ordem_servico_servico_item WHERE id = ?', [id]))[0]).toEqual({ valor: 12, manutencao_periodica: 1, quantidade_dias: 60 });
+    });
+
     it('is stored by criar instead of failing the write', async () => {
       const l = servicoLinha({ servico: new Servico({ uuid: 'ser-oleo' }), manutencaoPeriodica: undefined });
       l.uuid = 'novo';

@@ -46,4 +46,10 @@ export class OrdemServicoServicoItemRepository extends RepositoryBase<OrdemServi
     await this.completarManutencaoPeriodica(linha);
     return super.criar(linha);
   }
+
+  /** A line merged from the server may lack the flag too: it keeps the stored one. */
+  override async atualizar(linha: OrdemServicoServicoItem): Promise<void> {
+    await this.completarManutencaoPeriodica(linha);
+    await super.atualizar(linha);
+  }
 }
