@@ -109,6 +109,8 @@ export class ServicoRepository extends RepositoryBase<Servico> {
             await precos.criar(p);
           } else {
             p.id = guardado.id;
+            // the column needs a creation time: a variant without one keeps the stored one
+            p.criadoEm ??= guardado.criadoEm;
             p.sincronizado ??= false;
             p.servico ??= servico;
             await precos.atualizar(p);
