@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useFreshDatabase } from '../../test/helpers/database';
+import {
+  CADASTRO,
+  inserirEquipamento,
+  inserirMarca,
+  inserirOS,
+  inserirPagamento,
+  inserirProdutoItem,
+  inserirServicoItem,
+  semearCadastros,
+} from '../../test/helpers/ordem_servico';
+import { OrdemServicoDTO } from '../dto/ordem_servico_dto';
+import { getL10n } from '../localization/generated/l10n';
+import { OpcoesHome } from '../model/opcoes_home';
+import { StatusOS } from '../model/status_os';
+import { TipoOS } from '../model/tipo_os';
+import { TipoPesquisa, TipoPesquisaExtension } from '../model/tipo_pesquisa';
+import { DateTime } from '../shared/date_time';
+import { Utils } from '../shared/utils';
+import { OrdemServicoRepository, TAMANHO_PAGINA } from './ordem_servico_repository';
+
+const { aberta, autorizada, finalizada, cancelada, perdida } = StatusOS;
+const { orcamento, ordemServico } = TipoOS;
+const db = useFreshDatabase();
+const repo = () => new OrdemServicoRepository();
+const numeros = (rows: OrdemServicoDTO[]) => rows.map((r) => r.numero);
+
+/**
+ * Ten orders that between them hit every rule of the lists: both kinds, every
+ * agenda status, a tombstoned order, tombstoned payments, rounding at the
+ * third decimal, two users whose codes make the display numbers.
+ */
+async function semearOrdens(): Promise<Record<string, number>> {
+  const d = db();
+  await semearCadastros(d);
+  const id: Record<string, number> = {};
+  // 341: 100 - 10 % x 2 = 180, + 20 service, + 30 product = 230; paid 100 (a removed 50 does not count).
+  id.o41 = await inserirOS(d, {
+    tipo: ordemServico, status: aberta, numero: 41, data_hora_criacao_os: '2024-03-01 10:00:00.000',
+    data_servico: '2024-03-28 09:00:00.000', data_entrega: '2024-04-02 15:30:00.000', comentario: 'c',
+  });
+  const linha = await inserirServicoItem(d, id.o41, 100, 10, 2, { id_servico_preco: CADASTRO.preco, descricao_complementar: 'sintético' });
+  await inserirMarca(d, linha, CADASTRO.itemNivel, true);
+  await inserirMarca(d, linha, CADASTRO.itemPressao);
+  await inserirServicoItem(d, id.o41, 20, 0, 1, { id_servico: CADASTRO.servicoAlinhamento });
+  await inserirProdutoItem(d, id.o41, 30, 0, 1);
+  await inserirPagamento(d, id.o41, 100);
+  await inserirPagamento(d, id.o41, 50, '2024-03-02 10:00:00.000');
+  await inserirEquipamento(d, id.o41, { numero_serie: 'ABC-1234', quilometragem: 5000, data_compra: '2020-05-01 00:00:00.000' });
+  // The live equipment is the one shown; a replaced one left as a tombstone is not.
+  await inserirEquipamento(d, id.o41, { descricao: 'Moto', deletado_em: '2024-03-02 10:00:00.000' });
+  // 342: services only, 150; its service day is 2 April.
+  id.o42 = await inserirOS(d, {
+    tipo: ordemServico, status: aberta, numero: 42, id_cliente: CADASTRO.clienteErica,
+    data_hora_criacao_os: '2024-03-02 10:00:00.000', data_servico: '2024-04-02 08:00:00.000', comentario_interno: 'interno',
+  });
+  await inserirServicoItem(d, id.o42, 150, 0, 1);
+  // Finished service orders: 100.004 paid 100.00 (even), paid 99.99 (divergent), no lines (even), 80 paid 80 + removed 20 (even).
+  id.o7 = await inserirOS(d, { tipo: ordemServico, status: finalizada, numero: 7, data_hora_criacao_os: '2024-02-01 10:00:00.000' });
+  await inserirServicoItem(d, id.o7, 100.004, 0, 1);
+  await inserirPagamento(d, id.o7, 100);
+  id.o8 = await inserirOS(d, { tipo: ordemServico, status: finalizada, numero: 8, data_hora_criacao_os: '2024-02-02 10:00:00.000' });
+  await inserirServicoItem(d, id.o8, 100.004, 0, 1);
+  await inserirPagamento(d, id.o8, 99.99);
+  id.o10 = await inserirOS(d, { tipo: ordemServico, status: finalizada, numero: 10, data_hora_criacao_os: '2024-02-03 10:00:00.000' });
+  id.o11 = await inserirOS(d, { tipo: ordemServico, status: finalizada, numero: 11, data_hora_criacao_os: '2024-02-04 10:00:00.000' });
+  await inserirProdutoItem(d, id.o11, 80, 0, 1);
+  await inserirPagamento(d, id.o11, 80);
+  await inserirPagamento(d, id.o11, 20, '2024-02-05 10:00:00.000');
+  // A finished quote without payments: never divergent.
+  id.o9 = await inserirOS(d, { tipo: orcamento, status: finalizada, numero: 9 });
+  await inserirServicoItem(d, id.o9, 50, 0, 1);
+  // Cancelled, 1234.5, delivery on 2 April: out of the agenda and of obterTodosDTO by default.
+  id.o12 = await inserirOS(d, {
+    tipo: ordemServico, status: cancelada, numero: 12, id_cliente: CADASTRO.clienteJoao,
+    data_hora_criacao_os: '2024-03-05 10:00:00.000', data_entrega: '2024-04-02 10:00:00.000',
+  });
+  await inserirServicoItem(d, id.o12, 1234.5, 0, 1);
+  // An open quote the server deleted: still listed and counted.
+  id.o13 = await inserirOS(d, { tipo: orcamento, status: aberta, numero: 13, deletado_em: '2024-03-06 10:00:00.000' });
+  // Bruno's (code 12): display number 1214; delivery at the last minute of 2 April.
+  id.o14 = await inserirOS(d, {
+    tipo: ordemServico, status: autorizada, numero: 14, id_usuario: CADASTRO.usuarioBruno,
+    data_hora_criacao_os: '2024-03-04 10:00:00.000', data_entrega: '2024-04-02 23:59:59.999',
+  });
+  return id;
+}
+
+let ids: Record<string, number> = {};
+beforeEach(async () => {
+  ids = await semearOrdens();
+});
+afterEach(() => {
+  Utils.defaultLocale = undefined;
+});
+
+describe('search condition of the lists', () => {
+  // [locale, kind, text, numbers listed]; the page is every order but the cancelled one unless noted.
+  type Caso = [string, TipoPesquisa | undefined, string | undefined, number[], 'todas'?];
+  const casos: Caso[] = [
+    ['pt_BR', undefined, undefined, [42, 41]],
+    ['pt_BR', TipoPesquisa.tudo, '', [42, 41]],
+    ['pt_BR', TipoPesquisa.tudo, 'maria', [41]],
+    ['pt_BR', TipoPesquisa.tudo, 'MARIA', [41]],
+    ['pt_BR', TipoPesquisa.tudo, 'silva', []],
+    ['pt_BR', TipoPesquisa.nomeCliente, 'silva', [41]],
+    ['pt_BR', TipoPesquisa.nomeCliente, 'Érica', [42]],
+    ['pt_BR', TipoPesquisa.tudo, '34', [42, 41]], // display numbers 341, 342
+    ['pt_BR', TipoPesquisa.tudo, '23', [41]], // total 230.0 without its point
+    ['pt_BR', TipoPesquisa.tudo, '9876', [42]], // document
+    ['pt_BR', TipoPesquisa.numeroOS, '3-41', [41]],
+    ['pt_BR', TipoPesquisa.numeroOS, '34', []], // equals, never starts with
+    ['pt_BR', TipoPesquisa.cpfCnpj, '529.982.247-25', [41]],
+    ['pt_BR', TipoPesquisa.cpfCnpj, '529', []],
+    ['pt_BR', TipoPesquisa.valorOS, '150', [42]], // services only
+    ['pt_BR', TipoPesquisa.valorOS, '230', [41]],
+    ['pt_BR', TipoPesquisa.placa, 'abc1234', [41]],
+    ['pt_BR', TipoPesquisa.placa, 'ABC-12', [41]],
+    ['pt_BR', TipoPesquisa.placa, 'moto', []],
+    // Amounts are typed with the locale's separators.
+    ['pt_BR', TipoPesquisa.valorOS, '1.234,5', [12], 'todas'],
+    ['pt_BR', TipoPesquisa.valorOS, '1,234.5', [], 'todas'],
+    ['en_US', TipoPesquisa.valorOS, '1,234.5', [12], 'todas'],
+    ['en_US', TipoPesquisa.valorOS, '1.234,5', [], 'todas'],
+    ['en_US', TipoPesquisa.tudo, '1.234', [12], 'todas'], // numeric in any locale
+    // Typed wildcards match only themselves.
+    ['pt_BR', TipoPesquisa.nomeCliente, '50%', [12], 'todas'],
+    ['pt_BR', TipoPesquisa.nomeCliente, '%', [12], 'todas'],
+    ['pt_BR', TipoPesquisa.nomeCliente, '_', [], 'todas'],
+  ];
+
+  it.each(casos)('%s %s %j lists %j', async (locale, tipo, texto, esperado, pagina) => {
+    Utils.defaultLocale = locale;
+    const rows =
+      pagina === 'todas'
+        ? await repo().obterTodosDTO({ canceladas: true, pesquisa: texto, tipoPesquisa: tipo })
+        : await repo().obterPorStatus(aberta, ordemServico, 0, texto, tipo);
+    expect(numeros(rows)).toEqual(esperado);
+  });
+
+  it('refuses a search text without a kind', async () => {
+    await expect(repo().obterPorStatus(aberta, ordemServico, 0, 'maria')).rejects.toThrow(/search kind/);
+  });
+
+  it('applies the search to the divergences and to every order too', async () => {
+    expect(numeros(await repo().obterPorDivergencias(0, '8', TipoPesquisa.numeroOS))).toEqual([]);
+    expect(numeros(await repo().obterPorDivergencias(0, '38', TipoPesquisa.numeroOS))).toEqual([8]);
+    expect(numeros(await repo().obterTodosDTO({ pesquisa: '1214', tipoPesquisa: TipoPesquisa.numeroOS }))).toEqual([14]);
+  });
+});
+
+describe('list queries', () => {
+  it.each([
+    ['open service orders, newest creation first', () => repo().obterPorStatus(aberta, ordemServico), [42, 41]],
+    ['finished service orders', () => repo().obterPorStatus(finalizada, ordemServico), [11, 10, 8, 7]],
+    ['a tombstoned order still shows in its status', () => repo().obterPorStatus(aberta, orcamento), [13]],
+    ['a status without orders', () => repo().obterPorStatus(perdida, ordemServico), []],
+    ['divergences: only the finished service order paid short after rounding', () => repo().obterPorDivergencias(), [8]],
+    ['every order but the cancelled', () => repo().obterTodosDTO(), [14, 42, 41, 11, 10, 8, 7, 13, 9]],
+    ['every order with the cancelled', () => repo().obterTodosDTO({ canceladas: true }), [12, 14, 42, 41, 11, 10, 8, 7, 13, 9]],
+    ['a page of 3 of every order', () => repo().obterTodosDTO({ canceladas: true, limit: 3, page: 1 }), [41, 11, 10]],
+    ['a page past the end', () => repo().obterPorStatus(aberta, ordemServico, 1), []],
+    ['the agenda day: service or delivery on 2 April, open orders only', () => repo().obterAgendaDia(DateTime.local(2024, 4, 2, 12)), [14, 42, 41]],
+    ['the agenda day of a day without orders', () => repo().obterAgendaDia(DateTime.local(2024, 4, 3)), []],
+  ] as const)('%s', async (_nome, consulta, esperado) => {
+    expect(numeros(await consulta())).toEqual(esperado);
+  });
+
+  it('carries totals, paid sum without removed payments, user, and the live equipment in the list row', async () => {
+    const [o42, o41] = await repo().obterPorStatus(aberta, ordemServico);
+    expect(o41).toMatchObject({
+      id: ids.o41, idCliente: CADASTRO.clienteMaria, nomeRazao: 'Maria Silva', status: aberta, tipo: ordemServico, numero: 41,
+      valorTotal: 230, valorTotalServicos: 200, valorTotalProdutos: 30, totalPagamentos: 100,
+      codigoUsuario: 3, nomeUsuario: 'Ana', comentario: 'c', comentarioInterno: '',
+    });
+    expect(o41!.dataEntrega?.toString()).toBe('2024-04-02 15:30:00.000');
+    expect(o41!.equipamento).toMatchObject({ descricao: 'Carro', marca: 'Fiat', modelo: 'Uno', numeroSerie: 'ABC-1234', quilometragem: 5000, id: undefined, uuid: undefined });
+    expect(o41!.equipamento!.dataCompra?.toString()).toBe('2020-05-01 00:00:00.000');
+    expect(o42).toMatchObject({ valorTotal: 150, valorTotalProdutos: 0, totalPagamentos: 0, comentarioInterno: 'interno', equipamento: undefined });
+  });
+
+  it('obterDTO reads one order without payments, and nothing for an unknown id', async () => {
+    const dto = await repo().obterDTO(ids.o41!);
+    expect(dto).toMatchObject({ numero: 41, valorTotal: 230, totalPagamentos: undefined });
+    expect(dto!.quantidadeDiasEntrega).toBe(5);
+    expect(await repo().obterDTO(9999)).toBeUndefined();
+  });
+
+  it('obterAgenda reads the dates of every order not finished, cancelled or lost', async () => {
+    const agenda = await repo().obterAgenda();
+    expect(agenda.map((a) => [a.dataServico?.toString(), a.dataEntrega?.toString()])).toEqual([
+      ['2024-03-28 09:00:00.000', '2024-04-02 15:30:00.000'],
+      ['2024-04-02 08:00:00.000', undefined],
+      [undefined, undefined],
+      [undefined, '2024-04-02 23:59:59.999'],
+    ]);
+  });
+
+  it.each([
+    [aberta, ordemServico, 380, 2],
+    [finalizada, ordemServico, 280.008, 4],
+    [aberta, orcamento, 0, 1], // the tombstoned quote counts
+    [perdida, ordemServico, 0, 0],
+  ] as const)('totals of status %i kind %i: %d in %i orders', async (status, tipo, valor, quantidade) => {
+    const t = await repo().obterTotaisPorStatus(status, tipo);
+    expect(t.valorTotal).toBeCloseTo(valor, 9);
+    expect(t.quantidade).toBe(quantidade);
+  });
+
+  it('obterPorOS gives the services first, each with its marks, then the products', async () => {
+    const itens = await repo().obterPorOS(ids.o41);
+    expect(itens.map((i) => [i.tipo, i.descricao, i.valorTotal, i.unidadeMedidaSigla, i.servicoPrecoDescricao, i.descricaoComplementar])).toEqual([
+      ['S', 'Troca de óleo', 180, 'UN', 'Sintético', 'sintético'],
+      ['S', 'Alinhamento', 20, undefined, undefined, undefined],
+      ['P', 'Filtro', 30, 'UN', '', ''],
+    ]);
+    expect(itens[0]!.ordemServicoChecklistItens.map((m) => [m.checklistItem?.descricao, m.checked])).toEqual([
+      ['Nível', true],
+      ['Pressão', false],
+    ]);
+    expect(itens[1]!.ordemServicoChecklistItens).toEqual([]);
+    expect(itens[2]!.ordemServicoChecklistItens).toEqual([]);
+    expect(await repo().obterPorOS(undefined)).toEqual([]);
+  });
+
+  it('fails the whole query on a row whose date does not parse', async () => {
+    await db().update('UPDATE ordem_servico SET data_entrega = ? WHERE id = ?', ['amanhã', ids.o42]);
+    await expect(repo().obterPorStatus(aberta, ordemServico)).rejects.toThrow(/data_entrega/);
+  });
+});
+
+describe('pages of 100', () => {
+  it('lists the newest 100 by creation, then the next, then the rest, then nothing', async () => {
+    const d = db();
+    await d.transaction(async (tx) => {
+      for (let i = 1; i <= 205; i++) {
+        const minuto = String(i % 60).padStart(2, '0');
+        const hora = String(Math.floor(i / 60)).padStart(2, '0');
+        await inserirOS(tx, { tipo: ordemServico, status: perdida, numero: 1000 + i, data_hora_criacao_os: `2024-05-01 ${hora}:${minuto}:00.000` });
+      }
+    });
+    const paginas = await Promise.all([0, 1, 2, 3].map((p) => repo().obterPorStatus(perdida, ordemServico, p)));
+    expect(paginas.map((p) => p.length)).toEqual([TAMANHO_PAGINA, TAMANHO_PAGINA, 5, 0]);
+    expect(paginas[0]![0]!.numero).toBe(1205);
+    expect(paginas[1]![0]!.numero).toBe(1105);
+    expect(paginas[2]!.map((r) => r.numero)).toEqual([1005, 1004, 1003, 1002, 1001]);
+  });
+});
+
+describe('list row derived values', () => {
+  const dto = (servico?: string, entrega?: string, encerramento?: string) =>
+    OrdemServicoDTO.fromMap({ status: 0, tipo: 1, valor_total_produtos: 0, valor_total_servicos: 0, data_servico: servico, data_entrega: entrega, data_hora_encerramento: encerramento });
+
+  it.each([
+    ['2024-03-28 09:00:00.000', '2024-04-02 08:00:00.000', 5],
+    ['2024-03-05 23:59:00.000', '2024-04-05 00:01:00.000', 31],
+    ['2024-03-05 10:00:00.000', '2024-03-05 18:00:00.000', 0],
+    ['2018-11-03 12:00:00.000', '2018-11-05 12:00:00.000', 2], // across a daylight-saving start here
+    ['2024-12-31 10:00:00.000', '2025-01-01 10:00:00.000', 1],
+    ['2024-04-02 10:00:00.000', '2024-03-28 10:00:00.000', -5],
+  ])('quantidadeDiasEntrega from %s to %s is %i', (servico, entrega, dias) => {
+    expect(dto(servico, entrega).quantidadeDiasEntrega).toBe(dias);
+  });
+
+  it.each([
+    ['2024-03-05 10:00:00.000', '2024-03-05 11:29:00.000', 1],
+    ['2024-03-05 10:00:00.000', '2024-03-05 10:59:59.999', 0],
+    ['2024-03-05 10:00:00.000', '2024-03-07 10:00:00.000', 48],
+  ])('duracaoOS from %s to %s is %i', (servico, encerramento, horas) => {
+    expect(dto(servico, undefined, encerramento).duracaoOS).toBe(horas);
+  });
+
+  it('needs both dates', () => {
+    expect(() => dto('2024-03-05 10:00:00.000').quantidadeDiasEntrega).toThrow(/dataEntrega/);
+    expect(() => dto(undefined, undefined, '2024-03-05 10:00:00.000').duracaoOS).toThrow(/dataServico/);
+  });
+});
+
+describe('search kind labels', () => {
+  it.each([
+    [TipoPesquisa.tudo, OpcoesHome.aberta, 'All'],
+    [TipoPesquisa.valorOS, OpcoesHome.aberta, 'Amount'],
+    [TipoPesquisa.numeroOS, OpcoesHome.orcamentos, 'Quote Number'],
+    [TipoPesquisa.numeroOS, OpcoesHome.todas, 'O.S. Number'],
+    [TipoPesquisa.cpfCnpj, OpcoesHome.aberta, 'CPF/CNPJ'],
+    [TipoPesquisa.nomeCliente, OpcoesHome.aberta, 'Client Name'],
+    [TipoPesquisa.placa, OpcoesHome.aberta, 'Serial Number or Plate'],
+  ])('%i on page %i reads %s', (tipo, opcao, texto) => {
+    expect(TipoPesquisaExtension.descricao(tipo, getL10n(), opcao)).toBe(texto);
+  });
+});
