@@ -439,30 +439,27 @@ export class OrdemServicoRepository extends RepositoryBase<OrdemServico> {
     return rows.map(OrdemServicoDTO.fromMap);
   }
 
+  /** One page (from 0) of a list with the payments, searched. */
+  private pagina(condicao: Condicao, ordem: string, pagina: number, pesquisa?: string, tipoPesquisa?: TipoPesquisa): Promise<OrdemServicoDTO[]> {
+    return this.lista({ pagamentos: true, colunasBusca: true }, [condicao, busca(pesquisa, tipoPesquisa)], `ORDER BY ${ordem} LIMIT ? OFFSET ?`, [
+      TAMANHO_PAGINA,
+      pagina * TAMANHO_PAGINA,
+    ]);
+  }
+
   /** One page (from 0) of the orders of a status and kind, newest creation first. */
   async obterPorStatus(status: StatusOS, tipo: TipoOS, pagina = 0, pesquisa?: string, tipoPesquisa?: TipoPesquisa): Promise<OrdemServicoDTO[]> {
-    return this.lista(
-      { pagamentos: true, colunasBusca: true },
-      [{ sql: 'osr.status = ? AND osr.tipo = ?', params: [status, tipo] }, busca(pesquisa, tipoPesquisa)],
-      'ORDER BY osr.data_hora_criacao_os DESC, osr.id DESC LIMIT ? OFFSET ?',
-      [TAMANHO_PAGINA, pagina * TAMANHO_PAGINA],
-    );
+    const condicao = { sql: 'osr.status = ? AND osr.tipo = ?', params: [status, tipo] };
+    return this.pagina(condicao, 'osr.data_hora_criacao_os DESC, osr.id DESC', pagina, pesquisa, tipoPesquisa);
   }
 
   /** One page of the finished service orders whose payments, rounded to cents, differ from their total. */
   async obterPorDivergencias(pagina = 0, pesquisa?: string, tipoPesquisa?: TipoPesquisa): Promise<OrdemServicoDTO[]> {
-    return this.lista(
-      { pagamentos: true, colunasBusca: true },
-      [
-        {
-          sql: `osr.status = ? AND osr.tipo = ? AND ROUND(COALESCE(pag.valor_total, 0.0), 2) <> ROUND(${TOTAL_OS}, 2)`,
-          params: [StatusOS.finalizada, TipoOS.ordemServico],
-        },
-        busca(pesquisa, tipoPesquisa),
-      ],
-      'ORDER BY osr.numero DESC, osr.id DESC LIMIT ? OFFSET ?',
-      [TAMANHO_PAGINA, pagina * TAMANHO_PAGINA],
-    );
+    const condicao = {
+      sql: `osr.status = ? AND osr.tipo = ? AND ROUND(COALESCE(pag.valor_total, 0.0), 2) <> ROUND(${TOTAL_OS}, 2)`,
+      params: [StatusOS.finalizada, TipoOS.ordemServico],
+    };
+    return this.pagina(condicao, 'osr.numero DESC, osr.id DESC', pagina, pesquisa, tipoPesquisa);
   }
 
   /** Every order but the cancelled ones (all of them with `canceladas`); paged only when `limit` is given. */
