@@ -235,6 +235,26 @@ describe('atualizar', () => {
     expect((await linhas(db(), 'ordem_servico_checklist_item')).map((m) => m.id_ordem_servico_servico_item)).toEqual([servicos[0]!.id, servicos[0]!.id]);
   });
 
+  it('keeps the maintenance flag of lines echoed back without it', async () => {
+    const os = novaOS();
+    os.ordemServicoServicoItens[0]!.manutencaoPeriodica = true;
+    os.ordemServicoServicoItens[0]!.quantidadeDias = 30;
+    await repo().criar(os);
+    // The server's echo: same uuids, no local ids, no maintenance flag.
+    for (const s of os.ordemServicoServicoItens) {
+      s.id = undefined;
+      s.manutencaoPeriodica = undefined;
+      s.quantidadeDias = undefined;
+      s.ordemServicoChecklistItens = [];
+    }
+    await repo().atualizar(os);
+    const servicos = await linhas(db(), 'ordem_servico_servico_item');
+    expect(servicos.map((s) => [s.manutencao_periodica, s.quantidade_dias])).toEqual([
+      [1, 30],
+      [0, null],
+    ]);
+  });
+
   it.each([
     ['the same uuid rewrites the row in place, also without a local id', 'mesma', [['Carro 2', null]]],
     ['another uuid replaces the row; one the server saw stays as a tombstone', 'outra', [['Carro', 'tombstone'], ['Moto', null]]],

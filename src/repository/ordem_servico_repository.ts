@@ -329,6 +329,9 @@ export class OrdemServicoRepository extends RepositoryBase<OrdemServico> {
   private async reescreverServicos(db: SqlExecutor, os: OrdemServico, idOS: number): Promise<void> {
     const repo = new OrdemServicoServicoItemRepository(db);
     const marcas = new OrdemServicoChecklistItemRepository(db);
+    // A server echo lacks the maintenance flag: take it from the stored line of
+    // the same uuid before that line may be dropped below.
+    for (const s of os.ordemServicoServicoItens) await repo.completarManutencaoPeriodica(s);
     const mantidos = new Set(os.ordemServicoServicoItens.map((s) => s.id));
     for (const guardado of await repo.obterPorIdOS(idOS)) {
       if (mantidos.has(guardado.id)) continue;
