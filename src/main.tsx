@@ -18,21 +18,14 @@ import { WebPreferencesStore } from './platform/preferences/web';
 
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
-  if (Capacitor.isNativePlatform()) {
-    setSqlPlatform(new DeviceSqlPlatform(CapacitorSQLite, Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'));
-    return;
-  }
-  setSqlPlatform(new WebSqlPlatform());
-}
-
-// The documents folder, the token key and the preferences, per platform.
-function installStores(native: boolean): void {
+  const native = Capacitor.isNativePlatform();
+  setSqlPlatform(native ? new DeviceSqlPlatform(CapacitorSQLite, Capacitor.getPlatform() === 'ios' ? 'ios' : 'android') : new WebSqlPlatform());
+  // The documents folder, the token key and the preferences.
   setFileStore(native ? new DeviceFileStore() : new WebFileStore());
   setKeyStore(native ? new DeviceKeyStore() : new WebKeyStore());
   setPreferences(native ? new DevicePreferencesStore() : new WebPreferencesStore());
 }
 
-installStores(Capacitor.isNativePlatform());
 installPlatforms();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
