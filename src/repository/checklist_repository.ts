@@ -2,8 +2,7 @@ import { Checklist } from '../model/checklist';
 import { exigir } from '../model/exigir';
 import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
 import { ChecklistItemRepository } from './checklist_item_repository';
-import { RepositoryBase } from './repository_base';
-import { restaurarAoFalhar } from './servico_repository';
+import { RepositoryBase, restaurarAoFalhar } from './repository_base';
 
 export class ChecklistRepository extends RepositoryBase<Checklist> {
   constructor(db?: SqlExecutor) {

@@ -2,7 +2,6 @@ import { AgendaOrdemServicoDTO } from '../dto/agenda_ordem_servico_dto';
 import { OrdemServicoDTO } from '../dto/ordem_servico_dto';
 import { OrdemServicoItemDTO } from '../dto/ordem_servico_item_dto';
 import { TotaisOS } from '../dto/totais_os';
-import type { EntidadeBase } from '../model/entidade_base';
 import { exigir } from '../model/exigir';
 import { OrdemServico } from '../model/ordem_servico';
 import { OrdemServicoChecklistItem } from '../model/ordem_servico_checklist_item';
@@ -21,7 +20,7 @@ import { OrdemServicoChecklistItemRepository } from './ordem_servico_checklist_i
 import { OrdemServicoEquipamentoRepository } from './ordem_servico_equipamento_repository';
 import { OrdemServicoProdutoItemRepository } from './ordem_servico_produto_item_repository';
 import { OrdemServicoServicoItemRepository } from './ordem_servico_servico_item_repository';
-import { RepositoryBase } from './repository_base';
+import { RepositoryBase, restaurarAoFalhar } from './repository_base';
 import { manterTombstoneRecebido } from './tombstone_recebido';
 import { UsuarioRepository } from './usuario_repository';
 
@@ -136,19 +135,12 @@ function juntar(condicoes: (Condicao | undefined)[]): Condicao {
   return { sql: presentes.map((c) => c.sql).join(' AND '), params: presentes.flatMap((c) => c.params) };
 }
 
-/** The entity, and each part it holds, with the local id it had: what a failed save must give back. */
-type Retrato = { numero?: number; ids: [EntidadeBase, number | undefined][] };
-
-function retratar(os: OrdemServico): Retrato {
-  const partes: EntidadeBase[] = [os, ...os.ordemServicoProdutoItens];
-  for (const s of os.ordemServicoServicoItens) partes.push(s, ...s.ordemServicoChecklistItens);
-  if (os.ordemServicoEquipamento) partes.push(os.ordemServicoEquipamento);
-  return { numero: os.numero, ids: partes.map((p) => [p, p.id]) };
-}
-
-function restaurar(os: OrdemServico, r: Retrato): void {
-  os.numero = r.numero;
-  for (const [p, id] of r.ids) p.id = id;
+/** The order and every part a save writes: what a failed save must give back as it was. */
+function partes(os: OrdemServico): object[] {
+  const todas: object[] = [os, ...os.ordemServicoProdutoItens];
+  for (const s of os.ordemServicoServicoItens) todas.push(s, ...s.ordemServicoChecklistItens);
+  if (os.ordemServicoEquipamento) todas.push(os.ordemServicoEquipamento);
+  return todas;
 }
 
 /**
@@ -203,13 +195,7 @@ export class OrdemServicoRepository extends RepositoryBase<OrdemServico> {
    * it again.
    */
   override async criar(os: OrdemServico): Promise<number> {
-    const antes = retratar(os);
-    try {
-      return await this.transaction((tx) => new OrdemServicoRepository(tx).inserirAgregado(os));
-    } catch (e) {
-      restaurar(os, antes);
-      throw e;
-    }
+    return restaurarAoFalhar(partes(os), () => this.transaction((tx) => new OrdemServicoRepository(tx).inserirAgregado(os)));
   }
 
   /**
@@ -219,13 +205,7 @@ export class OrdemServicoRepository extends RepositoryBase<OrdemServico> {
    */
   override async atualizar(os: OrdemServico): Promise<void> {
     exigir(os.id, 'id');
-    const antes = retratar(os);
-    try {
-      await this.transaction((tx) => new OrdemServicoRepository(tx).reescreverAgregado(os));
-    } catch (e) {
-      restaurar(os, antes);
-      throw e;
-    }
+    await restaurarAoFalhar(partes(os), () => this.transaction((tx) => new OrdemServicoRepository(tx).reescreverAgregado(os)));
   }
 
   private async inserirAgregado(os: OrdemServico): Promise<number> {

@@ -16,6 +16,25 @@ export interface RemoverOpcoes {
 }
 
 /**
+ * Runs a write; when it fails, puts the objects' own fields back as they were
+ * before it (ids, flags, references it set), since the transaction rolled the
+ * rows back and a retry must start from the same state.
+ */
+export async function restaurarAoFalhar<R>(objetos: readonly object[], escrever: () => Promise<R>): Promise<R> {
+  const antes = objetos.map((o) => ({ ...o }));
+  try {
+    return await escrever();
+  } catch (e) {
+    objetos.forEach((o, i) => {
+      const campos = o as Record<string, unknown>;
+      for (const k of Object.keys(campos)) if (!(k in antes[i]!)) delete campos[k];
+      Object.assign(o, antes[i]);
+    });
+    throw e;
+  }
+}
+
+/**
  * One repository per table over the shared connection. A repository made with
  * a transaction's executor runs every statement inside that transaction; made
  * without one, it uses the shared connection, whose lock orders its statements

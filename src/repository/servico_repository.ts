@@ -2,28 +2,9 @@ import { exigir } from '../model/exigir';
 import { Servico } from '../model/servico';
 import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
 import { CategoriaServicoRepository } from './categoria_servico_repository';
-import { RepositoryBase } from './repository_base';
+import { RepositoryBase, restaurarAoFalhar } from './repository_base';
 import { ServicoPrecoRepository } from './servico_preco_repository';
 import { UnidadeMedidaRepository } from './unidade_medida_repository';
-
-/**
- * Runs a write; when it fails, puts the objects' own fields back as they were
- * before it (ids, flags, references it set), since the transaction rolled the
- * rows back and a retry must start from the same state.
- */
-export async function restaurarAoFalhar<R>(objetos: readonly object[], escrever: () => Promise<R>): Promise<R> {
-  const antes = objetos.map((o) => ({ ...o }));
-  try {
-    return await escrever();
-  } catch (e) {
-    objetos.forEach((o, i) => {
-      const campos = o as Record<string, unknown>;
-      for (const k of Object.keys(campos)) if (!(k in antes[i]!)) delete campos[k];
-      Object.assign(o, antes[i]);
-    });
-    throw e;
-  }
-}
 
 export class ServicoRepository extends RepositoryBase<Servico> {
   constructor(db?: SqlExecutor) {
