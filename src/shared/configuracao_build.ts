@@ -1,0 +1,9 @@
+// Settings fixed when the app is built (Vite's VITE_* variables, from the
+// project's .env file), so no contact detail is written into the code.
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+/** The support telephone in international form: "+", country code, area code and number, digits only. */
+export const SUPORTE_TELEFONE: string = env.VITE_SUPORTE_TELEFONE ?? '';
+
+/** The support e-mail address. */
+export const SUPORTE_EMAIL: string = env.VITE_SUPORTE_EMAIL ?? '';
