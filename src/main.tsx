@@ -3,6 +3,10 @@ import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { AppState } from './ui/app_state';
+import { setAppLifecycle } from './platform/lifecycle/index';
+import { DeviceAppLifecycle } from './platform/lifecycle/device';
+import { WebAppLifecycle } from './platform/lifecycle/web';
 import { setSqlPlatform } from './platform/sqlite/index';
 import { WebSqlPlatform } from './platform/sqlite/web';
 import { DeviceSqlPlatform } from './platform/sqlite/device';
@@ -24,11 +28,12 @@ function installPlatforms(): void {
   setFileStore(native ? new DeviceFileStore() : new WebFileStore());
   setKeyStore(native ? new DeviceKeyStore() : new WebKeyStore());
   setPreferences(native ? new DevicePreferencesStore() : new WebPreferencesStore());
+  setAppLifecycle(native ? new DeviceAppLifecycle() : new WebAppLifecycle());
 }
 
 installPlatforms();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    <App estado={new AppState()} />
   </StrictMode>,
 );

@@ -5,6 +5,7 @@ import { Dialog, ThemeProvider, type DialogProps } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { LocaleContext } from '../ui/shared/use_l10n';
 import { temaAtual } from '../ui/theme/colors';
 import { criarTemaMui } from '../ui/theme/tema_mui';
 import type { Entrada, GuardaVoltar, QualquerNavegador as Navegador } from './navegador';
@@ -18,8 +19,6 @@ export interface ContextoEntrada {
 
 const NavegadorContext = createContext<Navegador | undefined>(undefined);
 const EntradaContext = createContext<ContextoEntrada | undefined>(undefined);
-/** The language in force; a change re-renders every entry without remounting it. */
-export const LocaleContext = createContext<string>('en');
 
 export function useNavegador(): Navegador {
   const n = useContext(NavegadorContext);
