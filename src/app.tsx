@@ -1,6 +1,7 @@
 // The root view: the navigator's layer under the MUI theme, the language in
 // force (a change re-renders every screen, none remounts), the paused flag and
-// the system back. It opens "/" once per process.
+// the system back. It opens "/" once per process. The status bar's inset is
+// painted by the page itself (index.html), before any script runs.
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
@@ -11,7 +12,7 @@ import { Rotas } from './rotas/rotas';
 import { ligarVoltarSistema } from './rotas/voltar_sistema';
 import { definirAppState, type AppState } from './ui/app_state';
 import { LocaleContext } from './ui/shared/use_l10n';
-import { COR_BARRA_STATUS, temaAtual } from './ui/theme/colors';
+import { temaAtual } from './ui/theme/colors';
 import { criarTemaMui } from './ui/theme/tema_mui';
 
 export const TITULO_APP = 'Zelvano';
@@ -55,10 +56,6 @@ export const App = observer(function App({ estado, navegador = Rotas.navigatorKe
       <LocaleContext.Provider value={nome}>
         <NavegadorView navegador={navegador} />
       </LocaleContext.Provider>
-      <div
-        aria-hidden
-        style={{ position: 'fixed', top: 0, left: 0, right: 0, height: 'env(safe-area-inset-top, 0px)', background: COR_BARRA_STATUS, zIndex: 100_000, pointerEvents: 'none' }}
-      />
     </ThemeProvider>
   );
 });

@@ -1,30 +1,49 @@
+// The entry point: chooses the platform implementations, then runs start-up.
+// The font comes as its own stylesheet and files, outside the initial script.
+import '@fontsource/open-sans/latin-300.css';
+import '@fontsource/open-sans/latin-400.css';
+import '@fontsource/open-sans/latin-500.css';
+import '@fontsource/open-sans/latin-700.css';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { Capacitor } from '@capacitor/core';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
-import { AppState } from './ui/app_state';
-import { setAppLifecycle } from './platform/lifecycle/index';
-import { DeviceAppLifecycle } from './platform/lifecycle/device';
-import { WebAppLifecycle } from './platform/lifecycle/web';
-import { setSqlPlatform } from './platform/sqlite/index';
-import { WebSqlPlatform } from './platform/sqlite/web';
-import { DeviceSqlPlatform } from './platform/sqlite/device';
-import { setFileStore } from './platform/files/index';
-import { DeviceFileStore } from './platform/files/device';
-import { WebFileStore } from './platform/files/web';
-import { setKeyStore } from './platform/keystore/index';
-import { DeviceKeyStore } from './platform/keystore/device';
-import { WebKeyStore } from './platform/keystore/web';
-import { setPreferences } from './platform/preferences/index';
-import { DevicePreferencesStore } from './platform/preferences/device';
-import { WebPreferencesStore } from './platform/preferences/web';
-import { setDeviceInfo } from './platform/device/index';
+import { main, type Parada } from './inicio';
+import { DatabaseHelper } from './infrastructure/database_helper';
+import { setupLocator } from './locator';
 import { CapacitorDeviceInfo } from './platform/device/device';
+import { deviceInfo, setDeviceInfo } from './platform/device/index';
 import { WebDeviceInfo } from './platform/device/web';
-import { setLauncher } from './platform/launcher/index';
+import { DeviceFileStore } from './platform/files/device';
+import { setFileStore } from './platform/files/index';
+import { WebFileStore } from './platform/files/web';
+import { DeviceKeyStore } from './platform/keystore/device';
+import { setKeyStore } from './platform/keystore/index';
+import { WebKeyStore } from './platform/keystore/web';
 import { DeviceLauncher } from './platform/launcher/device';
+import { setLauncher } from './platform/launcher/index';
 import { WebLauncher } from './platform/launcher/web';
+import { DeviceAppLifecycle } from './platform/lifecycle/device';
+import { setAppLifecycle } from './platform/lifecycle/index';
+import { WebAppLifecycle } from './platform/lifecycle/web';
+import { DevicePreferencesStore } from './platform/preferences/device';
+import { setPreferences } from './platform/preferences/index';
+import { WebPreferencesStore } from './platform/preferences/web';
+import { DeviceSqlPlatform } from './platform/sqlite/device';
+import { DatabaseInUseError, setSqlPlatform } from './platform/sqlite/index';
+import { WebSqlPlatform } from './platform/sqlite/web';
+import { DeviceSystemUi } from './platform/system_ui/device';
+import { setSystemUi, systemUi } from './platform/system_ui/index';
+import { WebSystemUi } from './platform/system_ui/web';
+import { definirSessaoOpenRoute } from './rotas/open_route';
+import { obterUsuarioConectado } from './services/usuario_conectado';
+import { carregarConfiguracao } from './shared/carregar_configuracao';
+import { Utils } from './shared/utils';
+import { AppState } from './ui/app_state';
+import { InstanciasProvider } from './ui/shared/instancias_compartilhadas';
+import { criarInstancias } from './ui/shared/lista_instancias';
+import { TelaParada } from './ui/parada/tela_parada';
 
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
@@ -34,14 +53,50 @@ function installPlatforms(): void {
   setFileStore(native ? new DeviceFileStore() : new WebFileStore());
   setKeyStore(native ? new DeviceKeyStore() : new WebKeyStore());
   setPreferences(native ? new DevicePreferencesStore() : new WebPreferencesStore());
-  setAppLifecycle(native ? new DeviceAppLifecycle() : new WebAppLifecycle());
   setDeviceInfo(native ? new CapacitorDeviceInfo() : new WebDeviceInfo());
   setLauncher(native ? new DeviceLauncher() : new WebLauncher());
+  setAppLifecycle(native ? new DeviceAppLifecycle() : new WebAppLifecycle());
+  setSystemUi(native ? new DeviceSystemUi() : new WebSystemUi());
+}
+
+const TEXTO_BANCO_INDISPONIVEL = 'The local database could not be opened.';
+
+function textoParada(parada: Parada, causa: unknown): string {
+  if (parada === 'banco_indisponivel') return TEXTO_BANCO_INDISPONIVEL;
+  if (parada === 'banco_em_uso' && causa instanceof DatabaseInUseError) return causa.message;
+  return causa instanceof Error ? causa.message : String(causa);
+}
+
+let raiz: Root | undefined;
+
+function proximoQuadro(): Promise<void> {
+  return new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
 }
 
 installPlatforms();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App estado={new AppState()} />
-  </StrictMode>,
-);
+void main({
+  infoDispositivo: async () => ({ apiLevel: await deviceInfo().nivelApi(), locale: deviceInfo().locale() }),
+  definirLocaleDispositivo: (locale) => (Utils.defaultLocale = locale),
+  systemUi: systemUi(),
+  carregarConfiguracao: () => carregarConfiguracao(),
+  abrirBanco: async () => void (await new DatabaseHelper().database),
+  obterConectado: () => {
+    definirSessaoOpenRoute(obterUsuarioConectado);
+    return obterUsuarioConectado();
+  },
+  setupLocator,
+  renderizar: async (no: ReactNode) => {
+    raiz ??= createRoot(document.getElementById('root')!);
+    raiz.render(no);
+    await proximoQuadro();
+  },
+  raiz: (locale) => (
+    <StrictMode>
+      <InstanciasProvider instancias={criarInstancias()}>
+        <App estado={new AppState(locale)} />
+      </InstanciasProvider>
+    </StrictMode>
+  ),
+  telaParada: (parada, causa) => <TelaParada id={parada} texto={textoParada(parada, causa)} />,
+  aviso: (passo, erro) => console.warn(`start-up: ${passo} skipped`, erro),
+});
