@@ -3,6 +3,7 @@
 // the system back. It opens "/" once per process. The status bar's inset is
 // painted by the page itself (index.html), before any script runs.
 import { CssBaseline, ThemeProvider } from '@mui/material';
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { appLifecycle } from './platform/lifecycle/index';
@@ -33,14 +34,15 @@ export const App = observer(function App({ estado, navegador = Rotas.navigatorKe
   estado.garantirCarregado();
   const nome = estado.nomeLocale;
   const tema = useMemo(() => criarTemaMui(temaAtual(), nome), [nome]);
+  // The first route is on the stack before the first frame, so that frame already shows it.
+  if (!rotaInicialAberta && navegador.pilha.length === 0) {
+    rotaInicialAberta = true;
+    void untracked(() => navegador.push(rotaInicial));
+  }
 
   useEffect(() => {
     definirAppState(estado);
     document.title = TITULO_APP;
-    if (!rotaInicialAberta && navegador.pilha.length === 0) {
-      rotaInicialAberta = true;
-      void navegador.push(rotaInicial);
-    }
     const ciclo = appLifecycle();
     const pararCiclo = estado.observarCiclo(ciclo);
     const pararVoltar = ligarVoltarSistema(navegador, ciclo);

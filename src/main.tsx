@@ -37,6 +37,7 @@ import { DeviceSystemUi } from './platform/system_ui/device';
 import { setSystemUi, systemUi } from './platform/system_ui/index';
 import { WebSystemUi } from './platform/system_ui/web';
 import { definirSessaoOpenRoute } from './rotas/open_route';
+import { Rotas } from './rotas/rotas';
 import { obterUsuarioConectado } from './services/usuario_conectado';
 import { carregarConfiguracao } from './shared/carregar_configuracao';
 import { Utils } from './shared/utils';
@@ -74,12 +75,16 @@ function proximoQuadro(): Promise<void> {
 }
 
 installPlatforms();
+// The database and the first screen's code load while the first steps run; each is awaited at its own step.
+const banco = new DatabaseHelper().database;
+banco.catch(() => undefined);
+Rotas.precarregar('/');
 void main({
   infoDispositivo: async () => ({ apiLevel: await deviceInfo().nivelApi(), locale: deviceInfo().locale() }),
   definirLocaleDispositivo: (locale) => (Utils.defaultLocale = locale),
   systemUi: systemUi(),
   carregarConfiguracao: () => carregarConfiguracao(),
-  abrirBanco: async () => void (await new DatabaseHelper().database),
+  abrirBanco: async () => void (await banco),
   obterConectado: () => {
     definirSessaoOpenRoute(obterUsuarioConectado);
     return obterUsuarioConectado();
