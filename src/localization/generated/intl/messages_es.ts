@@ -33,7 +33,7 @@ const messages: Messages = {
   autorizadas: 'Autorizadas',
   autorizar: 'Autorizar',
   avaliarApp: 'Calificar App',
-  avisarLogin: 'Avisar Inicio de sesión por correo electrónico',
+  avisarLogin: 'Avisar inicio de sesión por correo electrónico',
 
   // B
   bairro: 'Barrio',
@@ -148,7 +148,7 @@ const messages: Messages = {
   dias: 'Días',
   diasSemana: 'LMMJVSD',
   dinheiro: 'Dinero',
-  dispensarCobrancaDoProduto: 'Eximir el cobro del producto',
+  dispensarCobrancaDoProduto: 'Dispensar el cobro del producto',
   divergencia: 'Pago pendiente',
   divergencias: 'Pago pendiente',
   duracao: 'Duración',
@@ -178,7 +178,7 @@ const messages: Messages = {
   espanol: 'Español',
   esqueciMinhaSenha: 'Olvidé mi contraseña',
   estado: 'Estado',
-  estadoDoEquipamento: 'estado del equipo',
+  estadoDoEquipamento: 'Estado del equipo',
   excluirConta: 'Eliminar cuenta',
 
   // F
@@ -212,11 +212,11 @@ const messages: Messages = {
   imprimirRecibo: 'Recibo',
   inscricaoEstadual: 'Registro Estatal',
   inscricaoMunicipal: 'Registro Municipal',
-  inserirPagamento: 'Insertar pago',
+  inserirPagamento: 'Agregar pago',
   integrada: 'Integrada',
 
   // L
-  laudoTecnico: 'informe técnico',
+  laudoTecnico: 'Informe técnico',
   linkReenviado: '¡Enlace reenviado!',
   listaCategoriaCliente: 'Categoría de Cliente',
   listaCategoriaServico: 'Categoría de Servicio',
@@ -226,7 +226,7 @@ const messages: Messages = {
   listaProduto: 'Productos',
   listaServico: 'Servicios',
   listaUsuario: 'Usuarios',
-  localDeCompra: 'lugar de compra',
+  localDeCompra: 'Lugar de compra',
   localeName: 'es',
   localizacaoGeografica: 'Posición Geográfica',
   login: 'Iniciar sesión',
@@ -273,7 +273,7 @@ const messages: Messages = {
   nenhumaOsComDivergencia: 'Ninguna O.S. con Pago Pendiente',
   nenhumaOsEmAndamento: 'NINGUNA O.S. EN CURSO',
   nenhumaOsFinalizada: 'NINGUNA O.S. FINALIZADA',
-  nenhumaOsPerdida: 'NINGUNA O.S. perdida',
+  nenhumaOsPerdida: 'NINGUNA O.S. PERDIDA',
   nenhumOrcamentofeito: 'NINGÚN PRESUPUESTO HECHO',
   nenhumPagamentoSelecionado: 'Ningún pago seleccionado',
   nome: 'Nombre',
@@ -337,7 +337,7 @@ const messages: Messages = {
   podeApertarBotaoNovaOS: 'Puede presionar el botón para crear una nueva O.S.',
   podeCadastrarCliente: 'Puede registrar clientes',
   podeCancelarOSNaoConcluida: 'Puede cancelar O.S. no finalizada',
-  podeDispensarCobrancaDoValorDoProdutoNaOS: 'Puede eximir el cobro del producto en la O.S.',
+  podeDispensarCobrancaDoValorDoProdutoNaOS: 'Puede dispensar el cobro del producto en la O.S.',
   podeExcluirPagamento: 'Puede eliminar pagos',
   pontoReferencia: 'Punto de referencia',
   portugues: 'Português',
@@ -355,7 +355,7 @@ const messages: Messages = {
   produtoNaoInformado: 'Producto no informado.',
   produtos: 'Productos',
   produtoServicoNaoInformado: 'Es necesario informar un producto o servicio.',
-  prosseguir: 'Continuar',
+  prosseguir: 'Proseguir',
 
   // Q
   qualEquipamento: '¿Cuál es el equipo?',
@@ -371,7 +371,7 @@ const messages: Messages = {
   recuperacaoComSucesso: 'Recuperación realizada con éxito, revise su correo electrónico.',
   recuperarSenha: 'Recuperar contraseña',
   reenviarLinkConfirmacaoEmail: 'Reenviar Enlace',
-  registrar: 'Registrarse',
+  registrar: 'Regístrese',
   registroEfetuadoComSucesso: 'Registro realizado con éxito.',
   rua: 'Calle',
 
@@ -411,7 +411,7 @@ const messages: Messages = {
   telefoneCliente: 'Teléfono del Cliente',
   temaEscuro: 'Tema Oscuro',
   temCertezaQueDesejaCancelarOS: '¿Está seguro de que desea cancelar la O.S.? Ya tiene pagos.',
-  termoResponsabilidade: 'Término de responsabilidad de la asistencia técnica',
+  termoResponsabilidade: 'Declaración de responsabilidad de la asistencia técnica',
   termoUso: 'Términos de uso',
   textoNovidade: 'Zelvano ahora tiene checklist',
   titulo: 'Título',
@@ -430,11 +430,11 @@ const messages: Messages = {
   usuarioAtualizado: 'Usuario actualizado.',
   usuarioCadastrado: 'Usuario registrado.',
   usuarioInativo: 'Lo sentimos, este Usuario está inactivo en el sistema. Necesita reactivarlo para entrar.',
-  usuarioNaoInformado: 'usuario no informado.',
+  usuarioNaoInformado: 'Usuario no informado.',
   usuarioNaoPodeCancelarOS: 'El usuario no tiene permiso para cancelar una O.S.',
   usuarioNaoPodeCriarNovosClientes: 'El usuario no tiene permiso para registrar nuevos clientes',
   usuarioNaoPodeCriarOS: 'El usuario no tiene permiso para crear una O.S.',
-  usuarioNaoPodeDispensarCobrancaDeProduto: 'El usuario no puede eximir el cobro del producto',
+  usuarioNaoPodeDispensarCobrancaDeProduto: 'El usuario no puede dispensar el cobro del producto',
   usuarioNaoPodeExcluirPagamento: 'El usuario no tiene permiso para eliminar un pago.',
 
   // V

@@ -32,7 +32,7 @@ const messages: Messages = {
   autorizadas: 'Autorizadas',
   autorizar: 'Autorizar',
   avaliarApp: 'Avaliar App',
-  avisarLogin: 'Avisar Login por e-mail',
+  avisarLogin: 'Avisar login por e-mail',
 
   // B
   bairro: 'Bairro',
@@ -177,7 +177,7 @@ const messages: Messages = {
   espanol: 'Español',
   esqueciMinhaSenha: 'Esqueci minha senha',
   estado: 'Estado',
-  estadoDoEquipamento: 'estado do equipamento',
+  estadoDoEquipamento: 'Estado do equipamento',
   excluirConta: 'Excluir conta',
 
   // F
@@ -215,7 +215,7 @@ const messages: Messages = {
   integrada: 'Integrada',
 
   // L
-  laudoTecnico: 'laudo técnico',
+  laudoTecnico: 'Laudo técnico',
   linkReenviado: 'Link reenviado!',
   listaCategoriaCliente: 'Categoria de Cliente',
   listaCategoriaServico: 'Categoria de Serviço',
@@ -225,7 +225,7 @@ const messages: Messages = {
   listaProduto: 'Produtos',
   listaServico: 'Serviços',
   listaUsuario: 'Usuários',
-  localDeCompra: 'local da compra',
+  localDeCompra: 'Local da compra',
   localeName: 'pt',
   localizacaoGeografica: 'Posição Geográfica',
   login: 'Login',
@@ -249,7 +249,7 @@ const messages: Messages = {
   mensagemOrcamentoAndamento: 'Não é possível colocar um orçamento em andamento.',
   mensagemOSandamentoAbertaAutorizada: 'Só é possível colocar uma O.S. em andamento se ela estiver aberta ou autorizada.',
   mensagemOSJaAutorizada: 'A O.S. já está autorizada.',
-  mensagenRefreshToken: 'Faz muito tempo desde o seu último uso do aplicativo, por isso será preciso entrar novamente.',
+  mensagenRefreshToken: 'Faz muito tempo que você não usa o aplicativo, por isso será preciso entrar novamente.',
   messagemEncerrarSessao: 'Ao sair, todas as O.S. temporárias e demais arquivos serão apagados do seu dispositivo. Deseja sair?',
   minhaConta: 'Minha conta',
   minimo4char: 'Mínimo 4 caracteres',
@@ -272,7 +272,7 @@ const messages: Messages = {
   nenhumaOsComDivergencia: 'Nenhuma O.S. com Pagamento Pendente',
   nenhumaOsEmAndamento: 'NENHUMA O.S. EM ANDAMENTO',
   nenhumaOsFinalizada: 'NENHUMA O.S. FINALIZADA',
-  nenhumaOsPerdida: 'NENHUMA O.S. perdida',
+  nenhumaOsPerdida: 'NENHUMA O.S. PERDIDA',
   nenhumOrcamentofeito: 'NENHUM ORÇAMENTO FEITO',
   nenhumPagamentoSelecionado: 'Nenhum pagamento selecionado',
   nome: 'Nome',
@@ -370,7 +370,7 @@ const messages: Messages = {
   recuperacaoComSucesso: 'Recuperação realizada com sucesso, verifique o seu e-mail.',
   recuperarSenha: 'Recuperar senha',
   reenviarLinkConfirmacaoEmail: 'Reenviar Link',
-  registrar: 'Cadastrar-se',
+  registrar: 'Cadastre-se',
   registroEfetuadoComSucesso: 'Cadastro efetuado com sucesso.',
   rua: 'Rua',
 
@@ -429,7 +429,7 @@ const messages: Messages = {
   usuarioAtualizado: 'Usuário atualizado.',
   usuarioCadastrado: 'Usuário cadastrado.',
   usuarioInativo: 'Desculpe, este Usuário está inativo no sistema. É preciso reativá-lo para entrar.',
-  usuarioNaoInformado: 'usuário não informado.',
+  usuarioNaoInformado: 'Usuário não informado.',
   usuarioNaoPodeCancelarOS: 'Usuário não tem permissão para cancelar uma O.S.',
   usuarioNaoPodeCriarNovosClientes: 'Usuário não tem permissão para cadastrar novos clientes',
   usuarioNaoPodeCriarOS: 'Usuário não tem permissão para criar uma O.S.',
