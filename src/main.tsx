@@ -32,7 +32,7 @@ import { setPreferences } from './platform/preferences/index';
 import { WebPreferencesStore } from './platform/preferences/web';
 import { DeviceSqlPlatform } from './platform/sqlite/device';
 import { DatabaseInUseError, setSqlPlatform } from './platform/sqlite/index';
-import { WebSqlPlatform } from './platform/sqlite/web';
+import { pedirArmazenamentoPersistente, WebSqlPlatform } from './platform/sqlite/web';
 import { DeviceSystemUi } from './platform/system_ui/device';
 import { setSystemUi, systemUi } from './platform/system_ui/index';
 import { WebSystemUi } from './platform/system_ui/web';
@@ -58,6 +58,8 @@ function installPlatforms(): void {
   setLauncher(native ? new DeviceLauncher() : new WebLauncher());
   setAppLifecycle(native ? new DeviceAppLifecycle() : new WebAppLifecycle());
   setSystemUi(native ? new DeviceSystemUi() : new WebSystemUi());
+  // In a browser the offline database may be evicted unless the origin's storage is persistent.
+  if (!native) void pedirArmazenamentoPersistente();
 }
 
 const TEXTO_BANCO_INDISPONIVEL = 'The local database could not be opened.';
