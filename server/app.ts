@@ -3,6 +3,7 @@
 // the built app. `inject` drives it in tests; main.ts puts it on a port.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Autenticacao } from './autenticacao';
+import { rotasConsultasPublicas } from './consultas_publicas';
 import { abrirBanco, type Banco } from './banco';
 import { CONFIGURACAO_PADRAO, type Configuracao } from './configuracao';
 import { adicionarUsuario, registrarEmpresa, type NovoUsuario } from './contas';
@@ -145,7 +146,12 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
       return reply.hijack();
     }
     if (regra.derrubar === 'depois') (req as { derrubarDepois?: boolean }).derrubarDepois = true;
-    if (regra.status !== undefined) return reply.code(regra.status).send(regra.corpo ?? { message: `Forced ${regra.status}` });
+    if (regra.status !== undefined) {
+      reply.code(regra.status);
+      if (regra.tipo) reply.type(regra.tipo);
+      else if (typeof regra.corpo === 'string') reply.type('text/plain; charset=utf-8');
+      return reply.send(regra.corpo ?? { message: `Forced ${regra.status}` });
+    }
   });
 
   app.addHook('onSend', async (req, _reply, payload) => {
@@ -176,8 +182,11 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
   app.get('/env.json', async (req, reply) => {
     const origem = cfg.origemPublica ?? `${req.protocol}://${req.host}`;
     reply.header('cache-control', 'no-cache');
-    return { API_URL: origem + BASE_API, WEB_APP_URL: origem };
+    // The lookups go to this server's stand-ins for the public services.
+    return { API_URL: origem + BASE_API, WEB_APP_URL: origem, CEP_URL: origem, CNPJ_URL: origem };
   });
+
+  rotasConsultasPublicas(app);
 
   app.get('/privacy-policy.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(POLITICA_PRIVACIDADE));
 

@@ -11,7 +11,10 @@ export interface Regra {
   vezes?: number;
   /** Answer this status (and `corpo`) without doing the work. */
   status?: number;
+  /** The answer's body: a text goes as it stands (text/plain unless `tipo` says otherwise), anything else as JSON. */
   corpo?: unknown;
+  /** The answer's content type, e.g. "application/json" to send a text that is JSON as it stands. */
+  tipo?: string;
   /** Wait this long before going on. */
   atrasoMs?: number;
   /** Drop the connection before doing the work, or after doing it and before answering. */
