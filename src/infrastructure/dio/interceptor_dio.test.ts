@@ -60,6 +60,7 @@ describe('InterceptorDio against the stand-in', () => {
     expect(e).toBeInstanceOf(RequisicaoException);
     expect([e.status, e.dados]).toEqual([401, { message: 'Invalid token' }]);
     expect(e.requisicao?.path).toBe('/clientes');
+    expect(JSON.stringify(e.requisicao)).not.toContain((await guardados()).token);
     expect(await guardados()).toEqual(antes);
     expect(gravadas(srv, '/refreshToken')).toHaveLength(1);
     // A refresh that failed outright is not followed by a repeat.

@@ -61,8 +61,12 @@ describe('SessaoRemoteRepository', () => {
     await new Promise((ok) => setTimeout(ok, 10));
     expect(await prefs().getToken()).toBeUndefined();
 
-    const e = (await falha(new SessaoRemoteRepository().criar(master.email, 'errada', 'd', undefined))) as RequisicaoException;
+    const e = (await falha(new SessaoRemoteRepository().criar(master.email, 'senha-errada-xyz', 'd', 'fcm-xyz'))) as RequisicaoException;
     expect(e.status).toBe(401);
+    // The kept request names the call but never its credentials.
+    expect(e.requisicao?.path).toBe('/sessoes');
+    const visto = JSON.stringify({ e, r: e.requisicao, m: e.message, s: String(e) });
+    expect(visto).not.toMatch(/senha-errada-xyz|fcm-xyz/);
   });
 
   it('a login answer without a token is a bad answer', async () => {
