@@ -3,7 +3,7 @@
 
 /** Everything outside the unreserved set percent-encoded (encodeURIComponent leaves !'()* as they are). */
 function codificarEstrito(texto: string): string {
-  return codificarEstrito(texto);
+  return encodeURIComponent(texto).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /** A value as a URI query component: a blank becomes "+", everything outside the unreserved set is percent-encoded. */
