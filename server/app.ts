@@ -69,6 +69,18 @@ function semearCatalogo(db: Banco, relogio: Relogio, cfg: Configuracao): void {
   })();
 }
 
+/** Mails a password valid for a day to a user who has none yet; it must be changed at first login. */
+async function convidar(s: Servidor, usuario: string): Promise<void> {
+  const c = s.auth.credencial(usuario);
+  if (!c || c.senha_hash || c.senha_temporaria_hash) return;
+  const senha = novaSenha();
+  const hash = await s.auth.hashSenha(senha);
+  s.db
+    .prepare('UPDATE credencial SET senha_temporaria_hash = ?, senha_temporaria_expira = ? WHERE usuario_uuid = ? AND senha_hash IS NULL')
+    .run(hash, s.relogio.agora() + s.cfg.validadeSenhaTemporariaSegundos * 1_000_000, usuario);
+  s.ganchos.enviar({ para: c.email, assunto: 'Your access', texto: `You were given access. Your temporary password: ${senha}` });
+}
+
 async function criarDemo(s: Servidor): Promise<ContaDemo | undefined> {
   if (s.db.prepare("SELECT 1 FROM registro WHERE recurso = 'empresas' LIMIT 1").get()) return undefined;
   const senha = novaSenha();
@@ -100,6 +112,8 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
 
   const app = Fastify({
     logger: false,
+    // E-mails travel as one path segment.
+    maxParamLength: 320,
     bodyLimit: cfg.limiteCorpoBytes,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -208,7 +222,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
 
   await app.register(
     async (api) => {
-      rotasRecursos(api, loja);
+      rotasRecursos(api, loja, (usuario) => convidar(servidor, usuario));
       rotasConta(api, servidor);
     },
     { prefix: BASE_API },

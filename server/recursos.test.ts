@@ -94,6 +94,24 @@ describe('writes', () => {
   });
 });
 
+describe('rows kept inside an order', () => {
+  it('stamps each line, keeping its creation time and changing its change time only when the line changed', async () => {
+    await post('/api/produtos', { id: 'prod-l', descricao: 'Cabo', preco: 3, percentualMaximoDesconto: 0, ativo: true });
+    await post('/api/clientes', { id: 'cli-l', nomeRazao: 'Ana', ativo: true });
+    const linha = (id: string, quantidade: number) => ({ id, produtoId: 'prod-l', percentualDesconto: 0, valor: 3, quantidade });
+    const os = (linhas: unknown[]) => ({ id: 'os-l', tipoOs: 1, statusOs: 0, clienteId: 'cli-l', usuarioId: usuario, dataCriacaoOs: '2024-05-06 10:00:00.000', ordemServicoProdutoItens: linhas, ordemServicoServicoItens: [] });
+    const antes = (await post('/api/ordensServicos', os([linha('l-1', 1), linha('l-2', 1)]))).corpo;
+    const depois = (await put('/api/ordensServicos/os-l', os([linha('l-1', 1), linha('l-2', 5), linha('l-3', 1)]))).corpo;
+    const [a1, a2] = antes.ordemServicoProdutoItens;
+    const [d1, d2, d3] = depois.ordemServicoProdutoItens;
+    expect(d1).toMatchObject({ id: 'l-1', criadoEm: a1.criadoEm, alteradoEm: a1.alteradoEm });
+    expect(d2).toMatchObject({ id: 'l-2', criadoEm: a2.criadoEm, quantidade: '5' });
+    expect(d2.alteradoEm > a2.alteradoEm).toBe(true);
+    expect(d3.criadoEm).toBe(depois.alteradoEm);
+    expect(d1.produto).toMatchObject({ id: 'prod-l', descricao: 'Cabo', preco: '3' });
+  });
+});
+
 describe('reads', () => {
   it('lists the rows changed after sincronizadoEm, deleted ones included', async () => {
     const velho = novoId('c');
