@@ -52,9 +52,12 @@ export interface Servidor {
 
 export const EMAIL_DEMO = 'demo@tallyvo.example';
 
+// Settings may rename an item or add one; a changed item gets a new change time, so devices pull it.
 function semearCatalogo(db: Banco, relogio: Relogio, cfg: Configuracao): void {
   const inserir = db.prepare(
-    "INSERT INTO registro (recurso, escopo, uuid, dados, criado_em, alterado_em, mudado_em) VALUES (?, '*', ?, ?, ?, ?, ?) ON CONFLICT (recurso, escopo, uuid) DO NOTHING",
+    `INSERT INTO registro (recurso, escopo, uuid, dados, criado_em, alterado_em, mudado_em) VALUES (?, '*', ?, ?, ?, ?, ?)
+     ON CONFLICT (recurso, escopo, uuid) DO UPDATE SET dados = excluded.dados, alterado_em = excluded.alterado_em, mudado_em = excluded.mudado_em
+     WHERE dados <> excluded.dados`,
   );
   db.transaction(() => {
     for (const [recurso, itens] of [
@@ -104,6 +107,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
       if (!c) throw new Error(`No user ${email}`);
       auth.expirar(c.usuario_uuid, o);
     },
+    (token, o) => auth.expirarSessao(token, o),
     (segundos) => {
       relogio.deslocamentoMs += segundos * 1000;
     },

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { servidorInject, type ServidorInject } from '../test/helpers/servidor';
 
@@ -258,6 +261,32 @@ describe('body limit', () => {
       expect(r.corpo.message).toContain('1024');
     } finally {
       await pequeno.close();
+    }
+  });
+});
+
+describe('catalogue from the settings', () => {
+  it('gives an item renamed in the settings a new change time at the next start, and only that item', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'catalogo-'));
+    const arquivo = join(dir, 'server.db');
+    const areas = [
+      { id: 'a-1', nome: 'Elétrica' },
+      { id: 'a-2', nome: 'Hidráulica' },
+    ];
+    try {
+      const primeiro = await servidorInject({ arquivo, configuracao: { areasAtuacao: areas } });
+      const antes = (await primeiro.chamar('GET', '/api/areaAtuacao')).corpo as { id: string; alteradoEm: string }[];
+      await primeiro.close();
+      const segundo = await servidorInject({ arquivo, configuracao: { areasAtuacao: [areas[0]!, { id: 'a-2', nome: 'Hidráulica e gás' }, { id: 'a-3', nome: 'Nova' }] } });
+      const desde = encodeURIComponent(antes.map((a) => a.alteradoEm).sort().at(-1)!);
+      const mudadas = (await segundo.chamar('GET', `/api/areaAtuacao?sincronizadoEm=${desde}`)).corpo as { id: string; nome: string }[];
+      expect(mudadas.map((a) => [a.id, a.nome])).toEqual([
+        ['a-2', 'Hidráulica e gás'],
+        ['a-3', 'Nova'],
+      ]);
+      await segundo.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
