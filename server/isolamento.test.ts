@@ -80,6 +80,13 @@ describe('company isolation', () => {
     expect((await s.chamar('GET', `/api/empresas/${empresaA}`, { token: tokenA })).corpo.ativo).toBe(true);
   });
 
+  it('refuses a company update taking the document of another company', async () => {
+    const propria = (await s.chamar('GET', '/api/empresas', { token: tokenB })).corpo[0];
+    await s.chamar('PUT', `/api/empresas/${empresaA}`, { token: tokenA, corpo: { id: empresaA, ativo: true, cpfCnpj: '12.345.678/0001-95' } });
+    const r = await s.chamar('PUT', `/api/empresas/${propria.id}`, { token: tokenB, corpo: { ...propria, cpfCnpj: '12345678000195' } });
+    expect(r).toMatchObject({ status: 400, corpo: { message: 'CPF/CNPJ already registered' } });
+  });
+
   it('requires the bearer to read a company by its uuid', async () => {
     expect((await s.chamar('GET', `/api/empresas/${empresaA}`)).status).toBe(401);
   });

@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { Banco } from './banco';
+import { empresaPorDocumento } from './contas';
 import { ErroHttp, naoEncontrado } from './erros';
 import { RECURSOS, recurso as recursoPorNome, type Forma, type Recurso } from './recursos';
 import { formatarMicros, type Relogio } from './relogio';
@@ -166,6 +167,10 @@ export class Loja {
     const dados = this.limpar(r, ctx, corpo, antigos, agora);
     if (r.mantemAnexo && vazio(dados.anexo) && antigos && !vazio(antigos.anexo)) dados.anexo = antigos.anexo;
     if (vazio(dados.ativo) && !existente) dados.ativo = true;
+    if (r.nome === 'empresas' && typeof dados.cpfCnpj === 'string') {
+      const dono = empresaPorDocumento(this.db, dados.cpfCnpj);
+      if (dono && dono !== uuid) throw new ErroHttp(400, 'CPF/CNPJ already registered');
+    }
     if (r.nome === 'usuarios') {
       dados.empresaId = ctx.empresa;
       this.guardarCredencial(uuid, ctx.empresa, dados);
