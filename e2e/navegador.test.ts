@@ -124,3 +124,18 @@ test('the app starts in the resolved language and a live switch re-renders a cov
   assert.deepEqual(await page.evaluate(() => window.__montagens), { '/': 1, '/login': 1 });
   await page.context().close();
 });
+
+test('every route without a screen yet opens its placeholder by name, with its argument', async () => {
+  const page = await abrir();
+  const casos = await page.evaluate(() => window.__casos);
+  for (let i = 0; i < casos; i++) {
+    const [nome, comArgumento] = await page.evaluate((n) => window.__abrirCaso(n), i);
+    const camada = page.locator('[data-topo]');
+    await camada.getByTestId('rota').getByText(nome, { exact: true }).waitFor();
+    assert.equal(await camada.getAttribute('data-rota'), nome);
+    assert.equal(await camada.getByTestId('argumento').count(), comArgumento ? 1 : 0, nome);
+    await page.evaluate(() => window.__nav.pop());
+  }
+  assert.deepEqual(await pilha(page), ['/']);
+  await page.context().close();
+});

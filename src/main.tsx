@@ -81,16 +81,15 @@ installPlatforms();
 const banco = new DatabaseHelper().database;
 banco.catch(() => undefined);
 Rotas.precarregar('/');
+// Payloads open what needs a session only with one.
+definirSessaoOpenRoute(obterUsuarioConectado);
 void main({
   infoDispositivo: async () => ({ apiLevel: await deviceInfo().nivelApi(), locale: deviceInfo().locale() }),
   definirLocaleDispositivo: (locale) => (Utils.defaultLocale = locale),
   systemUi: systemUi(),
   carregarConfiguracao: () => carregarConfiguracao(),
   abrirBanco: async () => void (await banco),
-  obterConectado: () => {
-    definirSessaoOpenRoute(obterUsuarioConectado);
-    return obterUsuarioConectado();
-  },
+  obterConectado: obterUsuarioConectado,
   setupLocator,
   renderizar: async (no: ReactNode) => {
     raiz ??= createRoot(document.getElementById('root')!);

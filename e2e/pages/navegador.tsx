@@ -10,7 +10,12 @@ import { resetL10n } from '../../src/localization/generated/l10n';
 import { setAppLifecycle } from '../../src/platform/lifecycle/index';
 import { WebAppLifecycle } from '../../src/platform/lifecycle/web';
 import { DialogoRota, useEntrada } from '../../src/rotas/navegador_view';
-import { registrarTela, Rotas } from '../../src/rotas/rotas';
+import { registrarTela, Rotas, type NomeRota } from '../../src/rotas/rotas';
+import type { Navegador } from '../../src/rotas/navegador';
+import { Notificacao } from '../../src/model/notificacao';
+import { OrdemServico } from '../../src/model/ordem_servico';
+import { Usuario } from '../../src/model/usuario';
+import { DateTime } from '../../src/shared/date_time';
 import { Utils } from '../../src/shared/utils';
 import { AppState, trocarIdioma } from '../../src/ui/app_state';
 import { useL10n } from '../../src/ui/shared/use_l10n';
@@ -22,8 +27,36 @@ declare global {
     __dialogo(dispensavel: boolean): void;
     __idioma(codigo: string): Promise<void>;
     __montagens: Record<string, number>;
+    /** Opens the i-th of the placeholder routes with an argument of its type; answers its name and whether it has one. */
+    __abrirCaso(i: number): [string, boolean];
+    __casos: number;
   }
 }
+
+const os = new OrdemServico();
+const usuario = new Usuario();
+const notificacao = new Notificacao();
+notificacao.titulo = 'Oi';
+const CASOS: [NomeRota, unknown][] = [
+  ['/empresa', undefined],
+  ['/recuperarSenha', undefined],
+  ['/sessao_duplicada', undefined],
+  ['/ordem_servico_anexo', os],
+  ['/usuario', true],
+  ['/ordem_servico', undefined],
+  ['/ordem_servico', os],
+  ['/ordem_servico_assinatura', os],
+  ['/perfil_usuario', usuario],
+  ['/home_splash', usuario],
+  ['/agenda_view_date', DateTime.local(2024, 3, 5)],
+  ['/notificacao', notificacao],
+];
+window.__casos = CASOS.length;
+window.__abrirCaso = (i) => {
+  const [nome, argumento] = CASOS[i]!;
+  void (Rotas.navigatorKey as unknown as Navegador).push(nome, argumento);
+  return [nome, argumento !== undefined];
+};
 
 window.__montagens = {};
 window.__resultados = [];
