@@ -77,7 +77,9 @@ describe('company isolation', () => {
     expect(lista[0].id).not.toBe(empresaA);
     expect((await s.chamar('GET', `/api/empresas/${empresaA}`, { token: tokenB })).status).toBe(404);
     expect((await s.chamar('PUT', `/api/empresas/${empresaA}`, { token: tokenB, corpo: { id: empresaA, ativo: false } })).status).toBe(404);
-    expect((await s.chamar('GET', `/api/empresas/${empresaA}`, { token: tokenA })).corpo.ativo).toBe(true);
+    expect((await s.chamar('DELETE', `/api/empresas/${empresaA}`, { token: tokenB })).status).toBe(404);
+    expect((await s.chamar('DELETE', `/api/empresas/${empresaA}`, { token: tokenA })).status).toBe(405);
+    expect((await s.chamar('GET', `/api/empresas/${empresaA}`, { token: tokenA })).corpo).toMatchObject({ ativo: true, deletadoEm: null });
   });
 
   it('refuses a company update taking the document of another company', async () => {

@@ -142,6 +142,7 @@ export class Loja {
     const apagar = this.db.transaction((): Linha => {
       const l = this.visivel(r, ctx, uuid);
       if (!l) throw naoEncontrado();
+      if (r.escopo === 'empresaPropria') throw new ErroHttp(405, 'A company is not deleted through the API');
       if (l.deletado_em) return l;
       const agora = this.relogio.agora();
       this.marcarDeletado(l, formatarMicros(agora), agora);
