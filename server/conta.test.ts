@@ -143,7 +143,8 @@ describe('account calls', () => {
   });
 
   it('deletes the account with the right password, ending its sessions and freeing the e-mail', async () => {
-    expect((await s.chamar('POST', '/api/usuarios/excluirConta/', { token, corpo: { senha: 'errada' } })).status).toBe(401);
+    expect(await s.chamar('POST', '/api/usuarios/excluirConta/', { token, corpo: { senha: 'errada' } })).toMatchObject({ status: 400, corpo: { message: 'Incorrect password' } });
+    expect((await s.chamar('GET', '/api/clientes', { token })).status).toBe(200);
     expect((await s.chamar('POST', '/api/usuarios/excluirConta/', { token, corpo: { senha: e.master.senha } })).status).toBe(200);
     expect((await s.chamar('GET', '/api/clientes', { token })).status).toBe(401);
     expect((await s.chamar('GET', `/api/usuarios/email/${encodeURIComponent(e.master.email)}`)).status).toBe(404);

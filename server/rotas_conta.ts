@@ -2,7 +2,7 @@
 // current session, e-mail and document checks, password recovery and change,
 // feedback, account deletion and the partner code.
 import type { FastifyInstance } from 'fastify';
-import { LOGIN_INVALIDO, type Autenticacao } from './autenticacao';
+import type { Autenticacao } from './autenticacao';
 import { empresaPorDocumento, registrarEmpresa, type Deps } from './contas';
 import { ErroHttp, naoEncontrado } from './erros';
 import { esquemaForma, objeto, texto, textoOuNulo } from './esquemas';
@@ -142,7 +142,8 @@ export function rotasConta(app: FastifyInstance, deps: DepsConta): void {
   app.post<{ Body: { senha: string } }>('/usuarios/excluirConta/', { schema: { body: objeto({ senha: texto() }, ['senha']) } }, async (req) => {
     const ctx = contexto(req);
     const c = auth.credencial(ctx.usuario);
-    if (!c || !(await auth.conferirSenha(c, req.body.senha))) throw new ErroHttp(401, LOGIN_INVALIDO);
+    // 400, not 401: the deletion form tells a wrong password from an ended session by it.
+    if (!c || !(await auth.conferirSenha(c, req.body.senha))) throw new ErroHttp(400, 'Incorrect password');
     db.transaction(() => {
       loja.remover('usuarios', ctx, ctx.usuario);
       auth.revogarTudo(ctx.usuario);
