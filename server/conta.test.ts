@@ -77,9 +77,9 @@ describe('password recovery and change', () => {
     await expect(s.login(e.master.email, e.master.senha)).rejects.toThrow(/401/);
   });
 
-  it('answers a recovery for an unknown e-mail the same way, sending nothing', async () => {
+  it('answers a recovery for an unknown e-mail 404, sending nothing', async () => {
     const antes = s.servidor.ganchos.emails.length;
-    expect((await s.chamar('POST', '/api/usuarios/recuperarSenha/', { corpo: { email: 'ninguem@teste.example' } })).corpo).toEqual({ enviado: true });
+    expect((await s.chamar('POST', '/api/usuarios/recuperarSenha/', { corpo: { email: 'ninguem@teste.example' } })).status).toBe(404);
     expect(s.servidor.ganchos.emails.length).toBe(antes);
   });
 

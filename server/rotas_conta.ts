@@ -108,21 +108,21 @@ export function rotasConta(app: FastifyInstance, deps: DepsConta): void {
   });
 
   // Mails a password valid for a day; the old one keeps working until the new one is used.
+  // An unknown address is a 404: the recovery form says "E-mail not registered" (the e-mail check tells as much).
   app.post<{ Body: { email: string } }>(
     '/usuarios/recuperarSenha/',
     { config: publica, schema: { body: objeto({ email: texto() }, ['email']) } },
     async (req) => {
       const c = auth.credencialPorEmail(req.body.email);
-      if (c) {
-        const senha = novaSenha();
-        const hash = await auth.hashSenha(senha);
-        db.prepare('UPDATE credencial SET senha_temporaria_hash = ?, senha_temporaria_expira = ? WHERE usuario_uuid = ?').run(
-          hash,
-          deps.relogio.agora() + deps.cfg.validadeSenhaTemporariaSegundos * SEGUNDO,
-          c.usuario_uuid,
-        );
-        ganchos.enviar({ para: c.email, assunto: 'Password recovery', texto: `Your temporary password: ${senha}` });
-      }
+      if (!c) throw naoEncontrado();
+      const senha = novaSenha();
+      const hash = await auth.hashSenha(senha);
+      db.prepare('UPDATE credencial SET senha_temporaria_hash = ?, senha_temporaria_expira = ? WHERE usuario_uuid = ?').run(
+        hash,
+        deps.relogio.agora() + deps.cfg.validadeSenhaTemporariaSegundos * SEGUNDO,
+        c.usuario_uuid,
+      );
+      ganchos.enviar({ para: c.email, assunto: 'Password recovery', texto: `Your temporary password: ${senha}` });
       return { enviado: true };
     },
   );
