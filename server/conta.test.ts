@@ -59,6 +59,15 @@ describe('checks before a session', () => {
     expect((await s.chamar('GET', '/api/empresas/cpfCnpj/abc')).status).toBe(400);
   });
 
+  it('confirms the e-mail through the mailed link, once', async () => {
+    const r = await s.chamar('POST', '/api/registrarse', { corpo: cadastro('confirma@teste.example') });
+    const link = /http:\/\/[^/]+(\/api\/usuarios\/confirmarEmail\/\S+)$/.exec(s.servidor.ganchos.emails.at(-1)!.texto)![1]!;
+    expect((await s.chamar('GET', '/api/usuarios/verificarSituacao', { token: r.corpo.token })).corpo).toEqual({ emailConfirmado: false });
+    expect((await s.chamar('GET', link)).status).toBe(200);
+    expect((await s.chamar('GET', '/api/usuarios/verificarSituacao', { token: r.corpo.token })).corpo).toEqual({ emailConfirmado: true });
+    expect((await s.chamar('GET', link)).status).toBe(404);
+  });
+
   it('resends the confirmation e-mail of a user of that company only', async () => {
     const r = await s.chamar('GET', `/api/usuarios/reenviarConfirmacaoEmail/${e.uuid}/${e.master.uuid}`);
     expect(r.status).toBe(200);
