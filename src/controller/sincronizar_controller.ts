@@ -1,0 +1,104 @@
+import { Preferencias } from '../shared/preferencias';
+import { EstadoSincronia } from '../services/sincronizar_estado';
+import { filaSincronia, type FilaSincronia } from '../services/sincronizar_fila';
+import type { EnviarRemocao } from '../services/sincronizar_push';
+import { SincronizarService } from '../services/sincronizar_service';
+import {
+  ORDEM_COMPLETA,
+  ORDEM_ENVIO,
+  TABELAS_PAGINADAS,
+  tabelaSincronia,
+  type RemotoSincronia,
+  type TabelaSincronia,
+} from '../services/sincronizar_tabelas';
+
+/** What a run needs from outside the store: the server's repositories and the session's token refresh. */
+export interface AcessoServidor {
+  /** A fresh remote repository of the table's resource, on the authenticated client. */
+  remoto(tabela: TabelaSincronia): RemotoSincronia<never>;
+  /** How a delete of the table is sent; true when the server no longer holds the row. */
+  enviarRemocao?(tabela: TabelaSincronia, remoto: RemotoSincronia<never>): EnviarRemocao;
+  /** Refreshes the tokens once before a run over every table. */
+  renovarToken(): Promise<void>;
+}
+
+export interface OpcoesController {
+  acesso: AcessoServidor;
+  preferencias?: Preferencias;
+  fila?: FilaSincronia;
+}
+
+function status401(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { status?: unknown }).status === 401;
+}
+
+/**
+ * Runs the engine over the tables: the full run, the push-only run before a
+ * logout, and the single-table runs the controllers start. All share one
+ * queue, so no two runs ever interleave.
+ */
+export class SincronizarController {
+  private readonly acesso: AcessoServidor;
+  private readonly preferencias: Preferencias;
+  private readonly estado: EstadoSincronia;
+  private readonly fila: FilaSincronia;
+
+  constructor({ acesso, preferencias = new Preferencias(), fila = filaSincronia }: OpcoesController) {
+    this.acesso = acesso;
+    this.preferencias = preferencias;
+    this.estado = new EstadoSincronia(preferencias);
+    this.fila = fila;
+  }
+
+  /** Push and pull of every table; 1 when all ran, 0 without a token or on any failure. */
+  sincronizar(): Promise<number> {
+    return this.fila.executar('completa', async () => {
+      try {
+        if (!(await this.prontoParaRodar())) return 0;
+        for (const nome of ORDEM_COMPLETA) {
+          await this.service(nome).sincronizar({ paginado: TABELAS_PAGINADAS.has(nome) });
+        }
+        return 1;
+      } catch {
+        return 0;
+      }
+    });
+  }
+
+  /** Push of every table; 1 when all were sent, 0 otherwise; an unauthorised answer reaches the caller. */
+  atualizarWS(): Promise<number> {
+    return this.fila.executar('envio', async () => {
+      try {
+        if (!(await this.prontoParaRodar())) return 0;
+        for (const nome of ORDEM_ENVIO) await this.service(nome).atualizarWS();
+        return 1;
+      } catch (e) {
+        if (status401(e)) throw e;
+        return 0;
+      }
+    });
+  }
+
+  /** Push and pull of the given tables, in order; each in one request. Fails with the first failure. */
+  sincronizarTabelas(nomes: readonly string[]): Promise<void> {
+    return this.fila.executar(`tabelas:${nomes.join(',')}`, async () => {
+      for (const nome of nomes) await this.service(nome).sincronizar();
+    });
+  }
+
+  /** Token first, so a device without a session sends nothing, not even the refresh. */
+  private async prontoParaRodar(): Promise<boolean> {
+    if (!(await this.preferencias.getToken())) return false;
+    await this.acesso.renovarToken();
+    return (await this.preferencias.getToken()) !== undefined;
+  }
+
+  private service(nome: string): SincronizarService {
+    const tabela = tabelaSincronia(nome);
+    const remoto = this.acesso.remoto(tabela);
+    return new SincronizarService(tabela, remoto, {
+      estado: this.estado,
+      enviarRemocao: this.acesso.enviarRemocao?.(tabela, remoto),
+    });
+  }
+}
