@@ -24,7 +24,7 @@ class WorkerEngine implements SqlEngine {
       this.pending.delete(msg.id);
       if (msg.ok) p.resolve(msg.result);
       else {
-        const err = new Error(msg.message);
+        const err = Object.assign(new Error(msg.message), { resultCode: msg.resultCode });
         err.name = msg.name;
         p.reject(err);
       }
