@@ -2,6 +2,7 @@ import { FormatoInvalidoException } from '../exception/formato_invalido_exceptio
 import type { JsonMap } from '../model/campos';
 import { EntidadeBase } from '../model/entidade_base';
 import type { SqlExecutor } from '../platform/sqlite/index';
+import { Repositorios } from '../repository/repositorios';
 import type { RepositoryBase } from '../repository/repository_base';
 import { agora } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
@@ -9,7 +10,7 @@ import { MAX_LINHAS_POR_TRANSACAO, MAX_PAGINAS_PULL, SOBREPOSICAO_MARCA_MS, TAMA
 import type { EstadoSincronia } from './sincronizar_estado';
 import { decidirMerge } from './sincronizar_merge';
 import { relogioParedeMs } from './sincronizar_relogio';
-import type { RemotoSincronia, TabelaSincronia } from './sincronizar_tabelas';
+import { repositorioLocal, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
 
 /** A server list as entities: the remote repositories answer entities, or JSON objects where they leave them raw. */
 export function comoEntidades<T extends EntidadeBase>(tabela: TabelaSincronia<T>, lista: unknown): T[] {
@@ -29,7 +30,7 @@ async function referenciaCompletavel<T extends EntidadeBase>(tabela: TabelaSincr
   for (const o of tabela.opcionais ?? []) {
     const uuid = o.ler(recebido)?.uuid;
     if (!uuid || o.ler(local)?.id != null) continue;
-    if (await o.repositorio(tx).obterPorUuid(uuid)) return true;
+    if (await o.repositorio(new Repositorios(tx)).obterPorUuid(uuid)) return true;
   }
   return false;
 }
@@ -76,11 +77,11 @@ async function mesclarLinha<T extends EntidadeBase>(tabela: TabelaSincronia<T>, 
  */
 export async function mesclarLista<T extends EntidadeBase>(tabela: TabelaSincronia<T>, lista: readonly T[]): Promise<boolean> {
   let completa = true;
-  const db = await tabela.local().database;
+  const db = await repositorioLocal(tabela).database;
   for (let i = 0; i < lista.length; i += MAX_LINHAS_POR_TRANSACAO) {
     const lote = lista.slice(i, i + MAX_LINHAS_POR_TRANSACAO);
     const loteCompleto = await db.transaction(async (tx) => {
-      const repo = tabela.local(tx);
+      const repo = repositorioLocal(tabela, tx);
       let todas = true;
       for (const recebido of lote) if (!(await mesclarLinha(tabela, repo, tx, recebido))) todas = false;
       return todas;

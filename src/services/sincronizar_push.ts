@@ -3,7 +3,7 @@ import type { SqlExecutor } from '../platform/sqlite/index';
 import { agora } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
 import type { EstadoSincronia } from './sincronizar_estado';
-import type { RemotoSincronia, TabelaSincronia } from './sincronizar_tabelas';
+import { repositorioLocal, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
 
 function mesmoInstante(guardado: unknown, enviado: DateTime | undefined): boolean {
   if (guardado === null || guardado === undefined) return enviado === undefined;
@@ -49,7 +49,7 @@ export async function enviarTabela<T extends EntidadeBase>(
   estado: EstadoSincronia,
   enviarRemocao: EnviarRemocao = remocaoPadrao(remoto),
 ): Promise<void> {
-  const local = tabela.local();
+  const local = repositorioLocal(tabela);
   const db = await local.database;
   for (const c of await estado.criacoesEnviadas(tabela.nome)) {
     if (!(await local.obterPorUuid(c.uuid))) await estado.removidaLocalmente(tabela.nome, c.uuid);

@@ -3,7 +3,7 @@ import type { RepositoryBase } from '../repository/repository_base';
 import { EstadoSincronia } from './sincronizar_estado';
 import { comoEntidades, mesclarLista, receberTabela } from './sincronizar_pull';
 import { enviarTabela, remocaoPadrao, type EnviarRemocao } from './sincronizar_push';
-import type { RemotoSincronia, TabelaSincronia } from './sincronizar_tabelas';
+import { repositorioLocal, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
 
 export interface OpcoesService<T> {
   /** Pull every row, not only the ones changed since the watermark; the table's own choice by default. */
@@ -26,7 +26,7 @@ export class SincronizarService<T extends EntidadeBase = EntidadeBase> {
     readonly remoto: RemotoSincronia<T>,
     opcoes: Omit<OpcoesService<T>, 'remoto'> = {},
   ) {
-    this.local = tabela.local();
+    this.local = repositorioLocal(tabela);
     this.todos = opcoes.todos ?? tabela.todos;
     this.estado = opcoes.estado ?? new EstadoSincronia();
     this.enviarRemocao = opcoes.enviarRemocao ?? remocaoPadrao(remoto);

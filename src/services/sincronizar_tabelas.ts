@@ -18,26 +18,9 @@ import { Produto } from '../model/produto';
 import { Servico } from '../model/servico';
 import { UnidadeMedida } from '../model/unidade_medida';
 import { Usuario } from '../model/usuario';
-import type { SqlExecutor } from '../platform/sqlite/index';
-import { AreaAtuacaoRepository } from '../repository/area_atuacao_repository';
-import { CategoriaClienteRepository } from '../repository/categoria_cliente_repository';
-import { CategoriaServicoRepository } from '../repository/categoria_servico_repository';
-import { ChecklistItemRepository } from '../repository/checklist_item_repository';
-import { ChecklistRepository } from '../repository/checklist_repository';
-import { ClienteRepository } from '../repository/cliente_repository';
-import { CompromissoRepository } from '../repository/compromisso_repository';
-import { ConfiguracoesRepository } from '../repository/configuracoes_repository';
-import { EmpresaRepository } from '../repository/empresa_repository';
-import { ManutencaoPeriodicaRepository } from '../repository/manutencao_periodica_repository';
-import { OrdemServicoAnexoRepository } from '../repository/ordem_servico_anexo_repository';
-import { OrdemServicoPagamentoRepository } from '../repository/ordem_servico_pagamento_repository';
-import { OrdemServicoRepository } from '../repository/ordem_servico_repository';
-import { PerfilUsuarioRepository } from '../repository/perfil_usuario_repository';
-import { ProdutoRepository } from '../repository/produto_repository';
 import type { RepositoryBase } from '../repository/repository_base';
-import { ServicoRepository } from '../repository/servico_repository';
-import { UnidadeMedidaRepository } from '../repository/unidade_medida_repository';
-import { UsuarioRepository } from '../repository/usuario_repository';
+import { Repositorios } from '../repository/repositorios';
+import type { SqlExecutor } from '../platform/sqlite/index';
 import type { DateTime } from '../shared/date_time';
 
 /** A page of a server list as the remote repositories answer it. */
@@ -60,7 +43,7 @@ export interface RemotoSincronia<T> {
 /** A reference a row may be stored without, when the referred row is not stored yet. */
 export interface ReferenciaOpcional<T> {
   ler(entidade: T): EntidadeBase | undefined;
-  repositorio(db: SqlExecutor): RepositoryBase<EntidadeBase>;
+  repositorio(r: Repositorios): RepositoryBase<EntidadeBase>;
 }
 
 /** One synchronised table: its store, its resource and how its rows are read. */
@@ -69,7 +52,8 @@ export interface TabelaSincronia<T extends EntidadeBase = EntidadeBase> {
   recurso: string;
   /** Pull every row rather than the ones changed since the watermark. */
   todos: boolean;
-  local(db?: SqlExecutor): RepositoryBase<T>;
+  /** The table's repository among those made on one executor. */
+  repositorio(r: Repositorios): RepositoryBase<T>;
   fromJson(json: JsonMap): T;
   opcionais?: readonly ReferenciaOpcional<T>[];
   /** Copies onto a received row the fields that live only on this device. */
@@ -80,29 +64,29 @@ function tabela<T extends EntidadeBase>(t: TabelaSincronia<T>): TabelaSincronia 
   return t as unknown as TabelaSincronia;
 }
 
-function opcional<T>(ler: (e: T) => EntidadeBase | undefined, repositorio: (db: SqlExecutor) => RepositoryBase<EntidadeBase>): ReferenciaOpcional<T> {
+function opcional<T>(ler: (e: T) => EntidadeBase | undefined, repositorio: (r: Repositorios) => RepositoryBase<EntidadeBase>): ReferenciaOpcional<T> {
   return { ler, repositorio };
 }
 
-const categoriaCliente = (db: SqlExecutor) => new CategoriaClienteRepository(db) as unknown as RepositoryBase<EntidadeBase>;
-const categoriaServico = (db: SqlExecutor) => new CategoriaServicoRepository(db) as unknown as RepositoryBase<EntidadeBase>;
-const unidadeMedida = (db: SqlExecutor) => new UnidadeMedidaRepository(db) as unknown as RepositoryBase<EntidadeBase>;
+const categoriaCliente = (r: Repositorios) => r.categoriaCliente as unknown as RepositoryBase<EntidadeBase>;
+const categoriaServico = (r: Repositorios) => r.categoriaServico as unknown as RepositoryBase<EntidadeBase>;
+const unidadeMedida = (r: Repositorios) => r.unidadeMedida as unknown as RepositoryBase<EntidadeBase>;
 
 /** Every synchronised table, by name. */
 export const TABELAS: Readonly<Record<string, TabelaSincronia>> = Object.fromEntries(
   [
-    tabela({ nome: 'area_atuacao', recurso: '/areaAtuacao', todos: false, local: (db) => new AreaAtuacaoRepository(db), fromJson: AreaAtuacao.fromJson }),
-    tabela({ nome: 'empresa', recurso: '/empresas', todos: false, local: (db) => new EmpresaRepository(db), fromJson: Empresa.fromJson }),
-    tabela({ nome: 'configuracoes', recurso: '/configuracoes', todos: false, local: (db) => new ConfiguracoesRepository(db), fromJson: Configuracoes.fromJson }),
-    tabela({ nome: 'categoria_cliente', recurso: '/categoriaCliente', todos: false, local: (db) => new CategoriaClienteRepository(db), fromJson: CategoriaCliente.fromJson }),
-    tabela({ nome: 'categoria_servico', recurso: '/categoriaServico', todos: false, local: (db) => new CategoriaServicoRepository(db), fromJson: CategoriaServico.fromJson }),
-    tabela({ nome: 'unidade_medida', recurso: '/unidadeMedida', todos: false, local: (db) => new UnidadeMedidaRepository(db), fromJson: UnidadeMedida.fromJson }),
-    tabela({ nome: 'perfil_usuario', recurso: '/perfilUsuario', todos: true, local: (db) => new PerfilUsuarioRepository(db), fromJson: PerfilUsuario.fromJson }),
+    tabela({ nome: 'area_atuacao', recurso: '/areaAtuacao', todos: false, repositorio: (r) => r.areaAtuacao, fromJson: AreaAtuacao.fromJson }),
+    tabela({ nome: 'empresa', recurso: '/empresas', todos: false, repositorio: (r) => r.empresa, fromJson: Empresa.fromJson }),
+    tabela({ nome: 'configuracoes', recurso: '/configuracoes', todos: false, repositorio: (r) => r.configuracoes, fromJson: Configuracoes.fromJson }),
+    tabela({ nome: 'categoria_cliente', recurso: '/categoriaCliente', todos: false, repositorio: (r) => r.categoriaCliente, fromJson: CategoriaCliente.fromJson }),
+    tabela({ nome: 'categoria_servico', recurso: '/categoriaServico', todos: false, repositorio: (r) => r.categoriaServico, fromJson: CategoriaServico.fromJson }),
+    tabela({ nome: 'unidade_medida', recurso: '/unidadeMedida', todos: false, repositorio: (r) => r.unidadeMedida, fromJson: UnidadeMedida.fromJson }),
+    tabela({ nome: 'perfil_usuario', recurso: '/perfilUsuario', todos: true, repositorio: (r) => r.perfilUsuario, fromJson: PerfilUsuario.fromJson }),
     tabela<Usuario>({
       nome: 'usuario',
       recurso: '/usuarios',
       todos: true,
-      local: (db) => new UsuarioRepository(db),
+      repositorio: (r) => r.usuario,
       fromJson: Usuario.fromJson,
       manterLocais(local, recebido) {
         recebido.mostrarNovidades = local.mostrarNovidades;
@@ -113,7 +97,7 @@ export const TABELAS: Readonly<Record<string, TabelaSincronia>> = Object.fromEnt
       nome: 'cliente',
       recurso: '/clientes',
       todos: false,
-      local: (db) => new ClienteRepository(db),
+      repositorio: (r) => r.cliente,
       fromJson: Cliente.fromJson,
       opcionais: [opcional((c) => c.categoria, categoriaCliente)],
     }),
@@ -121,7 +105,7 @@ export const TABELAS: Readonly<Record<string, TabelaSincronia>> = Object.fromEnt
       nome: 'servico',
       recurso: '/servicos',
       todos: false,
-      local: (db) => new ServicoRepository(db),
+      repositorio: (r) => r.servico,
       fromJson: Servico.fromJson,
       opcionais: [opcional((s) => s.categoria, categoriaServico), opcional((s) => s.unidadeMedida, unidadeMedida)],
     }),
@@ -129,17 +113,17 @@ export const TABELAS: Readonly<Record<string, TabelaSincronia>> = Object.fromEnt
       nome: 'produto',
       recurso: '/produtos',
       todos: false,
-      local: (db) => new ProdutoRepository(db),
+      repositorio: (r) => r.produto,
       fromJson: Produto.fromJson,
       opcionais: [opcional((p) => p.unidadeMedida, unidadeMedida)],
     }),
-    tabela({ nome: 'checklist', recurso: '/checklist', todos: false, local: (db) => new ChecklistRepository(db), fromJson: Checklist.fromJson }),
-    tabela({ nome: 'checklist_item', recurso: '/checklistItem', todos: false, local: (db) => new ChecklistItemRepository(db), fromJson: ChecklistItem.fromJson }),
-    tabela({ nome: 'ordem_servico', recurso: '/ordensServicos', todos: false, local: (db) => new OrdemServicoRepository(db), fromJson: OrdemServico.fromJson }),
-    tabela({ nome: 'ordem_servico_anexo', recurso: '/ordensServicosAnexos', todos: false, local: (db) => new OrdemServicoAnexoRepository(db), fromJson: OrdemServicoAnexo.fromJson }),
-    tabela({ nome: 'ordem_servico_pagamento', recurso: '/ordensServicosPagamento', todos: false, local: (db) => new OrdemServicoPagamentoRepository(db), fromJson: OrdemServicoPagamento.fromJson }),
-    tabela({ nome: 'manutencao_periodica', recurso: '/manutencoesPeriodicas', todos: false, local: (db) => new ManutencaoPeriodicaRepository(db), fromJson: ManutencaoPeriodica.fromJson }),
-    tabela({ nome: 'compromisso', recurso: '/compromisso', todos: false, local: (db) => new CompromissoRepository(db), fromJson: Compromisso.fromJson }),
+    tabela({ nome: 'checklist', recurso: '/checklist', todos: false, repositorio: (r) => r.checklist, fromJson: Checklist.fromJson }),
+    tabela({ nome: 'checklist_item', recurso: '/checklistItem', todos: false, repositorio: (r) => r.checklistItem, fromJson: ChecklistItem.fromJson }),
+    tabela({ nome: 'ordem_servico', recurso: '/ordensServicos', todos: false, repositorio: (r) => r.ordemServico, fromJson: OrdemServico.fromJson }),
+    tabela({ nome: 'ordem_servico_anexo', recurso: '/ordensServicosAnexos', todos: false, repositorio: (r) => r.ordemServicoAnexo, fromJson: OrdemServicoAnexo.fromJson }),
+    tabela({ nome: 'ordem_servico_pagamento', recurso: '/ordensServicosPagamento', todos: false, repositorio: (r) => r.ordemServicoPagamento, fromJson: OrdemServicoPagamento.fromJson }),
+    tabela({ nome: 'manutencao_periodica', recurso: '/manutencoesPeriodicas', todos: false, repositorio: (r) => r.manutencaoPeriodica, fromJson: ManutencaoPeriodica.fromJson }),
+    tabela({ nome: 'compromisso', recurso: '/compromisso', todos: false, repositorio: (r) => r.compromisso, fromJson: Compromisso.fromJson }),
   ].map((t) => [t.nome, t]),
 );
 
@@ -195,4 +179,9 @@ export function tabelaSincronia(nome: string): TabelaSincronia {
   const t = TABELAS[nome];
   if (!t) throw new Error(`No synchronised table named ${nome}`);
   return t;
+}
+
+/** The table's repository on the executor given, or on the shared connection. */
+export function repositorioLocal<T extends EntidadeBase>(tabela: TabelaSincronia<T>, db?: SqlExecutor): RepositoryBase<T> {
+  return tabela.repositorio(new Repositorios(db));
 }
