@@ -12,11 +12,17 @@ type ComJson = EntidadeBase & { toJson(): JsonMap };
  */
 export class RemotoMemoria<T extends EntidadeBase> implements RemotoSincronia<T> {
   readonly linhas = new Map<string, JsonMap>();
-  readonly chamadas: string[] = [];
+  readonly chamadas: string[];
   readonly falhas: { verbo: string; erro: Error }[] = [];
   relogio = 1_800_000_000_000_000;
 
-  constructor(private readonly tabela: TabelaSincronia<T>) {}
+  /** `chamadas`: a log to share with the resources of other tables. */
+  constructor(
+    private readonly tabela: TabelaSincronia<T>,
+    chamadas: string[] = [],
+  ) {
+    this.chamadas = chamadas;
+  }
 
   private carimbo(): string {
     this.relogio += 1000;
