@@ -1,35 +1,27 @@
+import { RequisicaoException } from '../exception/requisicao_exception';
 import { Preferencias } from '../shared/preferencias';
 import { EstadoSincronia } from '../services/sincronizar_estado';
 import { filaSincronia, type FilaSincronia } from '../services/sincronizar_fila';
-import type { EnviarRemocao } from '../services/sincronizar_push';
+import { acessoPadrao, type AcessoServidor } from '../services/sincronizar_acesso';
 import { SincronizarService } from '../services/sincronizar_service';
 import {
   ORDEM_COMPLETA,
   ORDEM_ENVIO,
   TABELAS_PAGINADAS,
   tabelaSincronia,
-  type RemotoSincronia,
-  type TabelaSincronia,
 } from '../services/sincronizar_tabelas';
 
-/** What a run needs from outside the store: the server's repositories and the session's token refresh. */
-export interface AcessoServidor {
-  /** A fresh remote repository of the table's resource, on the authenticated client. */
-  remoto(tabela: TabelaSincronia): RemotoSincronia<never>;
-  /** How a delete of the table is sent; true when the server no longer holds the row. */
-  enviarRemocao?(tabela: TabelaSincronia, remoto: RemotoSincronia<never>): EnviarRemocao;
-  /** Refreshes the tokens once before a run over every table. */
-  renovarToken(): Promise<void>;
-}
+export type { AcessoServidor } from '../services/sincronizar_acesso';
 
 export interface OpcoesController {
-  acesso: AcessoServidor;
+  /** The server's repositories and the token refresh; the locator's client by default. */
+  acesso?: AcessoServidor;
   preferencias?: Preferencias;
   fila?: FilaSincronia;
 }
 
 function status401(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { status?: unknown }).status === 401;
+  return e instanceof RequisicaoException && e.status === 401;
 }
 
 /**
@@ -43,7 +35,7 @@ export class SincronizarController {
   private readonly estado: EstadoSincronia;
   private readonly fila: FilaSincronia;
 
-  constructor({ acesso, preferencias = new Preferencias(), fila = filaSincronia }: OpcoesController) {
+  constructor({ acesso = acessoPadrao(), preferencias = new Preferencias(), fila = filaSincronia }: OpcoesController = {}) {
     this.acesso = acesso;
     this.preferencias = preferencias;
     this.estado = new EstadoSincronia(preferencias);
