@@ -25,8 +25,13 @@ export function serializarQuery(params: Readonly<Record<string, unknown>> | unde
   return partes.join('&');
 }
 
-/** A path segment built from data (a uuid, an e-mail, a document): every reserved character percent-encoded. */
+/**
+ * A path segment built from data (a uuid, an e-mail, a document): every
+ * reserved character percent-encoded. Empty and dot segments are refused:
+ * URL parsers resolve "." and ".." (even encoded), which would change the path.
+ */
 export function segmento(texto: string): string {
+  if (texto === '' || /^(?:\.|%2e){1,2}$/i.test(texto)) throw new Error(`Not a usable path segment: ${JSON.stringify(texto)}`);
   return encodeURIComponent(texto).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
