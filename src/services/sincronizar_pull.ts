@@ -10,7 +10,7 @@ import { MAX_LINHAS_POR_TRANSACAO, MAX_PAGINAS_PULL, SOBREPOSICAO_MARCA_MS, TAMA
 import type { EstadoSincronia } from './sincronizar_estado';
 import { decidirMerge } from './sincronizar_merge';
 import { relogioParedeMs } from './sincronizar_relogio';
-import { repositorioLocal, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
+import { repositorioLocal, temDeletadoEm, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
 
 /** A server list as entities: the remote repositories answer entities, or JSON objects where they leave them raw. */
 export function comoEntidades<T extends EntidadeBase>(tabela: TabelaSincronia<T>, lista: unknown): T[] {
@@ -60,9 +60,10 @@ async function mesclarLinha<T extends EntidadeBase>(tabela: TabelaSincronia<T>, 
     await repo.atualizar(recebido);
   }
   // The repositories stamp the write's own time; the row keeps the server's.
-  await tx.update(`UPDATE ${tabela.nome} SET alterado_em = ?, deletado_em = ?, sincronizado = 1, sincronizado_em = ? WHERE id = ?`, [
+  const tombstone = temDeletadoEm(tabela.nome);
+  await tx.update(`UPDATE ${tabela.nome} SET alterado_em = ?, ${tombstone ? 'deletado_em = ?, ' : ''}sincronizado = 1, sincronizado_em = ? WHERE id = ?`, [
     alteradoEm?.toString(),
-    recebido.deletadoEm?.toString(),
+    ...(tombstone ? [recebido.deletadoEm?.toString()] : []),
     agoraMerge.toString(),
     recebido.id,
   ]);

@@ -3,7 +3,7 @@ import type { SqlExecutor } from '../platform/sqlite/index';
 import { agora } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
 import type { EstadoSincronia } from './sincronizar_estado';
-import { repositorioLocal, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
+import { repositorioLocal, temDeletadoEm, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
 
 function mesmoInstante(guardado: unknown, enviado: DateTime | undefined): boolean {
   if (guardado === null || guardado === undefined) return enviado === undefined;
@@ -17,11 +17,12 @@ function mesmoInstante(guardado: unknown, enviado: DateTime | undefined): boolea
  */
 async function marcarEnviada(db: SqlExecutor, tabela: string, linha: EntidadeBase): Promise<void> {
   await db.transaction(async (tx) => {
-    const rows = await tx.query(`SELECT alterado_em, deletado_em FROM ${tabela} WHERE id = ?`, [linha.id]);
+    const tombstone = temDeletadoEm(tabela);
+    const rows = await tx.query(`SELECT alterado_em${tombstone ? ', deletado_em' : ''} FROM ${tabela} WHERE id = ?`, [linha.id]);
     const guardada = rows[0];
     if (!guardada) return;
     const agoraTexto = agora().toString();
-    if (mesmoInstante(guardada.alterado_em, linha.alteradoEm) && mesmoInstante(guardada.deletado_em, linha.deletadoEm)) {
+    if (mesmoInstante(guardada.alterado_em, linha.alteradoEm) && (!tombstone || mesmoInstante(guardada.deletado_em, linha.deletadoEm))) {
       await tx.update(`UPDATE ${tabela} SET sincronizado = 1, sincronizado_em = ? WHERE id = ?`, [agoraTexto, linha.id]);
     } else {
       await tx.update(`UPDATE ${tabela} SET sincronizado_em = ? WHERE id = ?`, [agoraTexto, linha.id]);

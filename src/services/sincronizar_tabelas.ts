@@ -20,6 +20,7 @@ import { UnidadeMedida } from '../model/unidade_medida';
 import { Usuario } from '../model/usuario';
 import type { RepositoryBase } from '../repository/repository_base';
 import { Repositorios } from '../repository/repositorios';
+import { tabela as tabelaDoEsquema } from '../infrastructure/schema';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import type { DateTime } from '../shared/date_time';
 
@@ -184,4 +185,9 @@ export function tabelaSincronia(nome: string): TabelaSincronia {
 /** The table's repository on the executor given, or on the shared connection. */
 export function repositorioLocal<T extends EntidadeBase>(tabela: TabelaSincronia<T>, db?: SqlExecutor): RepositoryBase<T> {
   return tabela.repositorio(new Repositorios(db));
+}
+
+/** Whether the table keeps tombstones (a few registers are only ever replaced). */
+export function temDeletadoEm(nome: string): boolean {
+  return tabelaDoEsquema(nome).columns.some((c) => c.name === 'deletado_em');
 }
