@@ -3,12 +3,11 @@ import type { JsonMap } from '../model/campos';
 import { EntidadeBase } from '../model/entidade_base';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { Repositorios } from '../repository/repositorios';
-import type { RepositoryBase } from '../repository/repository_base';
 import { agora } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
 import { MAX_LINHAS_POR_TRANSACAO, MAX_PAGINAS_PULL, SOBREPOSICAO_MARCA_MS, TAMANHO_PAGINA_SINCRONIA } from './sincronizar_constantes';
 import type { EstadoSincronia } from './sincronizar_estado';
-import { decidirMerge } from './sincronizar_merge';
+import { decidirMerge, type CopiaLocal } from './sincronizar_merge';
 import { relogioParedeMs } from './sincronizar_relogio';
 import { repositorioLocal, temDeletadoEm, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
 
@@ -25,12 +24,34 @@ export function comoEntidades<T extends EntidadeBase>(tabela: TabelaSincronia<T>
   });
 }
 
+/** What the merge decides on, read for a whole batch in one query. */
+interface Guardada extends CopiaLocal {
+  id: number;
+}
+
+async function lerGuardadas(tx: SqlExecutor, tabela: string, uuids: string[]): Promise<Map<string, Guardada>> {
+  const tombstone = temDeletadoEm(tabela);
+  const rows = uuids.length === 0
+    ? []
+    : await tx.query(
+        `SELECT id, uuid, alterado_em, sincronizado${tombstone ? ', deletado_em' : ''} FROM ${tabela} WHERE uuid IN (${uuids.map(() => '?').join(', ')})`,
+        uuids,
+      );
+  const data = (v: unknown) => (typeof v === 'string' ? DateTime.parse(v) : undefined);
+  return new Map(
+    rows.map((r) => [
+      r.uuid as string,
+      { id: Number(r.id), alteradoEm: data(r.alterado_em), deletadoEm: data(r.deletado_em), sincronizado: r.sincronizado === 1 },
+    ]),
+  );
+}
+
 /** True when the received row names a reference, now stored, that the stored copy lacks. */
-async function referenciaCompletavel<T extends EntidadeBase>(tabela: TabelaSincronia<T>, tx: SqlExecutor, local: T, recebido: T): Promise<boolean> {
+async function referenciaCompletavel<T extends EntidadeBase>(tabela: TabelaSincronia<T>, repos: Repositorios, local: T, recebido: T): Promise<boolean> {
   for (const o of tabela.opcionais ?? []) {
     const uuid = o.ler(recebido)?.uuid;
     if (!uuid || o.ler(local)?.id != null) continue;
-    if (await o.repositorio(new Repositorios(tx)).obterPorUuid(uuid)) return true;
+    if (await o.repositorio(repos).obterPorUuid(uuid)) return true;
   }
   return false;
 }
@@ -40,23 +61,33 @@ async function referenciaCompletavel<T extends EntidadeBase>(tabela: TabelaSincr
  * when the row was stored without an optional reference it names (the
  * referred row is not stored yet), so the table's watermark stays back.
  */
-async function mesclarLinha<T extends EntidadeBase>(tabela: TabelaSincronia<T>, repo: RepositoryBase<T>, tx: SqlExecutor, recebido: T): Promise<boolean> {
+async function mesclarLinha<T extends EntidadeBase>(
+  tabela: TabelaSincronia<T>,
+  repos: Repositorios,
+  tx: SqlExecutor,
+  guardadas: Map<string, Guardada>,
+  recebido: T,
+): Promise<boolean> {
   if (!recebido.uuid) throw new FormatoInvalidoException(`A row of ${tabela.nome} from the server has no id`);
-  const local = await repo.obterPorUuid(recebido.uuid);
-  const completavel = local !== undefined && (await referenciaCompletavel(tabela, tx, local, recebido));
-  const decisao = decidirMerge(local, recebido, completavel);
+  const repo = tabela.repositorio(repos);
+  const guardada = guardadas.get(recebido.uuid);
+  // The stored entity is read only where the merge needs more than its flags.
+  const nomeiaOpcional = (tabela.opcionais ?? []).some((o) => o.ler(recebido)?.uuid);
+  const local = guardada && (nomeiaOpcional || tabela.manterLocais) ? await repo.obterPorUuid(recebido.uuid) : undefined;
+  const completavel = local !== undefined && nomeiaOpcional && (await referenciaCompletavel(tabela, repos, local, recebido));
+  const decisao = decidirMerge(guardada, recebido, completavel);
   if (decisao === 'manter') return true;
   const nomeadas = (tabela.opcionais ?? []).map((o) => o.ler(recebido)?.uuid);
   const alteradoEm = recebido.alteradoEm;
   const agoraMerge = agora();
   recebido.sincronizado = true;
   recebido.sincronizadoEm = agoraMerge;
-  if (local === undefined) {
+  if (guardada === undefined) {
     recebido.id = undefined;
     recebido.id = await repo.criar(recebido);
   } else {
-    recebido.id = local.id;
-    tabela.manterLocais?.(local, recebido);
+    recebido.id = guardada.id;
+    if (local) tabela.manterLocais?.(local, recebido);
     await repo.atualizar(recebido);
   }
   // The repositories stamp the write's own time; the row keeps the server's.
@@ -68,6 +99,7 @@ async function mesclarLinha<T extends EntidadeBase>(tabela: TabelaSincronia<T>, 
     recebido.id,
   ]);
   recebido.alteradoEm = alteradoEm;
+  guardadas.set(recebido.uuid, { id: recebido.id, alteradoEm, deletadoEm: recebido.deletadoEm, sincronizado: true });
   return (tabela.opcionais ?? []).every((o, i) => nomeadas[i] === undefined || o.ler(recebido)?.id != null);
 }
 
@@ -82,9 +114,10 @@ export async function mesclarLista<T extends EntidadeBase>(tabela: TabelaSincron
   for (let i = 0; i < lista.length; i += MAX_LINHAS_POR_TRANSACAO) {
     const lote = lista.slice(i, i + MAX_LINHAS_POR_TRANSACAO);
     const loteCompleto = await db.transaction(async (tx) => {
-      const repo = repositorioLocal(tabela, tx);
+      const repos = new Repositorios(tx);
+      const guardadas = await lerGuardadas(tx, tabela.nome, [...new Set(lote.flatMap((r) => (r.uuid ? [r.uuid] : [])))]);
       let todas = true;
-      for (const recebido of lote) if (!(await mesclarLinha(tabela, repo, tx, recebido))) todas = false;
+      for (const recebido of lote) if (!(await mesclarLinha(tabela, repos, tx, guardadas, recebido))) todas = false;
       return todas;
     });
     completa &&= loteCompleto;
