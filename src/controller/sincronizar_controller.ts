@@ -71,10 +71,14 @@ export class SincronizarController {
     });
   }
 
-  /** Push and pull of the given tables, in order; each in one request. Fails with the first failure. */
-  sincronizarTabelas(nomes: readonly string[]): Promise<void> {
-    return this.fila.executar(`tabelas:${nomes.join(',')}`, async () => {
-      for (const nome of nomes) await this.service(nome).sincronizar();
+  /**
+   * Push and pull of the given tables, in order, each in one request; `todos`
+   * overrides the tables' own choice of pulling every row. Fails with the
+   * first failure.
+   */
+  sincronizarTabelas(nomes: readonly string[], { todos }: { todos?: boolean } = {}): Promise<void> {
+    return this.fila.executar(`tabelas:${nomes.join(',')}:${String(todos)}`, async () => {
+      for (const nome of nomes) await this.service(nome, todos).sincronizar();
     });
   }
 
@@ -85,10 +89,11 @@ export class SincronizarController {
     return (await this.preferencias.getToken()) !== undefined;
   }
 
-  private service(nome: string): SincronizarService {
+  private service(nome: string, todos?: boolean): SincronizarService {
     const tabela = tabelaSincronia(nome);
     const remoto = this.acesso.remoto(tabela);
     return new SincronizarService(tabela, remoto, {
+      todos,
       estado: this.estado,
       enviarRemocao: this.acesso.enviarRemocao?.(tabela, remoto),
     });

@@ -176,4 +176,21 @@ describe('synchronisation against the stand-in', () => {
     expect((await linha(c.uuid!))?.deletado_em).toBeTruthy();
     expect(await new EstadoSincronia().remocoesDevidas()).toEqual([]);
   });
+
+  it('a merged user keeps the flags that live only on this device; a single-table run pulls changes since its watermark', async () => {
+    expect(await controller().sincronizar()).toBe(1);
+    const uuid = empresa.master.uuid;
+    await db().update('UPDATE usuario SET mostrar_novidades = 1, mostrar_mensagem_avaliacao = 0 WHERE uuid = ?', [uuid]);
+    const u = await outroAparelho('GET', `/usuarios/${uuid}`);
+    await outroAparelho('PUT', `/usuarios/${uuid}`, { ...u, nome: 'Nome novo' });
+    srv.hooks.limpar();
+    await controller().sincronizarTabelas(['usuario'], { todos: false });
+    expect(pedidos().find((p) => p.startsWith('GET'))).toBe(`GET ${api('/usuarios')}`);
+    expect(srv.hooks.requisicoes.find((r) => r.metodo === 'GET')!.url).toContain('sincronizadoEm=');
+    expect((await db().query('SELECT nome, mostrar_novidades, mostrar_mensagem_avaliacao FROM usuario WHERE uuid = ?', [uuid]))[0]).toEqual({
+      nome: 'Nome novo',
+      mostrar_novidades: 1,
+      mostrar_mensagem_avaliacao: 0,
+    });
+  });
 });
