@@ -3,6 +3,7 @@ import type { SqlExecutor } from '../platform/sqlite/index';
 import { agora } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
 import { RepositoryBase } from './repository_base';
+import { contem, padraoContem } from './texto_busca';
 
 export class AreaAtuacaoRepository extends RepositoryBase<AreaAtuacao> {
   constructor(db?: SqlExecutor) {
@@ -11,8 +12,8 @@ export class AreaAtuacaoRepository extends RepositoryBase<AreaAtuacao> {
 
   /** Areas whose name holds the text, oldest first, then by name. */
   async pesquisar(texto: string): Promise<AreaAtuacao[]> {
-    const rows = await (await this.database).query('SELECT * FROM area_atuacao WHERE lower(nome) LIKE ? ORDER BY criado_em, nome', [
-      `%${texto.toLowerCase()}%`,
+    const rows = await (await this.database).query(`SELECT * FROM area_atuacao WHERE ${contem('nome')} ORDER BY criado_em, nome`, [
+      padraoContem(texto),
     ]);
     return rows.map(AreaAtuacao.fromMap);
   }

@@ -2,6 +2,7 @@ import type { Row } from '../model/campos';
 import { CategoriaServico, type CategoriaNomeada } from '../model/categoria_servico';
 import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
 import { RepositoryBase } from './repository_base';
+import { contem, padraoContem } from './texto_busca';
 
 /** The reads the service and the client categories share, over their own table. */
 export abstract class CategoriaNomeadaRepository<T extends CategoriaNomeada> extends RepositoryBase<T> {
@@ -24,7 +25,7 @@ export abstract class CategoriaNomeadaRepository<T extends CategoriaNomeada> ext
 
   /** Categories whose name holds the text, active or not, without tombstone, by name. */
   pesquisar(texto: string): Promise<T[]> {
-    return this.lista(`SELECT * FROM ${this.tabela} WHERE lower(nome) LIKE ? AND deletado_em IS NULL ORDER BY nome`, [`%${texto.toLowerCase()}%`]);
+    return this.lista(`SELECT * FROM ${this.tabela} WHERE ${contem('nome')} AND deletado_em IS NULL ORDER BY nome`, [padraoContem(texto)]);
   }
 
   /** Any row at all, inactive ones and tombstones included. */

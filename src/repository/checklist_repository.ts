@@ -3,6 +3,7 @@ import { exigir } from '../model/exigir';
 import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
 import { ChecklistItemRepository } from './checklist_item_repository';
 import { RepositoryBase, restaurarAoFalhar } from './repository_base';
+import { contem, padraoContem } from './texto_busca';
 
 export class ChecklistRepository extends RepositoryBase<Checklist> {
   constructor(db?: SqlExecutor) {
@@ -20,7 +21,7 @@ export class ChecklistRepository extends RepositoryBase<Checklist> {
 
   /** Checklists without tombstone whose name holds the text, active or not, by name; items not loaded. */
   pesquisar(texto: string): Promise<Checklist[]> {
-    return this.lista('SELECT * FROM checklist WHERE lower(nome) LIKE ? AND deletado_em IS NULL ORDER BY nome', [`%${texto.toLowerCase()}%`]);
+    return this.lista(`SELECT * FROM checklist WHERE ${contem('nome')} AND deletado_em IS NULL ORDER BY nome`, [padraoContem(texto)]);
   }
 
   /** Active checklists without tombstone, by name; items not loaded. */

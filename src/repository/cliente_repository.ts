@@ -2,6 +2,7 @@ import { Cliente } from '../model/cliente';
 import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
 import { CategoriaClienteRepository } from './categoria_cliente_repository';
 import { RepositoryBase } from './repository_base';
+import { contem, padraoContem } from './texto_busca';
 
 export class ClienteRepository extends RepositoryBase<Cliente> {
   constructor(db?: SqlExecutor) {
@@ -22,11 +23,11 @@ export class ClienteRepository extends RepositoryBase<Cliente> {
    * only inactive ones, by name.
    */
   pesquisar(texto: string, ativo?: boolean): Promise<Cliente[]> {
-    const padrao = `%${texto.toLowerCase()}%`;
+    const padrao = padraoContem(texto);
     const filtro = ativo === undefined ? '' : 'AND ativo = ? ';
     return this.lista(
       `SELECT * FROM cliente WHERE deletado_em IS NULL ${filtro}` +
-        'AND (lower(nome_razao) LIKE ? OR lower(email) LIKE ? OR lower(telefone) LIKE ?) ORDER BY nome_razao',
+        `AND (${contem('nome_razao')} OR ${contem('email')} OR ${contem('telefone')}) ORDER BY nome_razao`,
       [...(ativo === undefined ? [] : [ativo]), padrao, padrao, padrao],
     );
   }

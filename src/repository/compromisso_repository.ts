@@ -1,6 +1,7 @@
 import { Compromisso } from '../model/compromisso';
 import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
 import type { DateTime } from '../shared/date_time';
+import { condicaoDiaLocal } from './dia_local';
 import { RepositoryBase } from './repository_base';
 
 export class CompromissoRepository extends RepositoryBase<Compromisso> {
@@ -12,13 +13,11 @@ export class CompromissoRepository extends RepositoryBase<Compromisso> {
     return (await (await this.database).query(sql, params)).map(Compromisso.fromMap);
   }
 
-  /** Appointments without tombstone, of one calendar day when given (whatever the time), by title. */
+  /** Appointments without tombstone, of one local calendar day when given (whatever the time), by title. */
   obterTodos({ data }: { data?: DateTime } = {}): Promise<Compromisso[]> {
     if (data === undefined) return this.lista('SELECT * FROM compromisso WHERE deletado_em IS NULL ORDER BY titulo', []);
-    return this.lista(
-      "SELECT * FROM compromisso WHERE deletado_em IS NULL AND strftime('%d/%m/%Y', data_compromisso) = ? ORDER BY titulo",
-      [data.toDiaMesAno()],
-    );
+    const dia = condicaoDiaLocal('data_compromisso', data);
+    return this.lista(`SELECT * FROM compromisso WHERE deletado_em IS NULL AND ${dia.sql} ORDER BY titulo`, dia.params);
   }
 
   async obterPorUuid(uuid: string): Promise<Compromisso | undefined> {

@@ -38,9 +38,13 @@ export class OrdemServicoAnexoRepository extends RepositoryBase<OrdemServicoAnex
     a.ordemServico = await this.resolverReferencia(exigir(a.ordemServico, 'ordemServico'), (db) => new OrdemServicoRepository(db));
   }
 
-  /** An attachment received deleted is stored with its deletion time, in the same transaction as the insert. */
+  /**
+   * An attachment received deleted is stored with its deletion time, in the
+   * same transaction as the insert. A picture file written for it just before
+   * is removed again when the row is refused.
+   */
   override async criar(a: OrdemServicoAnexo): Promise<number> {
-    return this.transaction((tx) => new OrdemServicoAnexoRepository(tx).inserir(a));
+    return a.gravarComImagem(() => this.transaction((tx) => new OrdemServicoAnexoRepository(tx).inserir(a)));
   }
 
   private async inserir(a: OrdemServicoAnexo): Promise<number> {
@@ -52,8 +56,10 @@ export class OrdemServicoAnexoRepository extends RepositoryBase<OrdemServicoAnex
 
   /** Resolves the order as `criar` does, so a merged attachment keeps its order. */
   override async atualizar(a: OrdemServicoAnexo): Promise<void> {
-    await this.resolver(a);
-    await super.atualizar(a);
+    await a.gravarComImagem(async () => {
+      await this.resolver(a);
+      await super.atualizar(a);
+    });
   }
 
   /** Removes the picture's file when there is one; the row is left as it is. */

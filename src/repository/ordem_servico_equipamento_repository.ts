@@ -17,9 +17,16 @@ export class OrdemServicoEquipamentoRepository extends RepositoryBase<OrdemServi
     return rows[0] ? OrdemServicoEquipamento.fromMap(rows[0]) : undefined;
   }
 
-  /** The order's equipment: an order has at most one. */
+  /**
+   * The order's live equipment: an order has at most one. A replaced row the
+   * server had seen stays as a tombstone beside the new one, and must not be
+   * taken for it.
+   */
   async obterPorIdOS(idOrdemServico: number): Promise<OrdemServicoEquipamento | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM ordem_servico_equipamento WHERE id_ordem_servico = ? LIMIT 1', [idOrdemServico]);
+    const rows = await (await this.database).query(
+      'SELECT * FROM ordem_servico_equipamento WHERE id_ordem_servico = ? AND deletado_em IS NULL LIMIT 1',
+      [idOrdemServico],
+    );
     return rows[0] ? OrdemServicoEquipamento.fromMap(rows[0]) : undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { PerfilUsuario } from '../model/perfil_usuario';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { RepositoryBase } from './repository_base';
+import { contem, padraoContem } from './texto_busca';
 
 export class PerfilUsuarioRepository extends RepositoryBase<PerfilUsuario> {
   constructor(db?: SqlExecutor) {
@@ -29,8 +30,8 @@ export class PerfilUsuarioRepository extends RepositoryBase<PerfilUsuario> {
   /** Profiles whose name holds the text, master profiles left out. */
   async pesquisar(texto: string): Promise<PerfilUsuario[]> {
     const rows = await (await this.database).query(
-      'SELECT * FROM perfil_usuario WHERE lower(nome) LIKE ? AND deletado_em IS NULL AND master = 0 ORDER BY nome ASC',
-      [`%${texto.toLowerCase()}%`],
+      `SELECT * FROM perfil_usuario WHERE ${contem('nome')} AND deletado_em IS NULL AND master = 0 ORDER BY nome ASC`,
+      [padraoContem(texto)],
     );
     return rows.map(PerfilUsuario.fromMap);
   }

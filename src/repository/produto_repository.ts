@@ -2,6 +2,7 @@ import { Produto } from '../model/produto';
 import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
 import { RepositoryBase } from './repository_base';
 import { UnidadeMedidaRepository } from './unidade_medida_repository';
+import { contem, padraoContem } from './texto_busca';
 
 export class ProdutoRepository extends RepositoryBase<Produto> {
   constructor(db?: SqlExecutor) {
@@ -19,8 +20,8 @@ export class ProdutoRepository extends RepositoryBase<Produto> {
   /** Products without tombstone whose description holds the text, optionally by `ativo`, by description. */
   pesquisar(texto: string, ativo?: boolean): Promise<Produto[]> {
     const filtro = ativo === undefined ? '' : 'AND ativo = ? ';
-    return this.lista(`SELECT * FROM produto WHERE lower(descricao) LIKE ? ${filtro}AND deletado_em IS NULL ORDER BY descricao`, [
-      `%${texto.toLowerCase()}%`,
+    return this.lista(`SELECT * FROM produto WHERE ${contem('descricao')} ${filtro}AND deletado_em IS NULL ORDER BY descricao`, [
+      padraoContem(texto),
       ...(ativo === undefined ? [] : [ativo]),
     ]);
   }

@@ -37,17 +37,19 @@ export async function restaurarAoFalhar<R>(objetos: readonly object[], escrever:
 /**
  * One repository per table over the shared connection. A repository made with
  * a transaction's executor runs every statement inside that transaction; made
- * without one, it uses the shared connection, whose lock orders its statements
- * with everyone else's.
+ * without one, it uses the shared connection open at the time of each call
+ * (so one made before a close and reopen reaches the new connection), whose
+ * lock orders its statements with everyone else's.
  */
 export abstract class RepositoryBase<T extends EntidadeBase> {
-  readonly database: Promise<SqlExecutor>;
-
   protected constructor(
     readonly tabela: string,
-    db?: SqlExecutor,
-  ) {
-    this.database = db ? Promise.resolve(db) : new DatabaseHelper().database;
+    private readonly executor?: SqlExecutor,
+  ) {}
+
+  /** The executor every statement goes through: the given one, or the current shared connection. */
+  get database(): Promise<SqlExecutor> {
+    return this.executor ? Promise.resolve(this.executor) : new DatabaseHelper().database;
   }
 
   /** The row whose uuid is given, tombstoned or inactive rows included. */

@@ -5,6 +5,7 @@ import { CategoriaServicoRepository } from './categoria_servico_repository';
 import { RepositoryBase, restaurarAoFalhar } from './repository_base';
 import { ServicoPrecoRepository } from './servico_preco_repository';
 import { UnidadeMedidaRepository } from './unidade_medida_repository';
+import { contem, padraoContem } from './texto_busca';
 
 export class ServicoRepository extends RepositoryBase<Servico> {
   constructor(db?: SqlExecutor) {
@@ -23,8 +24,8 @@ export class ServicoRepository extends RepositoryBase<Servico> {
   /** Services without tombstone whose name holds the text, optionally by `ativo`, by name; variants not loaded. */
   pesquisar(texto: string, ativo?: boolean): Promise<Servico[]> {
     const filtro = ativo === undefined ? '' : 'AND ativo = ? ';
-    return this.lista(`SELECT * FROM servico WHERE lower(nome) LIKE ? AND deletado_em IS NULL ${filtro}ORDER BY nome`, [
-      `%${texto.toLowerCase()}%`,
+    return this.lista(`SELECT * FROM servico WHERE ${contem('nome')} AND deletado_em IS NULL ${filtro}ORDER BY nome`, [
+      padraoContem(texto),
       ...(ativo === undefined ? [] : [ativo]),
     ]);
   }

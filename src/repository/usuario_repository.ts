@@ -3,6 +3,7 @@ import { Usuario } from '../model/usuario';
 import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
 import { PerfilUsuarioRepository } from './perfil_usuario_repository';
 import { RepositoryBase } from './repository_base';
+import { contem, padraoContem } from './texto_busca';
 
 const COM_PERFIL = 'SELECT u.*, p.master AS master FROM usuario u INNER JOIN perfil_usuario p ON p.id = u.id_perfil_usuario';
 
@@ -39,14 +40,14 @@ export class UsuarioRepository extends RepositoryBase<Usuario> {
    * left out; with it, only users of that state are listed, masters included.
    */
   async pesquisar(texto: string, { ativo }: { ativo?: boolean } = {}): Promise<Usuario[]> {
-    const params: SqlParam[] = [`%${texto.toLowerCase()}%`];
+    const params: SqlParam[] = [padraoContem(texto)];
     let filtro = 'p.master = 0';
     if (ativo !== undefined) {
       filtro = 'u.ativo = ?';
       params.push(ativo);
     }
     const rows = await (await this.database).query(
-      `${COM_PERFIL} WHERE u.deletado_em IS NULL AND u.nome LIKE ? AND ${filtro} ORDER BY u.nome DESC`,
+      `${COM_PERFIL} WHERE u.deletado_em IS NULL AND ${contem('u.nome')} AND ${filtro} ORDER BY u.nome DESC`,
       params,
     );
     return rows.map(Usuario.fromMap);
