@@ -52,9 +52,12 @@ export interface Servidor {
 
 export const EMAIL_DEMO = 'demo@tallyvo.example';
 
+// Settings may rename an item or add one; a changed item gets a new change time, so devices pull it.
 function semearCatalogo(db: Banco, relogio: Relogio, cfg: Configuracao): void {
   const inserir = db.prepare(
-    "INSERT INTO registro (recurso, escopo, uuid, dados, criado_em, alterado_em, mudado_em) VALUES (?, '*', ?, ?, ?, ?, ?) ON CONFLICT (recurso, escopo, uuid) DO NOTHING",
+    `INSERT INTO registro (recurso, escopo, uuid, dados, criado_em, alterado_em, mudado_em) VALUES (?, '*', ?, ?, ?, ?, ?)
+     ON CONFLICT (recurso, escopo, uuid) DO UPDATE SET dados = excluded.dados, alterado_em = excluded.alterado_em, mudado_em = excluded.mudado_em
+     WHERE dados <> excluded.dados`,
   );
   db.transaction(() => {
     for (const [recurso, itens] of [
@@ -67,6 +70,18 @@ function semearCatalogo(db: Banco, relogio: Relogio, cfg: Configuracao): void {
       }
     }
   })();
+}
+
+/** Mails a password valid for a day to a user who has none yet; it must be changed at first login. */
+async function convidar(s: Servidor, usuario: string): Promise<void> {
+  const c = s.auth.credencial(usuario);
+  if (!c || c.senha_hash || c.senha_temporaria_hash) return;
+  const senha = novaSenha();
+  const hash = await s.auth.hashSenha(senha);
+  s.db
+    .prepare('UPDATE credencial SET senha_temporaria_hash = ?, senha_temporaria_expira = ? WHERE usuario_uuid = ? AND senha_hash IS NULL')
+    .run(hash, s.relogio.agora() + s.cfg.validadeSenhaTemporariaSegundos * 1_000_000, usuario);
+  s.ganchos.enviar({ para: c.email, assunto: 'Your access', texto: `You were given access. Your temporary password: ${senha}` });
 }
 
 async function criarDemo(s: Servidor): Promise<ContaDemo | undefined> {
@@ -92,6 +107,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
       if (!c) throw new Error(`No user ${email}`);
       auth.expirar(c.usuario_uuid, o);
     },
+    (token, o) => auth.expirarSessao(token, o),
     (segundos) => {
       relogio.deslocamentoMs += segundos * 1000;
     },
@@ -100,6 +116,8 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
 
   const app = Fastify({
     logger: false,
+    // E-mails travel as one path segment.
+    maxParamLength: 320,
     bodyLimit: cfg.limiteCorpoBytes,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -208,7 +226,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
 
   await app.register(
     async (api) => {
-      rotasRecursos(api, loja);
+      rotasRecursos(api, loja, (usuario) => convidar(servidor, usuario));
       rotasConta(api, servidor);
     },
     { prefix: BASE_API },

@@ -102,6 +102,28 @@ describe('password recovery and change', () => {
   });
 });
 
+describe('users made by the app', () => {
+  it('mails a new user a temporary password, to be changed at the first login', async () => {
+    const r = await s.chamar('POST', '/api/usuarios', { token, corpo: { id: 'u-novo', nome: 'Téc', email: 'Tec@Teste.example', perfilUsuarioId: e.master.perfil, ativo: true, avisarLogin: false } });
+    expect(r.status).toBe(200);
+    expect(r.corpo).toMatchObject({ email: 'tec@teste.example', empresa: { id: e.uuid }, trocarSenha: false });
+    const mail = s.servidor.ganchos.emails.at(-1)!;
+    expect(mail.para).toBe('tec@teste.example');
+    const sessao = await s.login('tec@teste.example', /: (\S+)$/.exec(mail.texto)![1]!);
+    expect(sessao.usuario).toMatchObject({ id: 'u-novo', trocarSenha: true });
+    // An update mails nothing more.
+    const antes = s.servidor.ganchos.emails.length;
+    await s.chamar('POST', '/api/usuarios', { token, corpo: { id: 'u-novo', nome: 'Técnica', email: 'tec@teste.example', perfilUsuarioId: e.master.perfil } });
+    expect(s.servidor.ganchos.emails.length).toBe(antes);
+  });
+
+  it('refuses an e-mail another user already has', async () => {
+    const outra = await s.criarEmpresa();
+    const r = await s.chamar('POST', '/api/usuarios', { token, corpo: { id: 'u-x', email: outra.master.email, perfilUsuarioId: e.master.perfil } });
+    expect(r).toMatchObject({ status: 400, corpo: { message: 'E-mail already registered' } });
+  });
+});
+
 describe('account calls', () => {
   it('answers the situation, the device of the current session and a push-token update', async () => {
     expect((await s.chamar('GET', '/api/usuarios/verificarSituacao', { token })).corpo).toEqual({ emailConfirmado: true });

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { servidorInject, type ServidorInject } from '../test/helpers/servidor';
 
@@ -91,6 +94,24 @@ describe('writes', () => {
     const r = await s.chamar('DELETE', `/api/clientes/${id}`, { token, cabecalhos: { 'content-type': 'application/json; charset=utf-8' } });
     expect(r.status).toBe(200);
     expect(r.texto.length).toBeGreaterThan(2);
+  });
+});
+
+describe('rows kept inside an order', () => {
+  it('stamps each line, keeping its creation time and changing its change time only when the line changed', async () => {
+    await post('/api/produtos', { id: 'prod-l', descricao: 'Cabo', preco: 3, percentualMaximoDesconto: 0, ativo: true });
+    await post('/api/clientes', { id: 'cli-l', nomeRazao: 'Ana', ativo: true });
+    const linha = (id: string, quantidade: number) => ({ id, produtoId: 'prod-l', percentualDesconto: 0, valor: 3, quantidade });
+    const os = (linhas: unknown[]) => ({ id: 'os-l', tipoOs: 1, statusOs: 0, clienteId: 'cli-l', usuarioId: usuario, dataCriacaoOs: '2024-05-06 10:00:00.000', ordemServicoProdutoItens: linhas, ordemServicoServicoItens: [] });
+    const antes = (await post('/api/ordensServicos', os([linha('l-1', 1), linha('l-2', 1)]))).corpo;
+    const depois = (await put('/api/ordensServicos/os-l', os([linha('l-1', 1), linha('l-2', 5), linha('l-3', 1)]))).corpo;
+    const [a1, a2] = antes.ordemServicoProdutoItens;
+    const [d1, d2, d3] = depois.ordemServicoProdutoItens;
+    expect(d1).toMatchObject({ id: 'l-1', criadoEm: a1.criadoEm, alteradoEm: a1.alteradoEm });
+    expect(d2).toMatchObject({ id: 'l-2', criadoEm: a2.criadoEm, quantidade: '5' });
+    expect(d2.alteradoEm > a2.alteradoEm).toBe(true);
+    expect(d3.criadoEm).toBe(depois.alteradoEm);
+    expect(d1.produto).toMatchObject({ id: 'prod-l', descricao: 'Cabo', preco: '3' });
   });
 });
 
@@ -240,6 +261,32 @@ describe('body limit', () => {
       expect(r.corpo.message).toContain('1024');
     } finally {
       await pequeno.close();
+    }
+  });
+});
+
+describe('catalogue from the settings', () => {
+  it('gives an item renamed in the settings a new change time at the next start, and only that item', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'catalogo-'));
+    const arquivo = join(dir, 'server.db');
+    const areas = [
+      { id: 'a-1', nome: 'Elétrica' },
+      { id: 'a-2', nome: 'Hidráulica' },
+    ];
+    try {
+      const primeiro = await servidorInject({ arquivo, configuracao: { areasAtuacao: areas } });
+      const antes = (await primeiro.chamar('GET', '/api/areaAtuacao')).corpo as { id: string; alteradoEm: string }[];
+      await primeiro.close();
+      const segundo = await servidorInject({ arquivo, configuracao: { areasAtuacao: [areas[0]!, { id: 'a-2', nome: 'Hidráulica e gás' }, { id: 'a-3', nome: 'Nova' }] } });
+      const desde = encodeURIComponent(antes.map((a) => a.alteradoEm).sort().at(-1)!);
+      const mudadas = (await segundo.chamar('GET', `/api/areaAtuacao?sincronizadoEm=${desde}`)).corpo as { id: string; nome: string }[];
+      expect(mudadas.map((a) => [a.id, a.nome])).toEqual([
+        ['a-2', 'Hidráulica e gás'],
+        ['a-3', 'Nova'],
+      ]);
+      await segundo.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

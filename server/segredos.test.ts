@@ -38,8 +38,8 @@ describe('secrets', () => {
   it('writes no password or token in clear to its file or its output', async () => {
     const saida: string[] = [];
     for (const m of ['log', 'error', 'warn', 'info', 'debug'] as const) vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void saida.push(a.join(' ')));
-    const escrever = process.stdout.write.bind(process.stdout);
-    vi.spyOn(process.stdout, 'write').mockImplementation((t: string | Uint8Array, ...r: never[]) => (saida.push(String(t)), escrever(t, ...r)));
+    const escrever = process.stdout.write.bind(process.stdout) as (t: string | Uint8Array) => boolean;
+    vi.spyOn(process.stdout, 'write').mockImplementation((t: string | Uint8Array) => (saida.push(String(t)), escrever(t)));
     const arquivo = join(novoDir(), 'server.db');
     const s = await servidorInject({ arquivo });
     const segredos: string[] = ['senha-de-cadastro-1', 'senha-errada-2'];

@@ -157,7 +157,8 @@ export class Transporte {
         validateStatus: () => true,
         maxRedirects: MAX_REDIRECIONAMENTOS,
         signal: abortar.signal,
-        onUploadProgress: vigia.progresso,
+        // Only with a body: an upload listener makes a browser preflight even a plain GET to another origin.
+        onUploadProgress: corpo === undefined ? undefined : vigia.progresso,
         onDownloadProgress: vigia.progresso,
       });
     } catch (e) {

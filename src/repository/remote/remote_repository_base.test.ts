@@ -126,6 +126,16 @@ describe('RemoteRepositoryBase failure table', () => {
     expect(c.uuid).toMatch(/^[0-9a-f-]{36}$/);
   });
 
+  it('a create whose answer is lost is a request error without an answer; sent again, the row exists once', async () => {
+    await pronto();
+    forcar({ derrubar: 'depois' }, '/api/clientes');
+    const c = cliente('Perdida');
+    const repo = new ClienteRemoteRepository();
+    expect(((await falha(repo.criar(c))) as RequisicaoException).status).toBeUndefined();
+    await repo.criar(c);
+    expect((await repo.obterTodos()).filter((x) => x.uuid === c.uuid)).toHaveLength(1);
+  });
+
   it('criar keeps the id when the body cannot be built, and atualizar without uuid sends nothing', async () => {
     const srv = await pronto();
     const semCliente = Object.assign(new OrdemServico(), { id: 3 });
