@@ -3,16 +3,16 @@ import { OrdemServicoAnexo } from '../model/ordem_servico_anexo';
 import { assertNomeArquivo, fileStore } from '../platform/files/index';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { OrdemServicoRepository } from './ordem_servico_repository';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
 import { manterTombstoneRecebido } from './tombstone_recebido';
 
-export class OrdemServicoAnexoRepository extends RepositoryBase<OrdemServicoAnexo> {
+export class OrdemServicoAnexoRepository extends EntityRepository<OrdemServicoAnexo> {
   constructor(db?: SqlExecutor) {
-    super('ordem_servico_anexo', db);
+    super('ordem_servico_anexo', OrdemServicoAnexo.fromMap, db);
   }
 
   /** Attachments still to be sent, tombstones included; one whose order row is gone is left out. */
-  async obterNaoSincronizado(): Promise<OrdemServicoAnexo[]> {
+  override async obterNaoSincronizado(): Promise<OrdemServicoAnexo[]> {
     const rows = await (await this.database).query(
       `SELECT osa.*, os.uuid AS uuid_ordem_servico
          FROM ordem_servico_anexo osa
@@ -21,11 +21,6 @@ export class OrdemServicoAnexoRepository extends RepositoryBase<OrdemServicoAnex
       [0],
     );
     return rows.map(OrdemServicoAnexo.fromMap);
-  }
-
-  async obterPorUuid(uuid: string): Promise<OrdemServicoAnexo | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM ordem_servico_anexo WHERE uuid = ?', [uuid]);
-    return rows[0] ? OrdemServicoAnexo.fromMap(rows[0]) : undefined;
   }
 
   /** Every attachment of the order, deleted ones included. */

@@ -1,20 +1,10 @@
 import { OrdemServicoEquipamento } from '../model/ordem_servico_equipamento';
 import type { SqlExecutor } from '../platform/sqlite/index';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
 
-export class OrdemServicoEquipamentoRepository extends RepositoryBase<OrdemServicoEquipamento> {
+export class OrdemServicoEquipamentoRepository extends EntityRepository<OrdemServicoEquipamento> {
   constructor(db?: SqlExecutor) {
-    super('ordem_servico_equipamento', db);
-  }
-
-  async obterNaoSincronizado(): Promise<OrdemServicoEquipamento[]> {
-    const rows = await (await this.database).query('SELECT * FROM ordem_servico_equipamento WHERE sincronizado = ?', [0]);
-    return rows.map(OrdemServicoEquipamento.fromMap);
-  }
-
-  async obterPorUuid(uuid: string): Promise<OrdemServicoEquipamento | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM ordem_servico_equipamento WHERE uuid = ?', [uuid]);
-    return rows[0] ? OrdemServicoEquipamento.fromMap(rows[0]) : undefined;
+    super('ordem_servico_equipamento', OrdemServicoEquipamento.fromMap, db);
   }
 
   /**

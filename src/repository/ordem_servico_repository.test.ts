@@ -18,6 +18,7 @@ import { setClock } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
 import { OrdemServicoEquipamentoRepository } from './ordem_servico_equipamento_repository';
 import { OrdemServicoRepository } from './ordem_servico_repository';
+import { Repositorios } from './repositorios';
 
 const db = useFreshDatabase();
 const repo = () => new OrdemServicoRepository();
@@ -101,6 +102,22 @@ describe('numbering', () => {
     expect(ordens.map((o) => o.numero).sort((a, b) => a! - b!)).toEqual([1, 2, 3, 4, 5, 6]);
     const guardados = (await linhas(db(), 'ordem_servico')).map((r) => r.numero);
     expect(new Set(guardados).size).toBe(6);
+  });
+});
+
+describe('saves started together inside one transaction', () => {
+  it('run as if one after another: the good ones whole on their own numbers, the failing one leaving nothing', async () => {
+    const boas = [novaOS(), novaOS()];
+    const ruim = novaOS();
+    ruim.ordemServicoServicoItens[0]!.ordemServicoChecklistItens[1]!.checklistItem = item(999); // no such checklist item
+    const resultados = await db().transaction(async (tx) => {
+      const r = new Repositorios(tx);
+      return Promise.allSettled([r.ordemServico.criar(boas[0]!), r.ordemServico.criar(ruim), r.ordemServico.criar(boas[1]!)]);
+    });
+    expect(resultados.map((x) => x.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(boas.map((o) => o.numero)).toEqual([1, 2]);
+    expect([ruim.id, ruim.numero]).toEqual([undefined, undefined]);
+    expect(await contagens()).toEqual([2, 4, 2, 4, 2]);
   });
 });
 

@@ -1,21 +1,11 @@
 import { PerfilUsuario } from '../model/perfil_usuario';
 import type { SqlExecutor } from '../platform/sqlite/index';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
 import { contem, padraoContem } from './texto_busca';
 
-export class PerfilUsuarioRepository extends RepositoryBase<PerfilUsuario> {
+export class PerfilUsuarioRepository extends EntityRepository<PerfilUsuario> {
   constructor(db?: SqlExecutor) {
-    super('perfil_usuario', db);
-  }
-
-  async obter(id: number): Promise<PerfilUsuario | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM perfil_usuario WHERE id = ?', [id]);
-    return rows[0] ? PerfilUsuario.fromMap(rows[0]) : undefined;
-  }
-
-  async obterPorUuid(uuid: string): Promise<PerfilUsuario | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM perfil_usuario WHERE uuid = ?', [uuid]);
-    return rows[0] ? PerfilUsuario.fromMap(rows[0]) : undefined;
+    super('perfil_usuario', PerfilUsuario.fromMap, db);
   }
 
   /** Profiles without tombstone, optionally only active or inactive ones, by name. */
@@ -34,9 +24,5 @@ export class PerfilUsuarioRepository extends RepositoryBase<PerfilUsuario> {
       [padraoContem(texto)],
     );
     return rows.map(PerfilUsuario.fromMap);
-  }
-
-  async obterNaoSincronizado(): Promise<PerfilUsuario[]> {
-    return (await (await this.database).query('SELECT * FROM perfil_usuario WHERE sincronizado = ?', [0])).map(PerfilUsuario.fromMap);
   }
 }
