@@ -3,6 +3,10 @@ import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { AppState } from './ui/app_state';
+import { setAppLifecycle } from './platform/lifecycle/index';
+import { DeviceAppLifecycle } from './platform/lifecycle/device';
+import { WebAppLifecycle } from './platform/lifecycle/web';
 import { setSqlPlatform } from './platform/sqlite/index';
 import { WebSqlPlatform } from './platform/sqlite/web';
 import { DeviceSqlPlatform } from './platform/sqlite/device';
@@ -15,6 +19,12 @@ import { WebKeyStore } from './platform/keystore/web';
 import { setPreferences } from './platform/preferences/index';
 import { DevicePreferencesStore } from './platform/preferences/device';
 import { WebPreferencesStore } from './platform/preferences/web';
+import { setDeviceInfo } from './platform/device/index';
+import { CapacitorDeviceInfo } from './platform/device/device';
+import { WebDeviceInfo } from './platform/device/web';
+import { setLauncher } from './platform/launcher/index';
+import { DeviceLauncher } from './platform/launcher/device';
+import { WebLauncher } from './platform/launcher/web';
 
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
@@ -24,11 +34,14 @@ function installPlatforms(): void {
   setFileStore(native ? new DeviceFileStore() : new WebFileStore());
   setKeyStore(native ? new DeviceKeyStore() : new WebKeyStore());
   setPreferences(native ? new DevicePreferencesStore() : new WebPreferencesStore());
+  setAppLifecycle(native ? new DeviceAppLifecycle() : new WebAppLifecycle());
+  setDeviceInfo(native ? new CapacitorDeviceInfo() : new WebDeviceInfo());
+  setLauncher(native ? new DeviceLauncher() : new WebLauncher());
 }
 
 installPlatforms();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    <App estado={new AppState()} />
   </StrictMode>,
 );
