@@ -36,20 +36,25 @@ function tagIntl(locale: string): string {
   }
 }
 
-/** Number symbols are known when Intl has data for the locale itself, not a fallback. */
-function simbolosConhecidos(locale: string): boolean {
-  return Intl.NumberFormat.supportedLocalesOf([tagIntl(locale)]).length > 0;
+// Intl objects are costly to build and lists format a value per row: one per locale and use.
+const guardados = new Map<string, unknown>();
+
+function guardado<T>(chave: string, fazer: () => T): T {
+  if (!guardados.has(chave)) guardados.set(chave, fazer());
+  return guardados.get(chave) as T;
 }
 
-const cacheFormatos = new Map<string, Intl.DateTimeFormat>();
+/** Number symbols are known when Intl has data for the locale itself, not a fallback. */
+function simbolosConhecidos(locale: string): boolean {
+  return guardado(`simbolos|${locale}`, () => Intl.NumberFormat.supportedLocalesOf([tagIntl(locale)]).length > 0);
+}
 
 function formatoData(locale: string): Intl.DateTimeFormat {
-  let f = cacheFormatos.get(locale);
-  if (!f) {
-    f = new Intl.DateTimeFormat(tagIntl(locale), { year: 'numeric', month: 'numeric', day: 'numeric', timeZone: 'UTC' });
-    cacheFormatos.set(locale, f);
-  }
-  return f;
+  return guardado(`data|${locale}`, () => new Intl.DateTimeFormat(tagIntl(locale), { year: 'numeric', month: 'numeric', day: 'numeric', timeZone: 'UTC' }));
+}
+
+function formatoNumero(locale: string, opcoes: Intl.NumberFormatOptions = {}): Intl.NumberFormat {
+  return guardado(`numero|${locale}|${JSON.stringify(opcoes)}`, () => new Intl.NumberFormat(tagIntl(locale), opcoes));
 }
 
 function dataUtc(y: number, m: number, d: number): Date {
@@ -77,13 +82,15 @@ const MOEDAS: Readonly<Record<string, string>> = {
 };
 
 function moedaDoLocale(locale: string): string | undefined {
-  try {
-    const l = new Intl.Locale(tagIntl(locale));
-    const regiao = l.region ?? l.maximize().region;
-    return regiao === undefined ? undefined : MOEDAS[regiao];
-  } catch {
-    return undefined;
-  }
+  return guardado(`moeda|${locale}`, () => {
+    try {
+      const l = new Intl.Locale(tagIntl(locale));
+      const regiao = l.region ?? l.maximize().region;
+      return regiao === undefined ? undefined : MOEDAS[regiao];
+    } catch {
+      return undefined;
+    }
+  });
 }
 
 // Applied in this order; see dataValida.
@@ -279,7 +286,7 @@ export class Utils {
   }
 
   private static separadorDecimal(locale: string): string {
-    return new Intl.NumberFormat(tagIntl(locale)).formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
+    return formatoNumero(locale).formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
   }
 
   /** A typed percentage: moedaParaDouble capped at 100. */
@@ -289,15 +296,15 @@ export class Utils {
 
   /** The value with the locale's grouping and decimal separator and two decimals, no currency symbol; none is 0. */
   static doubleParaString(valor: number | null | undefined): string {
-    return new Intl.NumberFormat(tagIntl(Utils.defaultLocale), { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(valor ?? 0);
+    return formatoNumero(Utils.defaultLocale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(valor ?? 0);
   }
 
   /** The value as money of the locale ("R$ 1.234,56" in pt_BR); without the locale's data, in en_US with "$". None is 0. */
   static doubleParaMoeda(valor: number | null | undefined): string {
     const locale = Utils.defaultLocale;
     const moeda = simbolosConhecidos(locale) ? moedaDoLocale(locale) : undefined;
-    const [tag, currency] = moeda === undefined ? ['en-US', 'USD'] : [tagIntl(locale), moeda];
-    return new Intl.NumberFormat(tag, { style: 'currency', currency }).format(valor ?? 0);
+    const [emLocale, currency] = moeda === undefined ? ['en_US', 'USD'] : [locale, moeda];
+    return formatoNumero(emLocale, { style: 'currency', currency }).format(valor ?? 0);
   }
 
   /** Rounded to two decimals as its fixed-point text rounds. */
