@@ -25,6 +25,12 @@ import { WebDeviceInfo } from './platform/device/web';
 import { setLauncher } from './platform/launcher/index';
 import { DeviceLauncher } from './platform/launcher/device';
 import { WebLauncher } from './platform/launcher/web';
+import { setTextScale } from './platform/text_scale/index';
+import { DeviceTextScale } from './platform/text_scale/device';
+import { WebTextScale } from './platform/text_scale/web';
+import { setLocationService } from './platform/location/index';
+import { DeviceLocationService } from './platform/location/device';
+import { WebLocationService } from './platform/location/web';
 
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
@@ -37,6 +43,8 @@ function installPlatforms(): void {
   setAppLifecycle(native ? new DeviceAppLifecycle() : new WebAppLifecycle());
   setDeviceInfo(native ? new CapacitorDeviceInfo() : new WebDeviceInfo());
   setLauncher(native ? new DeviceLauncher() : new WebLauncher());
+  setTextScale(native ? new DeviceTextScale() : new WebTextScale());
+  setLocationService(native ? new DeviceLocationService() : new WebLocationService());
 }
 
 installPlatforms();
