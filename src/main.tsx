@@ -45,6 +45,12 @@ import { AppState } from './ui/app_state';
 import { InstanciasProvider } from './ui/shared/instancias_compartilhadas';
 import { criarInstancias } from './ui/shared/lista_instancias';
 import { TelaParada } from './ui/parada/tela_parada';
+import { setTextScale } from './platform/text_scale/index';
+import { DeviceTextScale } from './platform/text_scale/device';
+import { WebTextScale } from './platform/text_scale/web';
+import { setLocationService } from './platform/location/index';
+import { DeviceLocationService } from './platform/location/device';
+import { WebLocationService } from './platform/location/web';
 
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
@@ -58,6 +64,8 @@ function installPlatforms(): void {
   setLauncher(native ? new DeviceLauncher() : new WebLauncher());
   setAppLifecycle(native ? new DeviceAppLifecycle() : new WebAppLifecycle());
   setSystemUi(native ? new DeviceSystemUi() : new WebSystemUi());
+  setTextScale(native ? new DeviceTextScale() : new WebTextScale());
+  setLocationService(native ? new DeviceLocationService() : new WebLocationService());
   // In a browser the offline database may be evicted unless the origin's storage is persistent.
   if (!native) void pedirArmazenamentoPersistente();
 }
