@@ -45,6 +45,8 @@ import { AppState } from './ui/app_state';
 import { InstanciasProvider } from './ui/shared/instancias_compartilhadas';
 import { criarInstancias } from './ui/shared/lista_instancias';
 import { TelaParada } from './ui/parada/tela_parada';
+import { ApresentadorErroDialogos } from './ui/shared/apresentador_erro';
+import { Erro } from './shared/erro';
 import { setTextScale } from './platform/text_scale/index';
 import { DeviceTextScale } from './platform/text_scale/device';
 import { WebTextScale } from './platform/text_scale/web';
@@ -91,6 +93,8 @@ banco.catch(() => undefined);
 Rotas.precarregar('/');
 // Payloads open what needs a session only with one.
 definirSessaoOpenRoute(obterUsuarioConectado);
+// Failed server calls show the shared dialogs.
+Erro.usarApresentador(new ApresentadorErroDialogos());
 void main({
   infoDispositivo: async () => ({ apiLevel: await deviceInfo().nivelApi(), locale: deviceInfo().locale() }),
   definirLocaleDispositivo: (locale) => (Utils.defaultLocale = locale),

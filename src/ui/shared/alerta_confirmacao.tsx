@@ -1,16 +1,17 @@
 // The yes/no question. Its buttons run the caller's actions and nothing more:
 // each caller closes it (no: one pop; yes: one pop and the work, or two pops
 // when the question was whether to discard changes).
-import { Box, Button } from '@mui/material';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Box } from '@mui/material';
 import type { QualquerNavegador } from '../../rotas/navegador';
-import { DialogoRota } from '../../rotas/navegador_view';
-import { ACCENT } from '../theme/colors';
+import { ACCENT, temaBarrierColor } from '../theme/colors';
+import { BotaoDialogo } from './botao_dialogo';
+import { abrirDialogo } from './dialogo';
 import { useL10n } from './use_l10n';
+import { useTextoAjustado } from './use_texto_ajustado';
 import { useEscalaTexto, useTamanhoTela } from './use_tema';
 
-const MAIOR = 18;
-const MENOR = 12;
+export const TAMANHO_PERGUNTA_MAIOR = 18;
+export const TAMANHO_PERGUNTA_MENOR = 12;
 
 export interface AlertaConfirmacaoProps {
   titulo: string;
@@ -18,19 +19,9 @@ export interface AlertaConfirmacaoProps {
   onNao: () => void;
 }
 
+/** The card grows with the system text scale in both directions. */
 export function tamanhoCartaoConfirmacao(largura: number, altura: number, escala: number): { largura: number; altura: number } {
   return { largura: largura * 0.8 * (escala * 0.7), altura: altura * 0.225 * (escala * 0.7) };
-}
-
-function BotaoResposta({ children, onClick }: { children: ReactNode; onClick: () => void }) {
-  return (
-    <Button
-      onClick={onClick}
-      sx={{ width: 100, minWidth: 100, borderRadius: '8px', backgroundColor: '#FFFFFF', color: ACCENT, fontWeight: 700, fontSize: 12, '&:hover': { backgroundColor: '#FFFFFF' } }}
-    >
-      {children}
-    </Button>
-  );
 }
 
 export function AlertaConfirmacao({ titulo, onSim, onNao }: AlertaConfirmacaoProps) {
@@ -38,19 +29,7 @@ export function AlertaConfirmacao({ titulo, onSim, onNao }: AlertaConfirmacaoPro
   const escala = useEscalaTexto();
   const tela = useTamanhoTela();
   const cartao = tamanhoCartaoConfirmacao(tela.largura, tela.altura, escala);
-  const pergunta = useRef<HTMLDivElement>(null);
-
-  // The question shrinks a point at a time until it fits its two thirds, and no further than the least size.
-  useLayoutEffect(() => {
-    const el = pergunta.current;
-    if (!el) return;
-    let t = MAIOR;
-    el.style.fontSize = `${t}px`;
-    while (t > MENOR && (el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)) {
-      t--;
-      el.style.fontSize = `${t}px`;
-    }
-  }, [titulo, cartao.largura, cartao.altura]);
+  const pergunta = useTextoAjustado<HTMLDivElement>(TAMANHO_PERGUNTA_MAIOR, TAMANHO_PERGUNTA_MENOR, [titulo, cartao.largura, cartao.altura]);
 
   return (
     <Box
@@ -62,13 +41,17 @@ export function AlertaConfirmacao({ titulo, onSim, onNao }: AlertaConfirmacaoPro
       <Box
         ref={pergunta}
         data-pergunta
-        sx={{ height: '66.67%', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontWeight: 700, fontSize: MAIOR, lineHeight: 1.2 }}
+        sx={{ height: '66.67%', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontWeight: 700, fontSize: TAMANHO_PERGUNTA_MAIOR, lineHeight: 1.2 }}
       >
         {titulo}
       </Box>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px' }}>
-        <BotaoResposta onClick={onSim}>{l10n.sim.toUpperCase()}</BotaoResposta>
-        <BotaoResposta onClick={onNao}>{l10n.nao.toUpperCase()}</BotaoResposta>
+        <BotaoDialogo onClick={onSim} sx={{ fontSize: 12 }}>
+          {l10n.sim.toUpperCase()}
+        </BotaoDialogo>
+        <BotaoDialogo onClick={onNao} sx={{ fontSize: 12 }}>
+          {l10n.nao.toUpperCase()}
+        </BotaoDialogo>
       </Box>
     </Box>
   );
@@ -81,14 +64,5 @@ export interface OpcoesConfirmacao extends AlertaConfirmacaoProps {
 
 /** Opens the question as a dialog entry on top of the navigator. */
 export function mostrarConfirmacao(navegador: QualquerNavegador, { barreira, ...props }: OpcoesConfirmacao): Promise<unknown> {
-  return navegador.showDialog(() => (
-    <DialogoRota
-      slotProps={{
-        paper: { sx: { background: 'transparent', boxShadow: 'none', m: 0, maxWidth: 'none', overflow: 'visible' } },
-        backdrop: barreira === undefined ? undefined : { sx: { '&:not(.MuiBackdrop-invisible)': { backgroundColor: barreira } } },
-      }}
-    >
-      <AlertaConfirmacao {...props} />
-    </DialogoRota>
-  ));
+  return abrirDialogo(navegador, () => <AlertaConfirmacao {...props} />, { barreira: barreira ?? temaBarrierColor() }).fechado;
 }
