@@ -10,6 +10,10 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     // Edge to edge from the first frame: light icons over the inset the page paints.
     StatusBar: { overlaysWebView: true, style: 'DARK' },
+    // Android: no "alert", the app shows foreground messages itself on its channel.
+    PushNotifications: { presentationOptions: ['badge', 'sound'] },
+    // A monochrome drawable of ours (resources/android/drawable, copied into the Android project's res/drawable).
+    LocalNotifications: { smallIcon: 'ic_stat_notificacao' },
   },
 };
 

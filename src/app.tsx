@@ -12,6 +12,8 @@ import { NavegadorView } from './rotas/navegador_view';
 import { Rotas } from './rotas/rotas';
 import { ligarVoltarSistema } from './rotas/voltar_sistema';
 import { definirAppState, type AppState } from './ui/app_state';
+import { iniciarNotificacoes } from './ui/inicio_notificacoes';
+import type { InstanciasCompartilhadas } from './ui/shared/instancias_compartilhadas';
 import { LocaleContext } from './ui/shared/use_l10n';
 import { temaAtual } from './ui/theme/colors';
 import { criarTemaMui } from './ui/theme/tema_mui';
@@ -27,9 +29,11 @@ export interface AppProps {
   navegador?: QualquerNavegador;
   /** The first route; tests start elsewhere. */
   rotaInicial?: string;
+  /** The shared instances above the root view; the notification steps start from them. */
+  instancias?: InstanciasCompartilhadas;
 }
 
-export const App = observer(function App({ estado, navegador = Rotas.navigatorKey, rotaInicial = ROTA_INICIAL }: AppProps) {
+export const App = observer(function App({ estado, navegador = Rotas.navigatorKey, rotaInicial = ROTA_INICIAL, instancias }: AppProps) {
   // The resolved language is loaded before any screen of this build reads a text.
   estado.garantirCarregado();
   const nome = estado.nomeLocale;
@@ -46,11 +50,12 @@ export const App = observer(function App({ estado, navegador = Rotas.navigatorKe
     const ciclo = appLifecycle();
     const pararCiclo = estado.observarCiclo(ciclo);
     const pararVoltar = ligarVoltarSistema(navegador, ciclo);
+    if (instancias) iniciarNotificacoes(instancias, () => estado.pausado);
     return () => {
       pararCiclo();
       pararVoltar();
     };
-  }, [estado, navegador, rotaInicial]);
+  }, [estado, navegador, rotaInicial, instancias]);
 
   return (
     <ThemeProvider theme={tema}>

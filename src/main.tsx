@@ -51,6 +51,13 @@ import { setTextScale } from './platform/text_scale/index';
 import { DeviceTextScale } from './platform/text_scale/device';
 import { WebTextScale } from './platform/text_scale/web';
 import { setLocationService } from './platform/location/index';
+import { DeviceLocalNotifications } from './platform/local_notifications/device';
+import { setLocalNotifications } from './platform/local_notifications/index';
+import { WebLocalNotifications } from './platform/local_notifications/web';
+import { DevicePushMessaging } from './platform/push/device';
+import { setPushMessaging } from './platform/push/index';
+import { WebPushMessaging } from './platform/push/web';
+import { DRIVERS_E2E, PUSH_CONFIGURADO } from './shared/configuracao_build';
 import { DeviceLocationService } from './platform/location/device';
 import { WebLocationService } from './platform/location/web';
 
@@ -68,6 +75,16 @@ function installPlatforms(): void {
   setSystemUi(native ? new DeviceSystemUi() : new WebSystemUi());
   setTextScale(native ? new DeviceTextScale() : new WebTextScale());
   setLocationService(native ? new DeviceLocationService() : new WebLocationService());
+  if (native) {
+    setLocalNotifications(new DeviceLocalNotifications());
+    setPushMessaging(new DevicePushMessaging(PUSH_CONFIGURADO));
+  } else {
+    const notificacoes = new WebLocalNotifications();
+    const push = new WebPushMessaging();
+    setLocalNotifications(notificacoes);
+    setPushMessaging(push);
+    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push } });
+  }
   // In a browser the offline database may be evicted unless the origin's storage is persistent.
   if (!native) void pedirArmazenamentoPersistente();
 }
@@ -108,13 +125,16 @@ void main({
     raiz.render(no);
     await proximoQuadro();
   },
-  raiz: (locale) => (
-    <StrictMode>
-      <InstanciasProvider instancias={criarInstancias()}>
-        <App estado={new AppState(locale)} />
-      </InstanciasProvider>
-    </StrictMode>
-  ),
+  raiz: (locale) => {
+    const instancias = criarInstancias();
+    return (
+      <StrictMode>
+        <InstanciasProvider instancias={instancias}>
+          <App estado={new AppState(locale)} instancias={instancias} />
+        </InstanciasProvider>
+      </StrictMode>
+    );
+  },
   telaParada: (parada, causa) => <TelaParada id={parada} texto={textoParada(parada, causa)} />,
   aviso: (passo, erro) => console.warn(`start-up: ${passo} skipped`, erro),
 });

@@ -36,3 +36,10 @@ import { FakeLocationService } from '../src/platform/location/node';
 
 setTextScale(new FakeTextScale());
 setLocationService(new FakeLocationService());
+import { setLocalNotifications } from '../src/platform/local_notifications/index';
+import { FakeLocalNotifications } from '../src/platform/local_notifications/node';
+import { setPushMessaging } from '../src/platform/push/index';
+import { FakePushMessaging } from '../src/platform/push/node';
+
+setLocalNotifications(new FakeLocalNotifications());
+setPushMessaging(new FakePushMessaging());

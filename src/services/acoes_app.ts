@@ -8,6 +8,7 @@ import type { Usuario } from '../model/usuario';
 import { ConfiguracoesRepository } from '../repository/configuracoes_repository';
 import { NotificacaoRepository } from '../repository/notificacao_repository';
 import { UsuarioRepository } from '../repository/usuario_repository';
+import { pushMessaging } from '../platform/push/index';
 import { Rotas } from '../rotas/rotas';
 import type { NavegacaoSessao } from '../rotas/navegador';
 import { Preferencias } from '../shared/preferencias';
@@ -41,20 +42,14 @@ class NaoDisponivelError extends Error {
   }
 }
 
-let tokenPushPadrao: () => Promise<string> = () => Promise.resolve('');
-
-/** The push service hands its token reader in when it exists. */
-export function definirTokenPush(fn: () => Promise<string>): void {
-  tokenPushPadrao = fn;
-}
-
 export const acoesPadrao: AcoesApp = {
   sincronizar: () => new SincronizarController().sincronizar(),
   contadorUsuarios: () => new UsuarioRepository().contador(),
   obterConfiguracoes: () => new ConfiguracoesRepository().obter(),
   obterConectado: obterUsuarioConectado,
   obterIdDispositivo: () => Utils.obterIdDispositivo(),
-  tokenPush: () => tokenPushPadrao(),
+  // What FirebaseMessagingService.getDeviceFirebaseToken answers, "" for none.
+  tokenPush: async () => (await pushMessaging().token()) ?? '',
   limparDados: () => Promise.reject(new NaoDisponivelError('The local wipe')),
   efetuarLogin: () => Promise.reject(new NaoDisponivelError('Login')),
   atualizarLogin: () => Promise.reject(new NaoDisponivelError('Login')),

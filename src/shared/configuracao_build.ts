@@ -7,3 +7,9 @@ export const SUPORTE_TELEFONE: string = env.VITE_SUPORTE_TELEFONE ?? '';
 
 /** The support e-mail address. */
 export const SUPORTE_EMAIL: string = env.VITE_SUPORTE_EMAIL ?? '';
+
+/** Whether this build carries the push project's options (kept out of the repository); without them no token is asked for. */
+export const PUSH_CONFIGURADO: boolean = env.VITE_PUSH_CONFIGURADO === 'true';
+
+/** Only the end-to-end build exposes the browser seams' drivers. */
+export const DRIVERS_E2E: boolean = env.VITE_DRIVERS_E2E === '1';
