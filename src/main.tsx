@@ -38,6 +38,7 @@ import { setSystemUi, systemUi } from './platform/system_ui/index';
 import { WebSystemUi } from './platform/system_ui/web';
 import { definirSessaoOpenRoute } from './rotas/open_route';
 import { Rotas } from './rotas/rotas';
+import { registrarTelas } from './rotas/telas';
 import { obterUsuarioConectado } from './services/usuario_conectado';
 import { carregarConfiguracao } from './shared/carregar_configuracao';
 import { Utils } from './shared/utils';
@@ -107,6 +108,7 @@ installPlatforms();
 // The database and the first screen's code load while the first steps run; each is awaited at its own step.
 const banco = new DatabaseHelper().database;
 banco.catch(() => undefined);
+registrarTelas();
 Rotas.precarregar('/');
 // Payloads open what needs a session only with one.
 definirSessaoOpenRoute(obterUsuarioConectado);

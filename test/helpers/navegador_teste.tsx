@@ -4,6 +4,8 @@ import { act, render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ComponentType } from 'react';
 import { Navegador, type RotaResolvida } from '../../src/rotas/navegador';
 import { NavegadorView, useEntrada } from '../../src/rotas/navegador_view';
+import { InstanciasProvider } from '../../src/ui/shared/instancias_compartilhadas';
+import { criarInstancias } from '../../src/ui/shared/lista_instancias';
 
 function Nome() {
   const { entrada } = useEntrada();
@@ -18,8 +20,12 @@ export function navegadorTeste(telas: Record<string, ComponentType<{ argumento: 
   );
 }
 
-export function desenhar(navegador: NavegadorTeste, { strict = false } = {}): RenderResult {
-  const view = <NavegadorView navegador={navegador} />;
+export function desenhar(navegador: NavegadorTeste, { strict = false, instancias = criarInstancias() } = {}): RenderResult {
+  const view = (
+    <InstanciasProvider instancias={instancias}>
+      <NavegadorView navegador={navegador} />
+    </InstanciasProvider>
+  );
   return render(strict ? <StrictMode>{view}</StrictMode> : view);
 }
 
