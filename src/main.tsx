@@ -21,6 +21,9 @@ import { WebDeviceInfo } from './platform/device/web';
 import { setLauncher } from './platform/launcher/index';
 import { DeviceLauncher } from './platform/launcher/device';
 import { WebLauncher } from './platform/launcher/web';
+import { setPushToken } from './platform/push_token/index';
+import { DevicePushToken } from './platform/push_token/device';
+import { WebPushToken } from './platform/push_token/web';
 
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
@@ -32,6 +35,7 @@ function installPlatforms(): void {
   setPreferences(native ? new DevicePreferencesStore() : new WebPreferencesStore());
   setDeviceInfo(native ? new CapacitorDeviceInfo() : new WebDeviceInfo());
   setLauncher(native ? new DeviceLauncher() : new WebLauncher());
+  setPushToken(native ? new DevicePushToken() : new WebPushToken());
   // In a browser the offline database may be evicted unless the origin's storage is persistent.
   if (!native) void pedirArmazenamentoPersistente();
 }
