@@ -118,7 +118,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
   const app = Fastify({
     logger: false,
     // E-mails travel as one path segment.
-    maxParamLength: 320,
+    routerOptions: { maxParamLength: 320 },
     bodyLimit: cfg.limiteCorpoBytes,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
