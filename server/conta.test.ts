@@ -27,6 +27,12 @@ describe('sign-up', () => {
     expect(s.servidor.ganchos.emails.at(-1)).toMatchObject({ para: 'nova@teste.example' });
   });
 
+  it('names a user signed up without a name by the first part of the e-mail', async () => {
+    const corpo = cadastro('sem.nome@teste.example');
+    const r = await s.chamar('POST', '/api/registrarse', { corpo: { ...corpo, usuario: { ...corpo.usuario, nome: null } } });
+    expect(r.corpo.usuario.nome).toBe('sem.nome');
+  });
+
   it.each([
     ['an e-mail in use, in any case', () => cadastro(e.master.email.toUpperCase()), 'E-mail'],
     ['a document in use, however written', () => cadastro('outra@teste.example', { cpfCnpj: '11222333000181' }), 'CPF/CNPJ'],
