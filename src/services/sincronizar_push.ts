@@ -52,8 +52,13 @@ export async function enviarTabela<T extends EntidadeBase>(
 ): Promise<void> {
   const local = repositorioLocal(tabela);
   const db = await local.database;
+  // A create sent without a known answer: gone since, the server may still
+  // hold the row and must delete it; known to the server since (a merge
+  // brought it), there is nothing left to remember.
   for (const c of await estado.criacoesEnviadas(tabela.nome)) {
-    if (!(await local.obterPorUuid(c.uuid))) await estado.removidaLocalmente(tabela.nome, c.uuid);
+    const guardada = await local.obterPorUuid(c.uuid);
+    if (!guardada) await estado.removidaLocalmente(tabela.nome, c.uuid);
+    else if (guardada.sincronizadoEm !== undefined) await estado.confirmarCriacao(tabela.nome, c.uuid);
   }
   for (const r of await estado.remocoesDevidas(tabela.nome)) {
     if (await enviarRemocao(r.uuid)) await estado.concluirRemocao(tabela.nome, r.uuid);

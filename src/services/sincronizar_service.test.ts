@@ -117,6 +117,22 @@ describe('push', () => {
     expect(await linha(outro.uuid!)).toMatchObject({ sincronizado: 1 });
   });
 
+  it('a create left unanswered is forgotten once a merge shows the server holds the row', async () => {
+    const c = await guardado('Aplicado');
+    remoto.criar = async (e) => {
+      remoto.gravar({ ...(e as unknown as { toJson(): Record<string, unknown> }).toJson() });
+      throw new Error('answer lost');
+    };
+    await expect(service.atualizarWS()).rejects.toThrow('answer lost');
+    await service.atualizarLocal();
+    expect(await linha(c.uuid!)).toMatchObject({ sincronizado: 1 });
+    remoto.chamadas.length = 0;
+    await service.atualizarWS();
+    expect(remoto.chamadas).toEqual([]);
+    expect(await estado.criacoesEnviadas()).toEqual([]);
+    expect(await estado.remocoesDevidas()).toEqual([]);
+  });
+
   it('a delete the server does not acknowledge stays pending and the push goes on', async () => {
     const a = await guardado('A');
     const b = await guardado('B');
