@@ -93,8 +93,6 @@ describe('account calls', () => {
     const c = new UsuarioController();
     await c.recuperarSenha(empresa.master.email);
     expect(srv().hooks.emails.some((e) => e.para === empresa.master.email)).toBe(true);
-    // The stand-in answers every address alike (no account enumeration); a 404 is forced.
-    srv().hooks.forcar({ metodo: 'POST', caminho: '/api/usuarios/recuperarSenha/', status: 404, corpo: {} });
     expect(((await falha(c.recuperarSenha('ninguem@teste.example'))) as RequisicaoException).status).toBe(404);
     await c.reenviarConfirmacaoEmail(empresa.uuid, empresa.master.uuid);
     srv().hooks.forcar({ metodo: 'POST', caminho: '/api/usuarios/excluirConta/', status: 400, corpo: { message: 'Senha errada' } });
