@@ -206,6 +206,14 @@ describe('sign-up', () => {
     expect(await preferencias.getUuidUsuario()).toBe(sessao.usuario!.uuid);
   });
 
+  it('an area that cannot be stored is skipped and the next one tried', async () => {
+    await (await db()).execute("CREATE TRIGGER recusa BEFORE INSERT ON area_atuacao WHEN NEW.nome = 'Elétrica' BEGIN SELECT RAISE(ABORT, 'recusada'); END");
+    await new ObterAreasAtuacaoService().executar();
+    const nomes = (await todas('area_atuacao')).map((a) => a.nome);
+    expect(nomes).toHaveLength(6);
+    expect(nomes).not.toContain('Elétrica');
+  });
+
   it('a failing partner code never fails the sign-up', async () => {
     const sessao = await new EmpresaController().registrar(pedido(`outra-${process.pid}-${cnpj}@teste.example`));
     srv().hooks.forcar({ metodo: 'PUT', caminho: '/api/codigoParceiro', status: 500, corpo: {} });
