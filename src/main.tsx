@@ -39,6 +39,7 @@ import { WebSystemUi } from './platform/system_ui/web';
 import { definirSessaoOpenRoute } from './rotas/open_route';
 import { Rotas } from './rotas/rotas';
 import { registrarTelas } from './rotas/telas';
+import { usarNavegacaoSessao } from './shared/navegacao_sessao';
 import { obterUsuarioConectado } from './services/usuario_conectado';
 import { carregarConfiguracao } from './shared/carregar_configuracao';
 import { Utils } from './shared/utils';
@@ -61,6 +62,8 @@ import { WebPushMessaging } from './platform/push/web';
 import { DRIVERS_E2E, PUSH_CONFIGURADO } from './shared/configuracao_build';
 import { DeviceLocationService } from './platform/location/device';
 import { WebLocationService } from './platform/location/web';
+import { setPushToken } from './platform/push_token/index';
+import { TokenPushFirebase } from './services/firebase_messaging_service';
 
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
@@ -86,6 +89,8 @@ function installPlatforms(): void {
     setPushMessaging(push);
     if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push } });
   }
+  // The login's push token is the push service's.
+  setPushToken(new TokenPushFirebase());
   // In a browser the offline database may be evicted unless the origin's storage is persistent.
   if (!native) void pedirArmazenamentoPersistente();
 }
@@ -112,6 +117,8 @@ registrarTelas();
 Rotas.precarregar('/');
 // Payloads open what needs a session only with one.
 definirSessaoOpenRoute(obterUsuarioConectado);
+// A session's end or take-over leaves its route alone on the app's navigator.
+usarNavegacaoSessao({ irSozinho: (rota) => void Rotas.navigatorKey.pushNamedAndRemoveAll(rota) });
 // Failed server calls show the shared dialogs.
 Erro.usarApresentador(new ApresentadorErroDialogos());
 void main({

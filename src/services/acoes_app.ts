@@ -1,19 +1,20 @@
 // What the dialogs, the splash screens, the way in and the notification
 // services call of the session, store and synchronisation layers: the one
 // place where they are bound. Tests install fakes with usarAcoesApp.
+import { ConfiguracoesController } from '../controller/configuracoes_controller';
+import { EncerrarSessaoController } from '../controller/encerrar_sessao_controller';
+import { LoginController } from '../controller/login_controller';
+import { NotificacaoController } from '../controller/notificacao_controller';
 import { SincronizarController } from '../controller/sincronizar_controller';
+import { UsuarioController } from '../controller/usuario_controller';
 import type { Configuracoes } from '../model/configuracoes';
 import type { Notificacao } from '../model/notificacao';
 import type { Usuario } from '../model/usuario';
-import { ConfiguracoesRepository } from '../repository/configuracoes_repository';
-import { NotificacaoRepository } from '../repository/notificacao_repository';
-import { UsuarioRepository } from '../repository/usuario_repository';
-import { pushMessaging } from '../platform/push/index';
-import { Rotas } from '../rotas/rotas';
+import { pushToken } from '../platform/push_token/index';
 import type { NavegacaoSessao } from '../rotas/navegador';
-import { Preferencias } from '../shared/preferencias';
+import { Rotas } from '../rotas/rotas';
 import { Utils } from '../shared/utils';
-import { obterUsuarioConectado } from './usuario_conectado';
+import { encerrarSessao as encerrarSessaoComum } from './encerrar_sessao';
 
 export interface AcoesApp {
   /** The full synchronisation: 1 when every table ran, 0 otherwise; never fails. */
@@ -35,41 +36,18 @@ export interface AcoesApp {
   marcarComoLida(codigo: number): Promise<void>;
 }
 
-class NaoDisponivelError extends Error {
-  constructor(oque: string) {
-    super(`${oque} is not available in this build`);
-    this.name = 'NaoDisponivelError';
-  }
-}
-
 export const acoesPadrao: AcoesApp = {
   sincronizar: () => new SincronizarController().sincronizar(),
-  contadorUsuarios: () => new UsuarioRepository().contador(),
-  obterConfiguracoes: () => new ConfiguracoesRepository().obter(),
-  obterConectado: obterUsuarioConectado,
+  contadorUsuarios: () => new UsuarioController().contador(),
+  obterConfiguracoes: () => new ConfiguracoesController().obter(),
+  obterConectado: () => new UsuarioController().obterConectado(),
   obterIdDispositivo: () => Utils.obterIdDispositivo(),
-  // What FirebaseMessagingService.getDeviceFirebaseToken answers, "" for none.
-  tokenPush: async () => (await pushMessaging().token()) ?? '',
-  limparDados: () => Promise.reject(new NaoDisponivelError('The local wipe')),
-  efetuarLogin: () => Promise.reject(new NaoDisponivelError('Login')),
-  atualizarLogin: () => Promise.reject(new NaoDisponivelError('Login')),
-  salvarNotificacao: async (n) => {
-    const repositorio = new NotificacaoRepository();
-    if (n.id === undefined) {
-      n.id = await repositorio.criar(n);
-      return;
-    }
-    n.sincronizado = false;
-    await repositorio.atualizar(n);
-  },
-  marcarComoLida: async (codigo) => {
-    const repositorio = new NotificacaoRepository();
-    const n = await repositorio.obterPorCodigo(codigo);
-    if (!n) return;
-    n.lida = true;
-    n.sincronizado = false;
-    await repositorio.atualizar(n);
-  },
+  tokenPush: () => pushToken().obter(),
+  limparDados: () => new EncerrarSessaoController().limparDados(),
+  efetuarLogin: (email, senha, id, token) => new LoginController().efetuarLogin(email, senha, id, token),
+  atualizarLogin: (usuario, senha, id, token) => new LoginController().atualizarLogin(usuario, senha, id, token),
+  salvarNotificacao: (n) => new NotificacaoController().salvar(n),
+  marcarComoLida: (codigo) => new NotificacaoController().marcarComoLida(codigo),
 };
 
 let atuais: AcoesApp = acoesPadrao;
@@ -86,22 +64,14 @@ export function usarAcoesApp(acoes: Partial<AcoesApp> | undefined): void {
 let encerrando: Promise<void> | undefined;
 
 /**
- * The one sign-out step of every path: the wipe, then the session's keys
- * removed even when the wipe failed (so a failed wipe never reaches home and
- * the next login wipes first), then "/login" alone on the stack. Calls made
- * while one runs join it.
+ * The one sign-out step of every path (the wipe, the session's keys gone even
+ * when it fails, "/login" alone on the stack), on the given navigator; calls
+ * made while one runs join it.
  */
 export function encerrarSessao(navegador: NavegacaoSessao = Rotas.navigatorKey): Promise<void> {
-  encerrando ??= (async () => {
-    try {
-      await acoesApp().limparDados();
-    } catch (e) {
-      console.warn('sign-out: the local wipe failed', e);
-    } finally {
-      const p = new Preferencias();
-      await Promise.allSettled([p.removeToken(), p.removeRefreshToken(), p.removeUuidUsuario()]);
-    }
-    void navegador.pushNamedAndRemoveAll('/login');
-  })().finally(() => (encerrando = undefined));
+  encerrando ??= encerrarSessaoComum(
+    { limparDados: () => acoesApp().limparDados() },
+    { irSozinho: (rota) => void navegador.pushNamedAndRemoveAll(rota) },
+  ).finally(() => (encerrando = undefined));
   return encerrando;
 }

@@ -7,6 +7,7 @@
 import { CustomNotification } from '../infrastructure/notificacao/custom_notification';
 import type { NotificationService } from '../infrastructure/notificacao/notification_service';
 import { pushMessaging, type MensagemPush, type PushMessaging } from '../platform/push/index';
+import type { PushToken } from '../platform/push_token/index';
 import { OpenRoute } from '../rotas/open_route';
 import { Preferencias } from '../shared/preferencias';
 import { acoesApp } from './acoes_app';
@@ -89,7 +90,11 @@ export class FirebaseMessagingService {
 
   /** The device's push token, or undefined. */
   getDeviceFirebaseToken(): Promise<string | undefined> {
-    return this.plataforma.token();
+    return FirebaseMessagingService.tokenDe(this.plataforma);
+  }
+
+  static tokenDe(plataforma: PushMessaging = pushMessaging()): Promise<string | undefined> {
+    return plataforma.token();
   }
 
   /** Listens to opened messages for the root view; answers the undo. */
@@ -104,5 +109,14 @@ export class FirebaseMessagingService {
       return;
     }
     await new Preferencias().setNotification(payload);
+  }
+}
+
+/** The login's push-token seam, backed by getDeviceFirebaseToken: "" without a token. */
+export class TokenPushFirebase implements PushToken {
+  constructor(private readonly plataforma?: PushMessaging) {}
+
+  async obter(): Promise<string> {
+    return (await FirebaseMessagingService.tokenDe(this.plataforma)) ?? '';
   }
 }

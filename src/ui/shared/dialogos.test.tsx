@@ -140,7 +140,8 @@ describe('session-end dialog', () => {
   let limpar: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
   beforeEach(async () => {
-    limpar = vi.fn(() => Promise.resolve());
+    // The wipe clears every preference when it succeeds.
+    limpar = vi.fn(() => prefs().clear());
     usarAcoesApp({ limparDados: limpar });
     for (const k of ['token', 'refreshToken', 'uuidUsuario', 'notification']) await prefs().set(k, 'v');
   });
