@@ -14,17 +14,17 @@ before(async () => {
 });
 after(() => semConfiguracao?.close());
 
-test('the app starts on its first route at a phone viewport, titled, with the status-bar inset painted, and again after a reload', async () => {
+test('the app starts on its splash at a phone viewport, titled, with the status-bar inset painted, and again after a reload', async () => {
   const context = await phoneContext(standIn.browser());
   const page = await context.newPage();
   await page.goto(standIn.server().url);
-  await page.getByTestId('rota').getByText('/', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.locator('[data-rota="/"] [data-testid="splash"]').waitFor({ timeout: 20_000 });
   assert.deepEqual(page.viewportSize(), { width: 400, height: 800 });
   assert.equal(await page.title(), 'Zelvano');
   assert.equal(await page.locator('#barra-status').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(28, 28, 28)');
   assert.equal(await page.evaluate(() => getComputedStyle(document.body).fontFamily.includes('Open Sans')), true);
   await page.reload();
-  await page.getByTestId('rota').getByText('/', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.locator('[data-rota="/"] [data-testid="splash"]').waitFor({ timeout: 20_000 });
   await context.close();
 });
 
@@ -32,13 +32,13 @@ test('a second tab stops on its own screen, and the first keeps working', async 
   const context = await phoneContext(standIn.browser());
   const first = await context.newPage();
   await first.goto(standIn.server().url);
-  await first.getByTestId('rota').waitFor({ timeout: 20_000 });
+  await first.locator('[data-testid="splash"], [data-testid="login"]').first().waitFor({ timeout: 20_000 });
   const second = await context.newPage();
   await second.goto(standIn.server().url);
   await second.getByRole('alert').getByText('The app is already open in another tab or window.').waitFor({ timeout: 20_000 });
   assert.equal(await second.getByTestId('parada').getAttribute('data-parada'), 'banco_em_uso');
   await first.reload();
-  await first.getByTestId('rota').waitFor({ timeout: 20_000 });
+  await first.locator('[data-testid="splash"], [data-testid="login"]').first().waitFor({ timeout: 20_000 });
   await context.close();
 });
 

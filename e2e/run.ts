@@ -11,13 +11,14 @@ if (!findChromium()) {
   process.exit(0);
 }
 
-function run(cmd: string, args: string[]): void {
-  const r = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit' });
+function run(cmd: string, args: string[], env: Record<string, string> = {}): void {
+  const r = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-run(npx, ['vite', 'build', '--logLevel', 'warn']);
+// The app as tests drive it: the browser seams' drivers exposed.
+run(npx, ['vite', 'build', '--logLevel', 'warn'], { VITE_DRIVERS_E2E: '1' });
 run(npx, ['vite', 'build', '--config', 'e2e/vite.config.ts']);
 const files = readdirSync(join(ROOT, 'e2e')).filter((f) => f.endsWith('.test.ts')).sort().map((f) => join('e2e', f));
 run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]);

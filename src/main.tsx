@@ -39,6 +39,7 @@ import { WebSystemUi } from './platform/system_ui/web';
 import { definirSessaoOpenRoute } from './rotas/open_route';
 import { Rotas } from './rotas/rotas';
 import { registrarTelas } from './rotas/telas';
+import { NotificacaoRepository } from './repository/notificacao_repository';
 import { usarNavegacaoSessao } from './shared/navegacao_sessao';
 import { obterUsuarioConectado } from './services/usuario_conectado';
 import { carregarConfiguracao } from './shared/carregar_configuracao';
@@ -87,7 +88,8 @@ function installPlatforms(): void {
     const push = new WebPushMessaging();
     setLocalNotifications(notificacoes);
     setPushMessaging(push);
-    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push } });
+    // The stored notifications are read back only by the end-to-end tests.
+    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, guardadas: () => new NotificacaoRepository().obterTodos() } });
   }
   // The login's push token is the push service's.
   setPushToken(new TokenPushFirebase());
