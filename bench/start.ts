@@ -57,7 +57,7 @@ try {
     await context.addInitScript(() => {
       const w = window as unknown as { __primeiraTela?: number };
       new MutationObserver((_m, obs) => {
-        if (document.querySelector('[data-testid="rota"]')) {
+        if (document.querySelector('[data-testid="splash"], [data-testid="rota"]')) {
           w.__primeiraTela = performance.now();
           obs.disconnect();
         }
