@@ -221,3 +221,30 @@ describe('push messages', () => {
     });
   });
 });
+
+describe("the root view's notification steps", () => {
+  it('once per process: push listening started, the launch tap opened, opened messages routed', async () => {
+    const { criarInstancias } = await import('../../ui/shared/lista_instancias');
+    const { esquecerInicioNotificacoes, iniciarNotificacoes } = await import('../../ui/inicio_notificacoes');
+    esquecerInicioNotificacoes();
+    const marcar = vi.fn(() => Promise.resolve());
+    usarAcoesApp({ marcarComoLida: marcar, salvarNotificacao: () => Promise.resolve() });
+    const instancias = criarInstancias();
+    // A reminder's tap launched the app before the root view existed.
+    plugin().notificacoes.push({ id: 5, title: 't', body: 'b', channelId: 'c', smallIcon: 'i', extra: { payload: '/home', tipo: 'lembrete' } });
+    plugin().tocar(5);
+    iniciarNotificacoes(instancias, () => true);
+    iniciarNotificacoes(instancias, () => true);
+    await instancias.ler(NotificationService).pronto;
+    await assentar();
+    expect(rotas()).toEqual(['/', '/home']);
+    expect(marcar).not.toHaveBeenCalled();
+    push().receber({ notification: { title: 'x', android: { id: 'r' } }, data: {} });
+    await assentar();
+    expect(plugin().notificacoes.filter((n) => n.extra.tipo === 'push')).toHaveLength(1);
+    push().abrir({ notification: { title: 'x' }, data: { data: '/home' } });
+    await assentar();
+    expect(rotas()).toEqual(['/', '/home', '/home']);
+    esquecerInicioNotificacoes();
+  });
+});

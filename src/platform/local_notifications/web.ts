@@ -13,9 +13,8 @@ export class WebLocalNotifications implements LocalNotifications {
   private readonly mostradas = new Map<number, NotificacaoLocal>();
   private readonly pendentes = new Map<number, { n: NotificacaoLocal; timer: ReturnType<typeof setTimeout> }>();
 
-  async requestPermissions(): Promise<void> {
-    if (typeof Notification !== 'undefined' && Notification.permission === 'default') await Notification.requestPermission();
-  }
+  // Android asks at start; a browser asking on page load, without a gesture, is refused or resented: the user grants it from the site's settings.
+  async requestPermissions(): Promise<void> {}
 
   async garantirCanal(_canal: CanalNotificacao): Promise<void> {
     // Browsers have no channels.
