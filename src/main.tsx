@@ -1,19 +1,11 @@
-// The entry point: chooses the platform implementations, then runs start-up.
-// The font comes as its own stylesheet and files, outside the initial script.
-import '@fontsource/open-sans/latin-300.css';
-import '@fontsource/open-sans/latin-400.css';
-import '@fontsource/open-sans/latin-500.css';
-import '@fontsource/open-sans/latin-700.css';
+// The entry point: chooses the platform implementations and starts opening the
+// database at once, while the rest of start-up (React, the theme, the root
+// view) loads beside it; start-up awaits the database at its own step.
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { Capacitor } from '@capacitor/core';
-import { StrictMode, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { App } from './app';
-import { main, type Parada } from './inicio';
 import { DatabaseHelper } from './infrastructure/database_helper';
-import { setupLocator } from './locator';
 import { CapacitorDeviceInfo } from './platform/device/device';
-import { deviceInfo, setDeviceInfo } from './platform/device/index';
+import { setDeviceInfo } from './platform/device/index';
 import { WebDeviceInfo } from './platform/device/web';
 import { DeviceFileStore } from './platform/files/device';
 import { setFileStore } from './platform/files/index';
@@ -31,20 +23,11 @@ import { DevicePreferencesStore } from './platform/preferences/device';
 import { setPreferences } from './platform/preferences/index';
 import { WebPreferencesStore } from './platform/preferences/web';
 import { DeviceSqlPlatform } from './platform/sqlite/device';
-import { DatabaseInUseError, setSqlPlatform } from './platform/sqlite/index';
+import { setSqlPlatform } from './platform/sqlite/index';
 import { WebSqlPlatform } from './platform/sqlite/web';
 import { DeviceSystemUi } from './platform/system_ui/device';
-import { setSystemUi, systemUi } from './platform/system_ui/index';
+import { setSystemUi } from './platform/system_ui/index';
 import { WebSystemUi } from './platform/system_ui/web';
-import { definirSessaoOpenRoute } from './rotas/open_route';
-import { Rotas } from './rotas/rotas';
-import { obterUsuarioConectado } from './services/usuario_conectado';
-import { carregarConfiguracao } from './shared/carregar_configuracao';
-import { Utils } from './shared/utils';
-import { AppState } from './ui/app_state';
-import { InstanciasProvider } from './ui/shared/instancias_compartilhadas';
-import { criarInstancias } from './ui/shared/lista_instancias';
-import { TelaParada } from './ui/parada/tela_parada';
 
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
@@ -60,47 +43,7 @@ function installPlatforms(): void {
   setSystemUi(native ? new DeviceSystemUi() : new WebSystemUi());
 }
 
-const TEXTO_BANCO_INDISPONIVEL = 'The local database could not be opened.';
-
-function textoParada(parada: Parada, causa: unknown): string {
-  if (parada === 'banco_indisponivel') return TEXTO_BANCO_INDISPONIVEL;
-  if (parada === 'banco_em_uso' && causa instanceof DatabaseInUseError) return causa.message;
-  return causa instanceof Error ? causa.message : String(causa);
-}
-
-let raiz: Root | undefined;
-
-function proximoQuadro(): Promise<void> {
-  return new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok())));
-}
-
 installPlatforms();
-// The database and the first screen's code load while the first steps run; each is awaited at its own step.
 const banco = new DatabaseHelper().database;
 banco.catch(() => undefined);
-Rotas.precarregar('/');
-// Payloads open what needs a session only with one.
-definirSessaoOpenRoute(obterUsuarioConectado);
-void main({
-  infoDispositivo: async () => ({ apiLevel: await deviceInfo().nivelApi(), locale: deviceInfo().locale() }),
-  definirLocaleDispositivo: (locale) => (Utils.defaultLocale = locale),
-  systemUi: systemUi(),
-  carregarConfiguracao: () => carregarConfiguracao(),
-  abrirBanco: async () => void (await banco),
-  obterConectado: obterUsuarioConectado,
-  setupLocator,
-  renderizar: async (no: ReactNode) => {
-    raiz ??= createRoot(document.getElementById('root')!);
-    raiz.render(no);
-    await proximoQuadro();
-  },
-  raiz: (locale) => (
-    <StrictMode>
-      <InstanciasProvider instancias={criarInstancias()}>
-        <App estado={new AppState(locale)} />
-      </InstanciasProvider>
-    </StrictMode>
-  ),
-  telaParada: (parada, causa) => <TelaParada id={parada} texto={textoParada(parada, causa)} />,
-  aviso: (passo, erro) => console.warn(`start-up: ${passo} skipped`, erro),
-});
+void import('./arranque').then((m) => m.arrancar(banco));
