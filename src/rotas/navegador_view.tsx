@@ -8,7 +8,7 @@ import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useSta
 import { LocaleContext } from '../ui/shared/use_l10n';
 import { temaAtual } from '../ui/theme/colors';
 import { criarTemaMui } from '../ui/theme/tema_mui';
-import type { Entrada, GuardaVoltar, QualquerNavegador as Navegador } from './navegador';
+import type { Entrada, GuardaVoltar, Navegador as NavegadorTipado, QualquerNavegador as Navegador } from './navegador';
 
 export interface ContextoEntrada {
   readonly navegador: Navegador;
@@ -20,10 +20,11 @@ export interface ContextoEntrada {
 const NavegadorContext = createContext<Navegador | undefined>(undefined);
 const EntradaContext = createContext<ContextoEntrada | undefined>(undefined);
 
-export function useNavegador(): Navegador {
+/** The navigator of the calling screen; useNavegador<ArgumentosRota>() types its routes. */
+export function useNavegador<M extends object = Record<string, unknown>>(): NavegadorTipado<M> {
   const n = useContext(NavegadorContext);
   if (!n) throw new Error('useNavegador outside a navigator');
-  return n;
+  return n as NavegadorTipado<M>;
 }
 
 export function useEntrada(): ContextoEntrada {
