@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Tema } from '../model/configuracoes';
 import { definirTema } from '../ui/theme/colors';
 import { Navegador, type RotaResolvida } from './navegador';
-import { NavegadorView, useAoRemover } from './navegador_view';
+import { NavegadorView, useAoRemover, useGuardaVoltar } from './navegador_view';
 
 afterEach(() => definirTema(Tema.light));
 
@@ -55,5 +55,23 @@ describe('navigator layer', () => {
     } finally {
       console.error = erros;
     }
+  });
+
+  it("a screen's back guard decides the system back while the screen is mounted", async () => {
+    let permitir = false;
+    const Formulario = () => {
+      useGuardaVoltar(() => permitir);
+      return <span>form</span>;
+    };
+    const n = new Navegador((nome, argumento) => ({ nome, argumento, tela: nome === '/form' ? Formulario : Tela }));
+    act(() => void n.push('/a', 'a'));
+    const tela = render(<NavegadorView navegador={n} />);
+    act(() => void n.push('/form'));
+    await act(() => n.voltar());
+    expect(n.pilha.map((e) => e.nome)).toEqual(['/a', '/form']);
+    permitir = true;
+    await act(() => n.voltar());
+    expect(n.pilha.map((e) => e.nome)).toEqual(['/a']);
+    tela.unmount();
   });
 });
