@@ -146,3 +146,17 @@ test('every route without a screen yet opens its placeholder by name, with its a
   assert.deepEqual(await pilha(page), ['/']);
   await page.context().close();
 });
+
+test("a screen's overlay opens inside the screen's own layer, under a page opened later", async () => {
+  const page = await abrir();
+  await page.locator('[data-rota="/"]').getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId('item/').waitFor();
+  assert.equal(await page.locator('[data-rota="/"]').getByTestId('item/').count(), 1);
+  await page.evaluate(() => void window.__nav.push('/login'));
+  await page.getByTestId('titulo/login').waitFor();
+  // The menu stays open underneath, but the new page is what a tap at its place reaches.
+  const caixa = (await page.getByTestId('item/').boundingBox())!;
+  const alvo = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-rota]')?.getAttribute('data-rota'), [caixa.x + 5, caixa.y + 5]);
+  assert.equal(alvo, '/login');
+  await page.context().close();
+});
