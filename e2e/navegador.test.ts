@@ -152,11 +152,14 @@ test("a screen's overlay opens inside the screen's own layer, under a page opene
   await page.locator('[data-rota="/"]').getByRole('button', { name: 'menu' }).click();
   await page.getByTestId('item/').waitFor();
   assert.equal(await page.locator('[data-rota="/"]').getByTestId('item/').count(), 1);
-  await page.evaluate(() => void window.__nav.push('/login'));
-  await page.getByTestId('titulo/login').waitFor();
-  // The menu stays open underneath, but the new page is what a tap at its place reaches.
+  await page.evaluate(() => void window.__nav.push('/home'));
+  await page.getByTestId('titulo/home').waitFor();
+  // The menu stays open underneath, but the new page is what a tap at its place reaches, and it keeps the focus.
   const caixa = (await page.getByTestId('item/').boundingBox())!;
   const alvo = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-rota]')?.getAttribute('data-rota'), [caixa.x + 5, caixa.y + 5]);
-  assert.equal(alvo, '/login');
+  assert.equal(alvo, '/home');
+  await page.getByTestId('campo/home').click();
+  await page.keyboard.type('aqui');
+  assert.equal(await page.getByTestId('campo/home').inputValue(), 'aqui');
   await page.context().close();
 });
