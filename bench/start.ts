@@ -44,7 +44,13 @@ for (const chave of iniciais) {
   gz += gzipSync(conteudo, { level: 9 }).length;
 }
 const kb = (n: number) => (n / 1024).toFixed(1);
-console.log(`initial JS: ${iniciais.size} files, ${kb(bytes)} KB raw, ${kb(gz)} KB gzipped (budget ${ORCAMENTO_JS_KB} KB) ${gz / 1024 <= ORCAMENTO_JS_KB ? 'OK' : 'OVER'}`);
+console.log(`initial JS (entry and its static imports): ${iniciais.size} files, ${kb(bytes)} KB raw, ${kb(gz)} KB gzipped (budget ${ORCAMENTO_JS_KB} KB) ${gz / 1024 <= ORCAMENTO_JS_KB ? 'OK' : 'OVER'}`);
+
+// The entry loads the rest of start-up at once, beside the database: the script
+// the page fetches before its first screen is the figure that counts.
+const gzipDe = (arquivo: string) => gzipSync(readFileSync(join(saida, 'assets', arquivo)), { level: 9 }).length;
+const apartados = /web_worker|sqlite3/;
+let antesDaTela: string[] = [];
 
 const servidor = await serveDir(saida, { '/env.json': { API_URL: 'http://127.0.0.1:9/api', WEB_APP_URL: 'http://127.0.0.1:9' } });
 const browser = await launchBrowser();
@@ -67,6 +73,12 @@ try {
     await page.goto(servidor.url);
     await page.waitForFunction(() => (window as unknown as { __primeiraTela?: number }).__primeiraTela !== undefined, undefined, { timeout: LIMITE_TELA_MS });
     const ms = await page.evaluate(() => (window as unknown as { __primeiraTela: number }).__primeiraTela);
+    if (i === AQUECIMENTO) {
+      antesDaTela = await page.evaluate((limite) => {
+        const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.endsWith('.js') && r.startTime <= limite);
+        return js.map((r) => r.name.split('/').pop()!);
+      }, ms);
+    }
     const marcas = await page.evaluate(() => {
       const script = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.endsWith('.js'));
       return [
@@ -84,6 +96,11 @@ try {
   await browser.close();
   await servidor.close();
 }
+const contados = antesDaTela.filter((a) => !apartados.test(a));
+const gzAntes = contados.reduce((t, a) => t + gzipDe(a), 0);
+console.log(
+  `JS fetched before the first screen (SQLite worker apart): ${contados.length} files, ${kb(gzAntes)} KB gzipped (budget ${ORCAMENTO_JS_KB} KB) ${gzAntes / 1024 <= ORCAMENTO_JS_KB ? 'OK' : 'OVER'}`,
+);
 const medianaDe = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 tempos.sort((a, b) => a - b);
 const mediana = medianaDe(tempos);

@@ -51,3 +51,13 @@ test('a configuration without API_URL stops on its own screen', async () => {
   assert.match((await page.getByRole('alert').textContent()) ?? '', /API_URL/);
   await context.close();
 });
+
+test('in landscape (a lock the system may ignore on large screens) the first screen fits without sideways scrolling', async () => {
+  const context = await standIn.browser().newContext({ viewport: { width: 800, height: 400 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(standIn.server().url);
+  await page.getByTestId('rota').waitFor({ timeout: 20_000 });
+  const larguras = await page.evaluate(() => [document.documentElement.scrollWidth, document.querySelector('[data-rota]')!.scrollWidth, innerWidth]);
+  assert.ok(larguras[0]! <= larguras[2]! && larguras[1]! <= larguras[2]!, JSON.stringify(larguras));
+  await context.close();
+});

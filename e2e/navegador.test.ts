@@ -82,6 +82,13 @@ test('browser back closes a dismissable dialog and a page, never a protected dia
   await page.evaluate(() => history.back());
   await page.waitForTimeout(300);
   assert.deepEqual(await pilha(page), ['/']);
+
+  // A page opened after that back (without a tap, as a notification does) is closed by back again.
+  await page.evaluate(() => void window.__nav.push('/home'));
+  await page.getByTestId('titulo/home').waitFor();
+  await page.evaluate(() => history.back());
+  await page.getByTestId('titulo/home').waitFor({ state: 'detached' });
+  assert.deepEqual(await pilha(page), ['/']);
   await page.context().close();
 });
 
@@ -137,5 +144,22 @@ test('every route without a screen yet opens its placeholder by name, with its a
     await page.evaluate(() => window.__nav.pop());
   }
   assert.deepEqual(await pilha(page), ['/']);
+  await page.context().close();
+});
+
+test("a screen's overlay opens inside the screen's own layer, under a page opened later", async () => {
+  const page = await abrir();
+  await page.locator('[data-rota="/"]').getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId('item/').waitFor();
+  assert.equal(await page.locator('[data-rota="/"]').getByTestId('item/').count(), 1);
+  await page.evaluate(() => void window.__nav.push('/home'));
+  await page.getByTestId('titulo/home').waitFor();
+  // The menu stays open underneath, but the new page is what a tap at its place reaches, and it keeps the focus.
+  const caixa = (await page.getByTestId('item/').boundingBox())!;
+  const alvo = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-rota]')?.getAttribute('data-rota'), [caixa.x + 5, caixa.y + 5]);
+  assert.equal(alvo, '/home');
+  await page.getByTestId('campo/home').click();
+  await page.keyboard.type('aqui');
+  assert.equal(await page.getByTestId('campo/home').inputValue(), 'aqui');
   await page.context().close();
 });

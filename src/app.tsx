@@ -21,7 +21,7 @@ import { criarTemaMui } from './ui/theme/tema_mui';
 export const TITULO_APP = 'Zelvano';
 const ROTA_INICIAL = '/';
 
-// StrictMode mounts twice; the first route and the title are set once per process.
+// StrictMode mounts twice; the first route is opened once per process.
 let rotaInicialAberta = false;
 
 export interface AppProps {
@@ -39,7 +39,8 @@ export const App = observer(function App({ estado, navegador = Rotas.navigatorKe
   const nome = estado.nomeLocale;
   const tema = useMemo(() => criarTemaMui(temaAtual(), nome), [nome]);
   // The first route is on the stack before the first frame, so that frame already shows it.
-  if (!rotaInicialAberta && navegador.pilha.length === 0) {
+  // Read untracked: the root view does not redraw on navigation, the navigator's layer does.
+  if (!rotaInicialAberta && untracked(() => navegador.pilha.length === 0)) {
     rotaInicialAberta = true;
     void untracked(() => navegador.push(rotaInicial));
   }
@@ -55,7 +56,7 @@ export const App = observer(function App({ estado, navegador = Rotas.navigatorKe
       pararCiclo();
       pararVoltar();
     };
-  }, [estado, navegador, rotaInicial, instancias]);
+  }, [estado, navegador, instancias]);
 
   return (
     <ThemeProvider theme={tema}>

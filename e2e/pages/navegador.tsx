@@ -2,7 +2,7 @@
 // through window.__nav. Screens: "/" and "/login" are pages with a text field
 // showing a catalogue text; "/home" is a page whose field takes focus.
 // ?locale=es starts in that language (as a stored user's language would).
-import { Button, DialogContent, TextField, Typography } from '@mui/material';
+import { Button, DialogContent, Menu, MenuItem, TextField, Typography } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import { StrictMode, useState } from 'react';
 import { App } from '../../src/app';
@@ -65,6 +65,7 @@ function Pagina({ argumento }: { argumento: unknown }) {
   const { entrada, navegador } = useEntrada();
   const l10n = useL10n();
   const [texto, setTexto] = useState('');
+  const [ancora, setAncora] = useState<HTMLElement | null>(null);
   const [montada] = useState(() => (window.__montagens[entrada.nome!] = (window.__montagens[entrada.nome!] ?? 0) + 1));
   void montada;
   return (
@@ -80,6 +81,10 @@ function Pagina({ argumento }: { argumento: unknown }) {
         onChange={(e) => setTexto(e.target.value)}
       />
       <Button onClick={() => navegador.pop(texto, entrada)}>pop</Button>
+      <Button onClick={(e) => setAncora(e.currentTarget)}>menu</Button>
+      <Menu open={ancora !== null} anchorEl={ancora} onClose={() => setAncora(null)}>
+        <MenuItem data-testid={`item${entrada.nome}`}>item</MenuItem>
+      </Menu>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { messageRegistry } from '../localization/intl';
-import { AppLocalizationDelegate, currentLocale, getL10n, resolverLocale, tagIntl } from '../localization/generated/l10n';
+import { AppLocalizationDelegate, currentLocale, getL10n, resolverLocale } from '../localization/generated/l10n';
 import { FakeAppLifecycle } from '../platform/lifecycle/node';
 import { AppState, definirAppState, trocarIdioma } from './app_state';
 
@@ -38,7 +38,6 @@ describe('locale resolution of the root view', () => {
     expect((await AppLocalizationDelegate.load({ languageCode: 'pt', countryCode: 'BR' })).localeName).toBe('pt');
     expect(AppLocalizationDelegate.shouldReload()).toBe(false);
     expect(resolverLocale(undefined, 'pt_BR')).toEqual({ languageCode: 'pt', countryCode: 'BR' });
-    expect(tagIntl('pt_BR')).toBe('pt-BR');
   });
 
   it("the language dialog's switch: an L10n held from before answers in the new language", async () => {

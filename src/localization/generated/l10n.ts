@@ -100,11 +100,6 @@ export function resetL10n(): void {
   compartilhado = undefined;
 }
 
-/** "pt_BR" as Intl spells it, "pt-BR". */
-export function tagIntl(nome: string): string {
-  return nome.replace(/_/g, '-');
-}
-
 /** A locale name ("pt_BR", "pt-br", "es") as language and country. */
 export function parseLocale(nome: string): Locale {
   const m = /^([^_-]+)(?:[_-](.*))?$/.exec(nome.trim());
