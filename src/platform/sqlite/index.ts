@@ -23,7 +23,11 @@ export interface SqlExecutor {
    * Runs fn inside one exclusive transaction that holds the connection for its
    * whole length: it commits when fn resolves and rolls back when it throws.
    * Statements fn issues must go through the executor it receives; inside a
-   * transaction this nests as a savepoint.
+   * transaction this nests as a savepoint. Statements and nested transactions
+   * started in parallel on one executor run one at a time, in call order. A
+   * statement issued on the shared connection (or an outer handle) from
+   * inside fn would wait for fn itself: it fails with LockWaitTimeoutError
+   * once it has waited LOCK_WAIT_LIMIT_MS.
    */
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /** Runs cb once the work issued so far is committed (at once outside a transaction). */

@@ -81,6 +81,24 @@ async function takeTabLock(): Promise<() => void> {
   });
 }
 
+/**
+ * Asks the browser to keep the origin's storage (the offline database among
+ * it) under storage pressure instead of evicting it. The answer changes
+ * nothing here: a refusal, a failure or a browser without the call all carry
+ * on as before. Answers whether the storage is persistent, when known.
+ */
+export async function pedirArmazenamentoPersistente(
+  storage: Pick<StorageManager, 'persist' | 'persisted'> | undefined = typeof navigator !== 'undefined' ? navigator.storage : undefined,
+): Promise<boolean | undefined> {
+  if (!storage?.persist) return undefined;
+  try {
+    if (await storage.persisted?.()) return true;
+    return await storage.persist();
+  } catch {
+    return undefined;
+  }
+}
+
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export class WebSqlPlatform implements SqlPlatform {
