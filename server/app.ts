@@ -14,10 +14,11 @@ import { POLITICA_PRIVACIDADE } from './politica_privacidade';
 import { Relogio } from './relogio';
 import { rotasConta } from './rotas_conta';
 import { rotasRecursos } from './rotas_recursos';
+import { BASE_API, origemDe } from './origem';
 import { novaSenha } from './segredos';
 import { serveStatic } from './static_files';
 
-export const BASE_API = '/api';
+export { BASE_API } from './origem';
 
 export interface OpcoesServidor {
   /** The server's own SQLite file. */
@@ -51,10 +52,15 @@ export interface Servidor {
 }
 
 export const EMAIL_DEMO = 'demo@tallyvo.example';
+/** A well-formed CNPJ (its check digits hold): the usual example number. */
+export const CNPJ_DEMO = '11444777000161';
 
+// Settings may rename an item or add one; a changed item gets a new change time, so devices pull it.
 function semearCatalogo(db: Banco, relogio: Relogio, cfg: Configuracao): void {
   const inserir = db.prepare(
-    "INSERT INTO registro (recurso, escopo, uuid, dados, criado_em, alterado_em, mudado_em) VALUES (?, '*', ?, ?, ?, ?, ?) ON CONFLICT (recurso, escopo, uuid) DO NOTHING",
+    `INSERT INTO registro (recurso, escopo, uuid, dados, criado_em, alterado_em, mudado_em) VALUES (?, '*', ?, ?, ?, ?, ?)
+     ON CONFLICT (recurso, escopo, uuid) DO UPDATE SET dados = excluded.dados, alterado_em = excluded.alterado_em, mudado_em = excluded.mudado_em
+     WHERE dados <> excluded.dados`,
   );
   db.transaction(() => {
     for (const [recurso, itens] of [
@@ -69,11 +75,23 @@ function semearCatalogo(db: Banco, relogio: Relogio, cfg: Configuracao): void {
   })();
 }
 
+/** Mails a password valid for a day to a user who has none yet; it must be changed at first login. */
+async function convidar(s: Servidor, usuario: string): Promise<void> {
+  const c = s.auth.credencial(usuario);
+  if (!c || c.senha_hash || c.senha_temporaria_hash) return;
+  const senha = novaSenha();
+  const hash = await s.auth.hashSenha(senha);
+  s.db
+    .prepare('UPDATE credencial SET senha_temporaria_hash = ?, senha_temporaria_expira = ? WHERE usuario_uuid = ? AND senha_hash IS NULL')
+    .run(hash, s.relogio.agora() + s.cfg.validadeSenhaTemporariaSegundos * 1_000_000, usuario);
+  s.ganchos.enviar({ para: c.email, assunto: 'Your access', texto: `You were given access. Your temporary password: ${senha}` });
+}
+
 async function criarDemo(s: Servidor): Promise<ContaDemo | undefined> {
   if (s.db.prepare("SELECT 1 FROM registro WHERE recurso = 'empresas' LIMIT 1").get()) return undefined;
   const senha = novaSenha();
   const feito = await s.criarEmpresa({
-    empresa: { razaoSocial: 'Oficina Demonstração Ltda', nomeFantasia: 'Oficina Demonstração', email: EMAIL_DEMO, ativo: true },
+    empresa: { razaoSocial: 'Oficina Demonstração Ltda', nomeFantasia: 'Oficina Demonstração', cpfCnpj: CNPJ_DEMO, email: EMAIL_DEMO, ativo: true },
     master: { nome: 'Demonstração', email: EMAIL_DEMO, senha, master: true, emailConfirmado: true },
   });
   s.loja.gravar('configuracoes', { empresa: feito.empresa, usuario: feito.usuario }, { modeloImpressao: 0, termoResponsabilidade: null, ativo: true });
@@ -92,6 +110,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
       if (!c) throw new Error(`No user ${email}`);
       auth.expirar(c.usuario_uuid, o);
     },
+    (token, o) => auth.expirarSessao(token, o),
     (segundos) => {
       relogio.deslocamentoMs += segundos * 1000;
     },
@@ -100,6 +119,8 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
 
   const app = Fastify({
     logger: false,
+    // E-mails travel as one path segment.
+    routerOptions: { maxParamLength: 320 },
     bodyLimit: cfg.limiteCorpoBytes,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -180,7 +201,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
   });
 
   app.get('/env.json', async (req, reply) => {
-    const origem = cfg.origemPublica ?? `${req.protocol}://${req.host}`;
+    const origem = origemDe(req, cfg);
     reply.header('cache-control', 'no-cache');
     // The lookups go to this server's stand-ins for the public services.
     return { API_URL: origem + BASE_API, WEB_APP_URL: origem, CEP_URL: origem, CNPJ_URL: origem };
@@ -208,7 +229,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
 
   await app.register(
     async (api) => {
-      rotasRecursos(api, loja);
+      rotasRecursos(api, loja, (usuario) => convidar(servidor, usuario));
       rotasConta(api, servidor);
     },
     { prefix: BASE_API },

@@ -44,6 +44,8 @@ export interface GanchosTeste {
   readonly emails: readonly Email[];
   /** The user's bearer tokens (and refresh tokens too, when asked) expire now. */
   expirarTokens(email: string, opcoes?: { refresh?: boolean }): void;
+  /** The tokens of the one session holding this bearer or refresh token expire now. */
+  expirarSessao(token: string, opcoes?: { refresh?: boolean }): void;
   /** Moves the server's clock forward. */
   avancarRelogio(segundos: number): void;
   limpar(): void;
@@ -61,6 +63,7 @@ export class Ganchos implements GanchosTeste {
 
   constructor(
     private readonly expirar: (email: string, opcoes: { refresh?: boolean }) => void,
+    private readonly expirarDaSessao: (token: string, opcoes: { refresh?: boolean }) => void,
     private readonly avancar: (segundos: number) => void,
   ) {}
 
@@ -75,6 +78,10 @@ export class Ganchos implements GanchosTeste {
 
   expirarTokens(email: string, opcoes: { refresh?: boolean } = {}): void {
     this.expirar(email, opcoes);
+  }
+
+  expirarSessao(token: string, opcoes: { refresh?: boolean } = {}): void {
+    this.expirarDaSessao(token, opcoes);
   }
 
   avancarRelogio(segundos: number): void {
