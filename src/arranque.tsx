@@ -48,7 +48,7 @@ export function arrancar(banco: Promise<SqlDriver>): Promise<void> {
   registrarTelas();
   Rotas.precarregar('/');
   // A session's end or take-over leaves its route alone on the app's navigator.
-  usarNavegacaoSessao({ irSozinho: (rota) => void Rotas.navigatorKey.pushNamedAndRemoveAll(rota) });
+  usarNavegacaoSessao(Rotas.navigatorKey);
   // Failed server calls show the shared dialogs.
   Erro.usarApresentador(new ApresentadorErroDialogos());
   // Payloads open what needs a session only with one.

@@ -69,9 +69,6 @@ let encerrando: Promise<void> | undefined;
  * made while one runs join it.
  */
 export function encerrarSessao(navegador: NavegacaoSessao = Rotas.navigatorKey): Promise<void> {
-  encerrando ??= encerrarSessaoComum(
-    { limparDados: () => acoesApp().limparDados() },
-    { irSozinho: (rota) => void navegador.pushNamedAndRemoveAll(rota) },
-  ).finally(() => (encerrando = undefined));
+  encerrando ??= encerrarSessaoComum({ limparDados: () => acoesApp().limparDados() }, navegador).finally(() => (encerrando = undefined));
   return encerrando;
 }

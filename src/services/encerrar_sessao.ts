@@ -20,7 +20,7 @@ export async function encerrarSessao(
     console.warn('sign-out: the local wipe failed', e);
     await Promise.allSettled([preferencias.removeToken(), preferencias.removeRefreshToken(), preferencias.removeUuidUsuario()]);
   }
-  navegacao.irSozinho('/login');
+  void navegacao.pushNamedAndRemoveAll('/login').catch(() => undefined);
 }
 
 /**

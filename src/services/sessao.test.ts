@@ -48,7 +48,7 @@ let rotas: RotaSessao[];
 let pasta: string;
 beforeEach(() => {
   rotas = [];
-  usarNavegacaoSessao({ irSozinho: (r) => rotas.push(r) });
+  usarNavegacaoSessao({ pushNamedAndRemoveAll: (r) => (rotas.push(r as RotaSessao), new Promise(() => undefined)) });
   pasta = mkdtempSync(join(tmpdir(), 'sessao-arquivos-'));
   setFileStore(new NodeFileStore(pasta));
 });
