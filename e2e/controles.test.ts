@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict';
-import { resolve } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, ROOT, serveDir } from './support';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { phoneContext, useTestPages } from './support';
 
-let browser: Browser;
-let pages: { url: string; close(): Promise<void> };
-
-before(async () => {
-  browser = await launchBrowser();
-  pages = await serveDir(resolve(ROOT, 'e2e/.build'));
-});
-after(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const paginas = useTestPages();
 
 const PERGUNTA = 'Do you want to discard the changes?';
 
 async function abrir(escala = 1): Promise<Page> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(paginas.browser());
   const page = await context.newPage();
   // The test runner's transform names inner functions with a helper the page lacks.
   await page.addInitScript('window.__name = (f) => f');
-  await page.goto(`${pages.url}/controles.html?escala=${escala}`);
+  await page.goto(`${paginas.url()}/controles.html?escala=${escala}`);
   await page.getByText('inicio').waitFor();
   return page;
 }
