@@ -18,6 +18,7 @@ export default defineConfig({
         driver: resolve(import.meta.dirname, 'pages/driver.html'),
         platform: resolve(import.meta.dirname, 'pages/platform.html'),
         controles: resolve(import.meta.dirname, 'pages/controles.html'),
+        navegador: resolve(import.meta.dirname, 'pages/navegador.html'),
       },
     },
   },

@@ -3,6 +3,7 @@
 // the built app. `inject` drives it in tests; main.ts puts it on a port.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Autenticacao } from './autenticacao';
+import { rotasConsultasPublicas } from './consultas_publicas';
 import { abrirBanco, type Banco } from './banco';
 import { CONFIGURACAO_PADRAO, type Configuracao } from './configuracao';
 import { adicionarUsuario, registrarEmpresa, type NovoUsuario } from './contas';
@@ -51,9 +52,12 @@ export interface Servidor {
 
 export const EMAIL_DEMO = 'demo@tallyvo.example';
 
+// Settings may rename an item or add one; a changed item gets a new change time, so devices pull it.
 function semearCatalogo(db: Banco, relogio: Relogio, cfg: Configuracao): void {
   const inserir = db.prepare(
-    "INSERT INTO registro (recurso, escopo, uuid, dados, criado_em, alterado_em, mudado_em) VALUES (?, '*', ?, ?, ?, ?, ?) ON CONFLICT (recurso, escopo, uuid) DO NOTHING",
+    `INSERT INTO registro (recurso, escopo, uuid, dados, criado_em, alterado_em, mudado_em) VALUES (?, '*', ?, ?, ?, ?, ?)
+     ON CONFLICT (recurso, escopo, uuid) DO UPDATE SET dados = excluded.dados, alterado_em = excluded.alterado_em, mudado_em = excluded.mudado_em
+     WHERE dados <> excluded.dados`,
   );
   db.transaction(() => {
     for (const [recurso, itens] of [
@@ -66,6 +70,18 @@ function semearCatalogo(db: Banco, relogio: Relogio, cfg: Configuracao): void {
       }
     }
   })();
+}
+
+/** Mails a password valid for a day to a user who has none yet; it must be changed at first login. */
+async function convidar(s: Servidor, usuario: string): Promise<void> {
+  const c = s.auth.credencial(usuario);
+  if (!c || c.senha_hash || c.senha_temporaria_hash) return;
+  const senha = novaSenha();
+  const hash = await s.auth.hashSenha(senha);
+  s.db
+    .prepare('UPDATE credencial SET senha_temporaria_hash = ?, senha_temporaria_expira = ? WHERE usuario_uuid = ? AND senha_hash IS NULL')
+    .run(hash, s.relogio.agora() + s.cfg.validadeSenhaTemporariaSegundos * 1_000_000, usuario);
+  s.ganchos.enviar({ para: c.email, assunto: 'Your access', texto: `You were given access. Your temporary password: ${senha}` });
 }
 
 async function criarDemo(s: Servidor): Promise<ContaDemo | undefined> {
@@ -91,6 +107,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
       if (!c) throw new Error(`No user ${email}`);
       auth.expirar(c.usuario_uuid, o);
     },
+    (token, o) => auth.expirarSessao(token, o),
     (segundos) => {
       relogio.deslocamentoMs += segundos * 1000;
     },
@@ -99,6 +116,8 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
 
   const app = Fastify({
     logger: false,
+    // E-mails travel as one path segment.
+    maxParamLength: 320,
     bodyLimit: cfg.limiteCorpoBytes,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -145,7 +164,12 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
       return reply.hijack();
     }
     if (regra.derrubar === 'depois') (req as { derrubarDepois?: boolean }).derrubarDepois = true;
-    if (regra.status !== undefined) return reply.code(regra.status).send(regra.corpo ?? { message: `Forced ${regra.status}` });
+    if (regra.status !== undefined) {
+      reply.code(regra.status);
+      if (regra.tipo) reply.type(regra.tipo);
+      else if (typeof regra.corpo === 'string') reply.type('text/plain; charset=utf-8');
+      return reply.send(regra.corpo ?? { message: `Forced ${regra.status}` });
+    }
   });
 
   app.addHook('onSend', async (req, _reply, payload) => {
@@ -176,8 +200,11 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
   app.get('/env.json', async (req, reply) => {
     const origem = cfg.origemPublica ?? `${req.protocol}://${req.host}`;
     reply.header('cache-control', 'no-cache');
-    return { API_URL: origem + BASE_API, WEB_APP_URL: origem };
+    // The lookups go to this server's stand-ins for the public services.
+    return { API_URL: origem + BASE_API, WEB_APP_URL: origem, CEP_URL: origem, CNPJ_URL: origem };
   });
+
+  rotasConsultasPublicas(app);
 
   app.get('/privacy-policy.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(POLITICA_PRIVACIDADE));
 
@@ -199,7 +226,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
 
   await app.register(
     async (api) => {
-      rotasRecursos(api, loja);
+      rotasRecursos(api, loja, (usuario) => convidar(servidor, usuario));
       rotasConta(api, servidor);
     },
     { prefix: BASE_API },

@@ -78,6 +78,15 @@ describe('bearer token', () => {
     expect(await s.chamar('GET', '/api/clientes', { token })).toMatchObject({ status: 401, corpo: { message: 'Invalid token' } });
   });
 
+  it('expires the tokens of one session only, when asked so', async () => {
+    const e = await s.criarEmpresa();
+    const a = await s.login(e.master.email, e.master.senha, 'A');
+    const b = await s.login(e.master.email, e.master.senha, 'B');
+    s.servidor.ganchos.expirarSessao(a.token);
+    expect((await s.chamar('GET', '/api/clientes', { token: a.token })).status).toBe(401);
+    expect((await s.chamar('GET', '/api/clientes', { token: b.token })).status).toBe(200);
+  });
+
   it('expires with the clock after the configured lifetime', async () => {
     const e = await s.criarEmpresa();
     const { token } = await s.login(e.master.email, e.master.senha);

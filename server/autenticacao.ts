@@ -193,11 +193,21 @@ export class Autenticacao {
   }
 
   /** Test hook: the user's tokens expire now. */
-  expirar(usuario: string, { refresh = false }: { refresh?: boolean } = {}): void {
+  expirar(usuario: string, opcoes: { refresh?: boolean } = {}): void {
+    this.expirarOnde('sessao_id IN (SELECT id FROM sessao WHERE usuario_uuid = ?)', usuario, opcoes);
+  }
+
+  /** Test hook: the tokens of the session holding this token expire now. */
+  expirarSessao(token: string, opcoes: { refresh?: boolean } = {}): void {
+    const d = digestToken(token);
+    const p = this.db.prepare('SELECT sessao_id FROM par_token WHERE token_hash = ? OR refresh_hash = ?').get(d, d) as { sessao_id: number } | undefined;
+    if (!p) throw new Error('No session holds this token');
+    this.expirarOnde('sessao_id = ?', p.sessao_id, opcoes);
+  }
+
+  private expirarOnde(onde: string, valor: string | number, { refresh = false }: { refresh?: boolean }): void {
     const agora = this.relogio.agora();
-    this.db
-      .prepare(`UPDATE par_token SET token_expira = ?${refresh ? ', refresh_expira = ?' : ''} WHERE sessao_id IN (SELECT id FROM sessao WHERE usuario_uuid = ?)`)
-      .run(...(refresh ? [agora, agora, usuario] : [agora, usuario]));
+    this.db.prepare(`UPDATE par_token SET token_expira = ?${refresh ? ', refresh_expira = ?' : ''} WHERE ${onde}`).run(...(refresh ? [agora, agora, valor] : [agora, valor]));
   }
 }
 

@@ -11,7 +11,10 @@ export interface Regra {
   vezes?: number;
   /** Answer this status (and `corpo`) without doing the work. */
   status?: number;
+  /** The answer's body: a text goes as it stands (text/plain unless `tipo` says otherwise), anything else as JSON. */
   corpo?: unknown;
+  /** The answer's content type, e.g. "application/json" to send a text that is JSON as it stands. */
+  tipo?: string;
   /** Wait this long before going on. */
   atrasoMs?: number;
   /** Drop the connection before doing the work, or after doing it and before answering. */
@@ -41,6 +44,8 @@ export interface GanchosTeste {
   readonly emails: readonly Email[];
   /** The user's bearer tokens (and refresh tokens too, when asked) expire now. */
   expirarTokens(email: string, opcoes?: { refresh?: boolean }): void;
+  /** The tokens of the one session holding this bearer or refresh token expire now. */
+  expirarSessao(token: string, opcoes?: { refresh?: boolean }): void;
   /** Moves the server's clock forward. */
   avancarRelogio(segundos: number): void;
   limpar(): void;
@@ -58,6 +63,7 @@ export class Ganchos implements GanchosTeste {
 
   constructor(
     private readonly expirar: (email: string, opcoes: { refresh?: boolean }) => void,
+    private readonly expirarDaSessao: (token: string, opcoes: { refresh?: boolean }) => void,
     private readonly avancar: (segundos: number) => void,
   ) {}
 
@@ -72,6 +78,10 @@ export class Ganchos implements GanchosTeste {
 
   expirarTokens(email: string, opcoes: { refresh?: boolean } = {}): void {
     this.expirar(email, opcoes);
+  }
+
+  expirarSessao(token: string, opcoes: { refresh?: boolean } = {}): void {
+    this.expirarDaSessao(token, opcoes);
   }
 
   avancarRelogio(segundos: number): void {

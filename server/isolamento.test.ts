@@ -59,6 +59,18 @@ describe('company isolation', () => {
     expect(r.corpo.message).toContain('categoriaId');
   });
 
+  it('refuses an order line naming another company product, and keeps checklist items apart', async () => {
+    await s.chamar('POST', '/api/produtos', { token: tokenA, corpo: { id: 'prod-a', descricao: 'P', preco: 1, percentualMaximoDesconto: 0 } });
+    const os = { id: 'os-b', tipoOs: 1, statusOs: 0, clienteId: 'c-a', dataCriacaoOs: '2024-01-01 00:00:00.000', ordemServicoServicoItens: [] };
+    const linha = { id: 'l', produtoId: 'prod-a', valor: 1, quantidade: 1, percentualDesconto: 0 };
+    const r = await s.chamar('POST', '/api/ordensServicos', { token: tokenB, corpo: { ...os, ordemServicoProdutoItens: [linha] } });
+    expect(r).toMatchObject({ status: 400, corpo: { message: 'Unknown produtoId: prod-a' } });
+    await s.chamar('POST', '/api/checklist', { token: tokenA, corpo: { id: 'ck', nome: 'A', checklistItens: [{ id: 'ci', descricao: 'de A' }] } });
+    await s.chamar('POST', '/api/checklist', { token: tokenB, corpo: { id: 'ck', nome: 'B', checklistItens: [{ id: 'ci', descricao: 'de B' }] } });
+    expect((await s.chamar('GET', '/api/checklistItem/ci', { token: tokenA })).corpo.descricao).toBe('de A');
+    expect((await s.chamar('GET', '/api/checklist/ck', { token: tokenB })).corpo.checklistItens.map((i: { descricao: string }) => i.descricao)).toEqual(['de B']);
+  });
+
   it('shows only the own company under /empresas, and the other one as absent', async () => {
     const lista = (await s.chamar('GET', '/api/empresas', { token: tokenB })).corpo;
     expect(lista).toHaveLength(1);
@@ -66,6 +78,13 @@ describe('company isolation', () => {
     expect((await s.chamar('GET', `/api/empresas/${empresaA}`, { token: tokenB })).status).toBe(404);
     expect((await s.chamar('PUT', `/api/empresas/${empresaA}`, { token: tokenB, corpo: { id: empresaA, ativo: false } })).status).toBe(404);
     expect((await s.chamar('GET', `/api/empresas/${empresaA}`, { token: tokenA })).corpo.ativo).toBe(true);
+  });
+
+  it('refuses a company update taking the document of another company', async () => {
+    const propria = (await s.chamar('GET', '/api/empresas', { token: tokenB })).corpo[0];
+    await s.chamar('PUT', `/api/empresas/${empresaA}`, { token: tokenA, corpo: { id: empresaA, ativo: true, cpfCnpj: '12.345.678/0001-95' } });
+    const r = await s.chamar('PUT', `/api/empresas/${propria.id}`, { token: tokenB, corpo: { ...propria, cpfCnpj: '12345678000195' } });
+    expect(r).toMatchObject({ status: 400, corpo: { message: 'CPF/CNPJ already registered' } });
   });
 
   it('requires the bearer to read a company by its uuid', async () => {

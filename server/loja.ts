@@ -2,7 +2,9 @@
 // reads in the forms the app reads, always within the caller's scope, so a
 // row of another company is simply not there.
 import { randomUUID } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { Banco } from './banco';
+import { empresaPorDocumento } from './contas';
 import { ErroHttp, naoEncontrado } from './erros';
 import { RECURSOS, recurso as recursoPorNome, type Forma, type Recurso } from './recursos';
 import { formatarMicros, type Relogio } from './relogio';
@@ -47,10 +49,22 @@ function valorSaida(tipo: unknown, v: unknown): unknown {
 }
 
 export class Loja {
+  private readonly comandos = new Map<string, Statement>();
+
   constructor(
     readonly db: Banco,
     private readonly relogio: Relogio,
   ) {}
+
+  /** Statements are compiled once: a page of orders reads hundreds of nested rows. */
+  private sql(texto: string): Statement {
+    let st = this.comandos.get(texto);
+    if (!st) {
+      st = this.db.prepare(texto);
+      this.comandos.set(texto, st);
+    }
+    return st;
+  }
 
   escopo(r: Recurso, ctx: Contexto): string {
     switch (r.escopo) {
@@ -64,7 +78,7 @@ export class Loja {
   }
 
   linha(r: Recurso, escopo: string, uuid: string): Linha | undefined {
-    return this.db.prepare('SELECT * FROM registro WHERE recurso = ? AND escopo = ? AND uuid = ?').get(r.nome, escopo, uuid) as Linha | undefined;
+    return this.sql('SELECT * FROM registro WHERE recurso = ? AND escopo = ? AND uuid = ?').get(r.nome, escopo, uuid) as Linha | undefined;
   }
 
   private visivel(r: Recurso, ctx: Contexto, uuid: string): Linha | undefined {
@@ -87,13 +101,13 @@ export class Loja {
       args.push(filtro.desde);
     }
     const where = onde.join(' AND ');
-    const { n } = this.db.prepare(`SELECT COUNT(*) AS n FROM registro WHERE ${where}`).get(...args) as { n: number };
+    const { n } = this.sql(`SELECT COUNT(*) AS n FROM registro WHERE ${where}`).get(...args) as { n: number };
     let sql = `SELECT * FROM registro WHERE ${where} ORDER BY seq`;
     if (filtro.pagina !== undefined && filtro.porPagina !== undefined) {
       sql += ' LIMIT ? OFFSET ?';
       args.push(filtro.porPagina, (filtro.pagina - 1) * filtro.porPagina);
     }
-    const linhas = this.db.prepare(sql).all(...args) as Linha[];
+    const linhas = this.sql(sql).all(...args) as Linha[];
     return { dados: linhas.map((l) => this.saida(r, ctx, l)), quantidade: n };
   }
 
@@ -133,7 +147,7 @@ export class Loja {
       this.marcarDeletado(l, formatarMicros(agora), agora);
       for (const filho of Object.values(r.filhos ?? {})) {
         const fr = recursoPorNome(filho.recurso);
-        const filhos = this.db.prepare('SELECT * FROM registro WHERE recurso = ? AND escopo = ? AND pai = ? AND deletado_em IS NULL').all(fr.nome, l.escopo, uuid) as Linha[];
+        const filhos = this.sql('SELECT * FROM registro WHERE recurso = ? AND escopo = ? AND pai = ? AND deletado_em IS NULL').all(fr.nome, l.escopo, uuid) as Linha[];
         for (const f of filhos) this.marcarDeletado(f, formatarMicros(agora), agora);
       }
       return this.linha(r, l.escopo, uuid)!;
@@ -142,7 +156,7 @@ export class Loja {
   }
 
   private marcarDeletado(l: Linha, deletadoEm: string, agora: number): void {
-    this.db.prepare('UPDATE registro SET deletado_em = ?, alterado_em = ?, mudado_em = ? WHERE seq = ?').run(deletadoEm, agora, agora, l.seq);
+    this.sql('UPDATE registro SET deletado_em = ?, alterado_em = ?, mudado_em = ? WHERE seq = ?').run(deletadoEm, agora, agora, l.seq);
   }
 
   /** Writes one row (and its children) inside the caller's transaction. */
@@ -153,6 +167,10 @@ export class Loja {
     const dados = this.limpar(r, ctx, corpo, antigos, agora);
     if (r.mantemAnexo && vazio(dados.anexo) && antigos && !vazio(antigos.anexo)) dados.anexo = antigos.anexo;
     if (vazio(dados.ativo) && !existente) dados.ativo = true;
+    if (r.nome === 'empresas' && typeof dados.cpfCnpj === 'string') {
+      const dono = empresaPorDocumento(this.db, dados.cpfCnpj);
+      if (dono && dono !== uuid) throw new ErroHttp(400, 'CPF/CNPJ already registered');
+    }
     if (r.nome === 'usuarios') {
       dados.empresaId = ctx.empresa;
       this.guardarCredencial(uuid, ctx.empresa, dados);
@@ -163,13 +181,19 @@ export class Loja {
     const deletadoEm = typeof corpo.deletadoEm === 'string' && corpo.deletadoEm !== '' ? corpo.deletadoEm : null;
     const texto = JSON.stringify(dados);
     if (existente) {
-      this.db
-        .prepare('UPDATE registro SET dados = ?, alterado_em = ?, mudado_em = ?, deletado_em = ?, pai = ? WHERE seq = ?')
-        .run(texto, agora, agora, deletadoEm, pai, existente.seq);
+      this.sql('UPDATE registro SET dados = ?, alterado_em = ?, mudado_em = ?, deletado_em = ?, pai = ? WHERE seq = ?').run(texto, agora, agora, deletadoEm, pai, existente.seq);
     } else {
-      this.db
-        .prepare('INSERT INTO registro (recurso, escopo, uuid, pai, dados, criado_em, alterado_em, deletado_em, mudado_em) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(r.nome, escopo, uuid, pai, texto, agora, agora, deletadoEm, agora);
+      this.sql('INSERT INTO registro (recurso, escopo, uuid, pai, dados, criado_em, alterado_em, deletado_em, mudado_em) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+        r.nome,
+        escopo,
+        uuid,
+        pai,
+        texto,
+        agora,
+        agora,
+        deletadoEm,
+        agora,
+      );
     }
     for (const [campo, filho] of Object.entries(r.filhos ?? {})) {
       const itens = corpo[campo];
@@ -239,7 +263,7 @@ export class Loja {
     if (!aninhado) {
       for (const [campo, filho] of Object.entries(r.filhos ?? {})) {
         const fr = recursoPorNome(filho.recurso);
-        const filhos = this.db.prepare('SELECT * FROM registro WHERE recurso = ? AND escopo = ? AND pai = ? ORDER BY seq').all(fr.nome, l.escopo, l.uuid) as Linha[];
+        const filhos = this.sql('SELECT * FROM registro WHERE recurso = ? AND escopo = ? AND pai = ? ORDER BY seq').all(fr.nome, l.escopo, l.uuid) as Linha[];
         out[campo] = filhos.map((fl) => this.saida(fr, ctx, fl, true, filho.chavePai));
       }
     }
@@ -290,15 +314,17 @@ export class Loja {
     const email = typeof dados.email === 'string' ? normalizarEmail(dados.email) : '';
     if (email === '') throw new ErroHttp(400, 'email is required');
     dados.email = email;
-    const outro = this.db.prepare('SELECT usuario_uuid FROM credencial WHERE email = ?').get(email) as { usuario_uuid: string } | undefined;
+    const outro = this.sql('SELECT usuario_uuid FROM credencial WHERE email = ?').get(email) as { usuario_uuid: string } | undefined;
     if (outro && outro.usuario_uuid !== uuid) throw new ErroHttp(400, 'E-mail already registered');
-    this.db
-      .prepare('INSERT INTO credencial (usuario_uuid, empresa_uuid, email) VALUES (?, ?, ?) ON CONFLICT (usuario_uuid) DO UPDATE SET email = excluded.email')
-      .run(uuid, empresa, email);
+    this.sql('INSERT INTO credencial (usuario_uuid, empresa_uuid, email) VALUES (?, ?, ?) ON CONFLICT (usuario_uuid) DO UPDATE SET email = excluded.email').run(
+      uuid,
+      empresa,
+      email,
+    );
   }
 
   private completarUsuario(uuid: string, out: Dados): void {
-    const c = this.db.prepare('SELECT email_confirmado, trocar_senha FROM credencial WHERE usuario_uuid = ?').get(uuid) as
+    const c = this.sql('SELECT email_confirmado, trocar_senha FROM credencial WHERE usuario_uuid = ?').get(uuid) as
       | { email_confirmado: number; trocar_senha: number }
       | undefined;
     out.emailConfirmado = c?.email_confirmado === 1;

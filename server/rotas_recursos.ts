@@ -35,7 +35,11 @@ function desde(q: { sincronizadoEm?: string }): number | undefined {
 /** Resources the app reads before any session exists. */
 const PUBLICOS = new Set(['areaAtuacao']);
 
-export function rotasRecursos(app: FastifyInstance, loja: Loja): void {
+/**
+ * `convidar` runs after a user is written: a user made by the app has no
+ * password yet and is mailed one.
+ */
+export function rotasRecursos(app: FastifyInstance, loja: Loja, convidar: (usuario: string) => Promise<void>): void {
   for (const r of RECURSOS.values()) {
     if (r.semRota) continue;
     const base = `/${r.nome}`;
@@ -59,7 +63,11 @@ export function rotasRecursos(app: FastifyInstance, loja: Loja): void {
       return d;
     });
 
-    app.post(base, { schema: { body: corpo } }, async (req) => loja.gravar(r.nome, contexto(req), req.body as Dados));
+    app.post(base, { schema: { body: corpo } }, async (req) => {
+      const d = loja.gravar(r.nome, contexto(req), req.body as Dados);
+      if (r.nome === 'usuarios') await convidar(d.id as string);
+      return d;
+    });
 
     app.put<Uuid>(`${base}/:uuid`, { schema: { params: PARAMS_UUID, body: corpo } }, async (req) =>
       loja.gravar(r.nome, contexto(req), req.body as Dados, req.params.uuid),

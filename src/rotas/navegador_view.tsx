@@ -90,6 +90,7 @@ const Camada = observer(function Camada({ navegador, entrada, indice }: { navega
         background: pagina ? tema.palette.background.default : 'transparent',
         color: tema.palette.text.primary,
         pointerEvents: pagina || topo ? 'auto' : 'none',
+        animation: pagina && indice > 0 ? 'zvnEntrarPagina 180ms ease-out' : undefined,
       }}
     >
       <EntradaContext.Provider value={contexto}>

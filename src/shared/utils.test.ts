@@ -103,6 +103,8 @@ describe('dates in the locale order', () => {
     it.each([
       '05/01/26', // two-digit year: valid for dataValida, not readable
       '31/31/2026',
+      '31/02/2026',
+      '29/02/2023',
       '2026-01-05',
       '',
       'amanhã',

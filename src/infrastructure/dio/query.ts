@@ -1,11 +1,14 @@
 // The query string and the address of a call, built by us: axios leaves ":"
 // and blanks as they are, and the server reads the date-times with "+" and "%3A".
 
+/** Everything outside the unreserved set percent-encoded (encodeURIComponent leaves !'()* as they are). */
+function codificarEstrito(texto: string): string {
+  return encodeURIComponent(texto).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
 /** A value as a URI query component: a blank becomes "+", everything outside the unreserved set is percent-encoded. */
 export function codificarComponenteQuery(texto: string): string {
-  return encodeURIComponent(texto)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
+  return codificarEstrito(texto).replace(/%20/g, '+');
 }
 
 /**
@@ -32,7 +35,7 @@ export function serializarQuery(params: Readonly<Record<string, unknown>> | unde
  */
 export function segmento(texto: string): string {
   if (texto === '' || /^(?:\.|%2e){1,2}$/i.test(texto)) throw new Error(`Not a usable path segment: ${JSON.stringify(texto)}`);
-  return encodeURIComponent(texto).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return codificarEstrito(texto);
 }
 
 /**

@@ -6,6 +6,7 @@ import { setHttpPlatform, type HttpPlatform } from '../../platform/http/index';
 import { CODIGO_LIMITE_CONEXAO } from '../../platform/http/codigos';
 import { NodeHttpPlatform, vigiarConexao } from '../../platform/http/node';
 import { servidorCru, type ServidorCru } from '../../../test/helpers/http_cru';
+import { Configuracao } from '../../shared/configuracao';
 import { CONTENT_TYPE_JSON, Transporte } from './transporte';
 
 let srv: ServidorCru;
@@ -98,6 +99,16 @@ describe('Transporte limits', () => {
       expect(e).toBeInstanceOf(RequisicaoException);
       expect(e.status).toBeUndefined();
       expect(e.message).toMatch(/stopped answering for 250 ms/);
+    }
+  });
+
+  it('takes the idle limit from the configuration when it names one', async () => {
+    Configuracao.carregar({ HTTP_LIMITE_OCIOSO_MS: '300' });
+    try {
+      const e = (await falha(new Transporte(srv.url).enviar({ method: 'GET', path: '/mudo' }))) as RequisicaoException;
+      expect(e.message).toMatch(/300 ms/);
+    } finally {
+      Configuracao.limpar();
     }
   });
 

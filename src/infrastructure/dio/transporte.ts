@@ -8,6 +8,7 @@ import { httpPlatform } from '../../platform/http/index';
 import { CODIGO_LIMITE_CONEXAO } from '../../platform/http/codigos';
 import { Configuracao } from '../../shared/configuracao';
 import { montarUrl } from './query';
+import { ocultarCabecalhos, ocultarCorpo } from './segredos';
 
 export type Metodo = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -133,7 +134,8 @@ export class Transporte {
       if (!temChave(headers, 'content-type')) headers['content-type'] = CONTENT_TYPE_JSON;
       corpo = typeof req.data === 'string' && !ehJson(headers['content-type'] ?? headers['Content-Type']) ? req.data : JSON.stringify(req.data);
     }
-    const enviada: RequisicaoEnviada = { method: req.method, path: req.path, url, headers, data: req.data, params: req.params };
+    // Kept on a failure without its credentials; a repeat is built from the request itself.
+    const enviada: RequisicaoEnviada = { method: req.method, path: req.path, url, headers: ocultarCabecalhos(headers), data: ocultarCorpo(req.data), params: req.params };
 
     const plataforma = httpPlatform();
     const conexaoMs = this.limites.conexaoMs ?? LIMITE_CONEXAO_MS;
@@ -155,11 +157,13 @@ export class Transporte {
         validateStatus: () => true,
         maxRedirects: MAX_REDIRECIONAMENTOS,
         signal: abortar.signal,
-        onUploadProgress: vigia.progresso,
+        // Only with a body: an upload listener makes a browser preflight even a plain GET to another origin.
+        onUploadProgress: corpo === undefined ? undefined : vigia.progresso,
         onDownloadProgress: vigia.progresso,
       });
     } catch (e) {
-      throw new RequisicaoException(vigia.motivo ?? textoFalha(e, conexaoMs), { requisicao: enviada, cause: e });
+      // axios' error holds the whole request, bearer and body included: only its text goes on.
+      throw new RequisicaoException(vigia.motivo ?? textoFalha(e, conexaoMs), { requisicao: enviada });
     } finally {
       vigia.parar();
     }

@@ -16,22 +16,34 @@ class GuardaSegura implements GuardaIdentificador {
   }
 }
 
+async function idDaPlataforma(): Promise<string | undefined> {
+  try {
+    return (await Device.getId()).identifier || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The phone. Its identifier is the platform's per-app one (on Android the id
  * the system keeps for this app's signing key and user), never the build id
- * that every phone of one firmware shares; when the platform gives none, an id
- * made once and kept in secure storage.
+ * that every phone of one firmware shares; when the platform gives none, a
+ * random one. Whichever it is, it is stored in secure storage at the first
+ * start and read from there afterwards, so a later failure of the platform
+ * call cannot change it.
  */
 export class CapacitorDeviceInfo implements DeviceInfo {
-  private readonly guardado = identificadorGuardado(new GuardaSegura());
-  private daPlataforma: Promise<string | undefined> | undefined;
+  private readonly guardado = identificadorGuardado(new GuardaSegura(), async () => (await idDaPlataforma()) ?? crypto.randomUUID());
 
   async identificador(): Promise<string> {
-    this.daPlataforma ??= Device.getId().then(
-      ({ identifier }) => identifier || undefined,
-      () => undefined,
-    );
-    return (await this.daPlataforma) ?? this.guardado();
+    try {
+      return await this.guardado();
+    } catch (e) {
+      // Secure storage unreadable: the platform's id is still this install's.
+      const id = await idDaPlataforma();
+      if (id) return id;
+      throw e;
+    }
   }
 
   async nivelApi(): Promise<number | undefined> {

@@ -95,14 +95,16 @@ describe('the phone', () => {
     vi.resetModules();
   });
 
-  async function capacitor(getId: () => Promise<{ identifier: string }>) {
-    const seguro = new Map<string, string>();
+  async function capacitor(getId: () => Promise<{ identifier: string }>, seguro = new Map<string, string>(), falhaSegura = false) {
     vi.doMock('@capacitor/device', () => ({
       Device: { getId, getInfo: async () => ({ platform: 'android', androidSDKVersion: 34 }) },
     }));
     vi.doMock('capacitor-secure-storage-plugin', () => ({
       SecureStoragePlugin: {
-        keys: async () => ({ value: [...seguro.keys()] }),
+        keys: async () => {
+          if (falhaSegura) throw new Error('keystore locked');
+          return { value: [...seguro.keys()] };
+        },
         get: async ({ key }: { key: string }) => ({ value: seguro.get(key)! }),
         set: async ({ key, value }: { key: string; value: string }) => (seguro.set(key, value), { value: true }),
       },
@@ -111,15 +113,31 @@ describe('the phone', () => {
     return { seguro, novo: () => new CapacitorDeviceInfo() };
   }
 
-  it("sends the platform's per-app identifier, read once", async () => {
+  it("sends the platform's per-app identifier, read once and kept", async () => {
     const getId = vi.fn(async () => ({ identifier: 'b1c2d3e4f5a6b7c8' }));
     const { novo, seguro } = await capacitor(getId);
     const d = novo();
     expect(await d.identificador()).toBe('b1c2d3e4f5a6b7c8');
     expect(await d.identificador()).toBe('b1c2d3e4f5a6b7c8');
     expect(getId).toHaveBeenCalledTimes(1);
-    expect(seguro.size).toBe(0);
+    expect([...seguro.values()]).toEqual(['b1c2d3e4f5a6b7c8']);
     expect(await d.nivelApi()).toBe(34);
+  });
+
+  it('a later start whose platform call fails still answers the id of the first start', async () => {
+    const seguro = new Map<string, string>();
+    const primeira = await capacitor(async () => ({ identifier: 'b1c2d3e4f5a6b7c8' }), seguro);
+    await primeira.novo().identificador();
+    vi.resetModules();
+    const depois = await capacitor(async () => {
+      throw new Error('unavailable');
+    }, seguro);
+    expect(await depois.novo().identificador()).toBe('b1c2d3e4f5a6b7c8');
+  });
+
+  it('with secure storage unreadable, the platform id still answers', async () => {
+    const { novo } = await capacitor(async () => ({ identifier: 'b1c2d3e4f5a6b7c8' }), new Map(), true);
+    expect(await novo().identificador()).toBe('b1c2d3e4f5a6b7c8');
   });
 
   it('without one from the platform, makes one and keeps it in secure storage for later starts', async () => {

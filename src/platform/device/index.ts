@@ -39,18 +39,18 @@ export interface GuardaIdentificador {
 }
 
 /**
- * The stored identifier, or a new random one stored first. Concurrent first
- * calls share one read, so they cannot store two different ids; a failure is
- * tried again at the next call.
+ * The stored identifier, or a new one (random unless `gerar` says otherwise)
+ * stored first. Concurrent first calls share one read, so they cannot store
+ * two different ids; a failure is tried again at the next call.
  */
-export function identificadorGuardado(guarda: GuardaIdentificador): () => Promise<string> {
+export function identificadorGuardado(guarda: GuardaIdentificador, gerar: () => Promise<string> = async () => crypto.randomUUID()): () => Promise<string> {
   let id: Promise<string> | undefined;
   return () => {
     if (!id) {
       id = (async () => {
         const guardado = await guarda.ler();
         if (guardado) return guardado;
-        return guarda.gravar(crypto.randomUUID());
+        return guarda.gravar(await gerar());
       })();
       id.catch(() => (id = undefined));
     }
