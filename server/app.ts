@@ -14,10 +14,11 @@ import { POLITICA_PRIVACIDADE } from './politica_privacidade';
 import { Relogio } from './relogio';
 import { rotasConta } from './rotas_conta';
 import { rotasRecursos } from './rotas_recursos';
+import { BASE_API, origemDe } from './origem';
 import { novaSenha } from './segredos';
 import { serveStatic } from './static_files';
 
-export const BASE_API = '/api';
+export { BASE_API } from './origem';
 
 export interface OpcoesServidor {
   /** The server's own SQLite file. */
@@ -117,7 +118,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
   const app = Fastify({
     logger: false,
     // E-mails travel as one path segment.
-    maxParamLength: 320,
+    routerOptions: { maxParamLength: 320 },
     bodyLimit: cfg.limiteCorpoBytes,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -198,7 +199,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
   });
 
   app.get('/env.json', async (req, reply) => {
-    const origem = cfg.origemPublica ?? `${req.protocol}://${req.host}`;
+    const origem = origemDe(req, cfg);
     reply.header('cache-control', 'no-cache');
     // The lookups go to this server's stand-ins for the public services.
     return { API_URL: origem + BASE_API, WEB_APP_URL: origem, CEP_URL: origem, CNPJ_URL: origem };

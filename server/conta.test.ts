@@ -59,6 +59,15 @@ describe('checks before a session', () => {
     expect((await s.chamar('GET', '/api/empresas/cpfCnpj/abc')).status).toBe(400);
   });
 
+  it('confirms the e-mail through the mailed link, once', async () => {
+    const r = await s.chamar('POST', '/api/registrarse', { corpo: cadastro('confirma@teste.example') });
+    const link = /http:\/\/[^/]+(\/api\/usuarios\/confirmarEmail\/\S+)$/.exec(s.servidor.ganchos.emails.at(-1)!.texto)![1]!;
+    expect((await s.chamar('GET', '/api/usuarios/verificarSituacao', { token: r.corpo.token })).corpo).toEqual({ emailConfirmado: false });
+    expect((await s.chamar('GET', link)).status).toBe(200);
+    expect((await s.chamar('GET', '/api/usuarios/verificarSituacao', { token: r.corpo.token })).corpo).toEqual({ emailConfirmado: true });
+    expect((await s.chamar('GET', link)).status).toBe(404);
+  });
+
   it('resends the confirmation e-mail of a user of that company only', async () => {
     const r = await s.chamar('GET', `/api/usuarios/reenviarConfirmacaoEmail/${e.uuid}/${e.master.uuid}`);
     expect(r.status).toBe(200);
@@ -77,9 +86,9 @@ describe('password recovery and change', () => {
     await expect(s.login(e.master.email, e.master.senha)).rejects.toThrow(/401/);
   });
 
-  it('answers a recovery for an unknown e-mail the same way, sending nothing', async () => {
+  it('answers a recovery for an unknown e-mail 404, sending nothing', async () => {
     const antes = s.servidor.ganchos.emails.length;
-    expect((await s.chamar('POST', '/api/usuarios/recuperarSenha/', { corpo: { email: 'ninguem@teste.example' } })).corpo).toEqual({ enviado: true });
+    expect((await s.chamar('POST', '/api/usuarios/recuperarSenha/', { corpo: { email: 'ninguem@teste.example' } })).status).toBe(404);
     expect(s.servidor.ganchos.emails.length).toBe(antes);
   });
 
@@ -143,7 +152,8 @@ describe('account calls', () => {
   });
 
   it('deletes the account with the right password, ending its sessions and freeing the e-mail', async () => {
-    expect((await s.chamar('POST', '/api/usuarios/excluirConta/', { token, corpo: { senha: 'errada' } })).status).toBe(401);
+    expect(await s.chamar('POST', '/api/usuarios/excluirConta/', { token, corpo: { senha: 'errada' } })).toMatchObject({ status: 400, corpo: { message: 'Incorrect password' } });
+    expect((await s.chamar('GET', '/api/clientes', { token })).status).toBe(200);
     expect((await s.chamar('POST', '/api/usuarios/excluirConta/', { token, corpo: { senha: e.master.senha } })).status).toBe(200);
     expect((await s.chamar('GET', '/api/clientes', { token })).status).toBe(401);
     expect((await s.chamar('GET', `/api/usuarios/email/${encodeURIComponent(e.master.email)}`)).status).toBe(404);
