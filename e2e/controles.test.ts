@@ -17,11 +17,11 @@ async function abrir(escala = 1): Promise<Page> {
   return page;
 }
 
-const pilha = (page: Page) => page.evaluate(() => window.__nav.pilha.map((e) => e.nome ?? 'dialogo'));
+const pilha = (page: Page) => page.evaluate(() => window.__navControles.pilha.map((e) => e.nome ?? 'dialogo'));
 const eventos = (page: Page) => page.evaluate(() => window.__eventos);
 
 async function esperarPilha(page: Page, esperada: string[]): Promise<void> {
-  await page.waitForFunction((e) => JSON.stringify(window.__nav.pilha.map((x) => x.nome ?? 'dialogo')) === JSON.stringify(e), esperada, { timeout: 5000 });
+  await page.waitForFunction((e) => JSON.stringify(window.__navControles.pilha.map((x) => x.nome ?? 'dialogo')) === JSON.stringify(e), esperada, { timeout: 5000 });
 }
 
 type Saida = 'seta' | 'voltar';
@@ -144,7 +144,7 @@ describe('search input', () => {
     await page.getByRole('listbox').waitFor();
     await page.waitForTimeout(300);
     const caixa = (await page.getByRole('listbox').boundingBox())!;
-    await page.evaluate(() => void window.__nav.push('/lista'));
+    await page.evaluate(() => void window.__navControles.push('/lista'));
     await page.getByText('Clientes').waitFor();
     const porCima = await page.evaluate(
       ({ x, y }) => {

@@ -35,7 +35,7 @@ import { criarTemaMui } from '../../src/ui/theme/tema_mui';
 declare global {
   interface Window {
     __eventos: string[];
-    __nav: Navegador;
+    __navControles: Navegador;
   }
 }
 
@@ -155,7 +155,7 @@ const nav = new Navegador((nome): RotaResolvida | undefined => {
   const tela = telas[nome];
   return tela ? { nome, argumento: undefined, tela } : undefined;
 });
-window.__nav = nav;
+window.__navControles = nav;
 ligarVoltarSistema(nav, new WebAppLifecycle());
 void nav.push('/');
 
