@@ -206,6 +206,8 @@ describe('sizes', () => {
           menuBorda: css('#menu button').borderTopWidth,
           menuRaio: css('#menu button').borderTopLeftRadius,
           blocoLargura: caixa('#menu [data-bloco-icone]').width,
+          // The SVG asset drawn as a component, in white.
+          icone: getComputedStyle(document.querySelector('#menu [data-bloco-icone] svg')!).color,
           itemBorda: getComputedStyle(item).borderTopWidth,
           itemRaio: getComputedStyle(item).borderTopLeftRadius,
           itemMargem: getComputedStyle(item.parentElement!).marginTop,
@@ -230,6 +232,7 @@ describe('sizes', () => {
       assert.equal(m.menuBorda, '3px');
       assert.equal(m.menuRaio, '11px');
       perto(m.blocoLargura, 400 * 0.2, 'icon block width');
+      assert.equal(m.icone, 'rgb(255, 255, 255)');
       assert.deepEqual([m.itemBorda, m.itemRaio, m.itemMargem], ['2px', '8px', '5px']);
       assert.deepEqual(m.leading, [35, 35]);
       perto(m.cartao[0]!, 400 * 0.8 * escala * 0.7, 'question card width');

@@ -1,11 +1,13 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import svgr from 'vite-plugin-svgr';
 
 // Pages that only the end-to-end tests load; never part of the app's build.
 export default defineConfig({
   root: resolve(import.meta.dirname, 'pages'),
-  plugins: [react()],
+  // SVG assets import as React components with "?react", each on its own.
+  plugins: [react(), svgr()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   logLevel: 'warn',

@@ -7,6 +7,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
+import IconeTeste from './icone_teste.svg?react';
 import { Navegador, type RotaResolvida } from '../../src/rotas/navegador';
 import { DialogoRota, NavegadorView, useNavegador } from '../../src/rotas/navegador_view';
 import { ligarVoltarSistema } from '../../src/rotas/voltar_sistema';
@@ -108,7 +109,7 @@ function Medidas() {
         <span id="borda"><ZVNTextButton text="Com borda" onPressed={() => {}} bordered fontSize={18} /></span>
         <span id="ocupado"><ZVNTextButton text="Salvar" onPressed={() => registrar('salvar')} busy fontSize={18} /></span>
         <div id="menu" style={{ width: '100%' }}>
-          <ZVNButtonMenu icon={PersonIcon} title="Clientes" onTap={() => {}} lado={LadoIcone.direita} />
+          <ZVNButtonMenu icon={IconeTeste} title="Clientes" onTap={() => {}} lado={LadoIcone.direita} />
         </div>
         <div id="item" style={{ width: '100%' }}>
           <ItemLista title="Cliente" leading={<PersonIcon />} onDelete={() => {}} onTap={() => {}} />
