@@ -100,6 +100,21 @@ describe('changed-form guard', () => {
   });
 });
 
+test('the money field takes typed digits from the right, the cursor kept at the end', async () => {
+  const page = await abrir();
+  await page.getByRole('button', { name: 'form', exact: true }).click();
+  const valor = page.getByLabel('Valor');
+  assert.equal(await valor.inputValue(), '0.00');
+  await valor.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('123456');
+  assert.equal(await valor.inputValue(), '1,234.56');
+  await page.keyboard.press('Backspace');
+  assert.equal(await valor.inputValue(), '123.45');
+  assert.deepEqual(await valor.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]), [6, 6]);
+  await page.context().close();
+});
+
 describe('search input', () => {
   test('every keystroke reaches the caller at once', async () => {
     const page = await abrir();

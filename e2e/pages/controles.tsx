@@ -16,6 +16,7 @@ import { setDeviceInfo } from '../../src/platform/device/index';
 import { WebDeviceInfo } from '../../src/platform/device/web';
 import { EscalaFixa, setTextScale } from '../../src/platform/text_scale/index';
 import { getL10n } from '../../src/localization/generated/l10n';
+import { Utils } from '../../src/shared/utils';
 import { AlertaConfirmacao } from '../../src/ui/shared/alerta_confirmacao';
 import { CampoObrigatorio } from '../../src/ui/shared/campo_obrigatorio';
 import { Formulario, useFormulario } from '../../src/ui/shared/formulario';
@@ -40,7 +41,10 @@ declare global {
   }
 }
 
-const escala = Number(new URLSearchParams(location.search).get('escala') ?? '1');
+const parametros = new URLSearchParams(location.search);
+const escala = Number(parametros.get('escala') ?? '1');
+// The money fields' separators, whatever the machine's language.
+Utils.defaultLocale = parametros.get('locale') ?? 'en_US';
 setTextScale(new EscalaFixa(escala));
 setDeviceInfo(new WebDeviceInfo());
 window.__eventos = [];
