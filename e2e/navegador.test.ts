@@ -82,6 +82,13 @@ test('browser back closes a dismissable dialog and a page, never a protected dia
   await page.evaluate(() => history.back());
   await page.waitForTimeout(300);
   assert.deepEqual(await pilha(page), ['/']);
+
+  // A page opened after that back (without a tap, as a notification does) is closed by back again.
+  await page.evaluate(() => void window.__nav.push('/home'));
+  await page.getByTestId('titulo/home').waitFor();
+  await page.evaluate(() => history.back());
+  await page.getByTestId('titulo/home').waitFor({ state: 'detached' });
+  assert.deepEqual(await pilha(page), ['/']);
   await page.context().close();
 });
 

@@ -16,7 +16,8 @@ import { systemUi } from './platform/system_ui/index';
 import { definirSessaoOpenRoute } from './rotas/open_route';
 import { Rotas } from './rotas/rotas';
 import { obterUsuarioConectado } from './services/usuario_conectado';
-import { carregarConfiguracao } from './shared/carregar_configuracao';
+import { carregarConfiguracao } from './infrastructure/carregar_configuracao';
+import { Configuracao } from './shared/configuracao';
 import { Utils } from './shared/utils';
 import { AppState } from './ui/app_state';
 import { InstanciasProvider } from './ui/shared/instancias_compartilhadas';
@@ -47,7 +48,11 @@ export function arrancar(banco: Promise<SqlDriver>): Promise<void> {
     infoDispositivo: async () => ({ apiLevel: await deviceInfo().nivelApi(), locale: deviceInfo().locale() }),
     definirLocaleDispositivo: (locale) => (Utils.defaultLocale = locale),
     systemUi: systemUi(),
-    carregarConfiguracao: () => carregarConfiguracao(),
+    carregarConfiguracao: async () => {
+      await carregarConfiguracao();
+      // A configuration that does not name the server stops here, with the holder's own text.
+      void Configuracao.apiUrl;
+    },
     abrirBanco: async () => void (await banco),
     obterConectado: obterUsuarioConectado,
     setupLocator,

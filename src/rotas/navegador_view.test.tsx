@@ -33,4 +33,27 @@ describe('navigator layer', () => {
     expect(tela.container.querySelector('[data-rota="/a"]')!.hasAttribute('inert')).toBe(false);
     tela.unmount();
   });
+
+  it('a screen that fails takes down only its own entry, and the stack goes on', () => {
+    const erros = console.error;
+    console.error = () => undefined;
+    try {
+      const Quebrada = () => {
+        throw new Error('boom');
+      };
+      const n = new Navegador((nome, argumento) => ({ nome, argumento, tela: nome === '/quebrada' ? Quebrada : Tela }));
+      act(() => void n.push('/a', 'a'));
+      const tela = render(<NavegadorView navegador={n} />);
+      act(() => void n.push('/quebrada'));
+      act(() => void n.showDialog(() => Quebrada()));
+      expect(tela.getAllByTestId('falha-tela').map((e) => e.textContent)).toEqual(['An unexpected error occurred', 'An unexpected error occurred']);
+      expect(tela.getByText('a')).toBeTruthy();
+      act(() => void n.pop());
+      act(() => void n.pop());
+      expect(tela.queryByTestId('falha-tela')).toBeNull();
+      tela.unmount();
+    } finally {
+      console.error = erros;
+    }
+  });
 });
