@@ -52,6 +52,8 @@ export interface Servidor {
 }
 
 export const EMAIL_DEMO = 'demo@tallyvo.example';
+/** A well-formed CNPJ (its check digits hold): the usual example number. */
+export const CNPJ_DEMO = '11444777000161';
 
 // Settings may rename an item or add one; a changed item gets a new change time, so devices pull it.
 function semearCatalogo(db: Banco, relogio: Relogio, cfg: Configuracao): void {
@@ -89,7 +91,7 @@ async function criarDemo(s: Servidor): Promise<ContaDemo | undefined> {
   if (s.db.prepare("SELECT 1 FROM registro WHERE recurso = 'empresas' LIMIT 1").get()) return undefined;
   const senha = novaSenha();
   const feito = await s.criarEmpresa({
-    empresa: { razaoSocial: 'Oficina Demonstração Ltda', nomeFantasia: 'Oficina Demonstração', email: EMAIL_DEMO, ativo: true },
+    empresa: { razaoSocial: 'Oficina Demonstração Ltda', nomeFantasia: 'Oficina Demonstração', cpfCnpj: CNPJ_DEMO, email: EMAIL_DEMO, ativo: true },
     master: { nome: 'Demonstração', email: EMAIL_DEMO, senha, master: true, emailConfirmado: true },
   });
   s.loja.gravar('configuracoes', { empresa: feito.empresa, usuario: feito.usuario }, { modeloImpressao: 0, termoResponsabilidade: null, ativo: true });

@@ -1,6 +1,6 @@
 // Sign-up and the account calls.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { servidorInject, type EmpresaTeste, type ServidorInject } from '../test/helpers/servidor';
+import { novoCnpj, servidorInject, type EmpresaTeste, type ServidorInject } from '../test/helpers/servidor';
 
 let s: ServidorInject;
 let e: EmpresaTeste;
@@ -15,7 +15,7 @@ afterEach(() => s.close());
 
 const cadastro = (email: string, empresa: Record<string, unknown> = {}) => ({
   usuario: { nome: 'Nova', email, senha: 'segredo-1', identificadorDispositivo: 'aparelho-novo' },
-  empresa: { razaoSocial: 'Nova Ltda', ativo: true, ...empresa },
+  empresa: { razaoSocial: 'Nova Ltda', cpfCnpj: novoCnpj(), ativo: true, ...empresa },
 });
 
 describe('sign-up', () => {
@@ -25,6 +25,12 @@ describe('sign-up', () => {
     expect(r.corpo.usuario).toMatchObject({ email: 'nova@teste.example', codigo: 1, emailConfirmado: false, perfilUsuario: { master: true }, empresa: { razaoSocial: 'Nova Ltda' } });
     expect((await s.chamar('GET', '/api/sessoes', { token: r.corpo.token })).corpo).toEqual({ identificadorDispositivo: 'aparelho-novo' });
     expect(s.servidor.ganchos.emails.at(-1)).toMatchObject({ para: 'nova@teste.example' });
+  });
+
+  it('names a user signed up without a name by the first part of the e-mail', async () => {
+    const corpo = cadastro('sem.nome@teste.example');
+    const r = await s.chamar('POST', '/api/registrarse', { corpo: { ...corpo, usuario: { ...corpo.usuario, nome: null } } });
+    expect(r.corpo.usuario.nome).toBe('sem.nome');
   });
 
   it.each([
@@ -41,7 +47,9 @@ describe('sign-up', () => {
   it.each([
     ['without a password', { usuario: { email: 'x@teste.example' }, empresa: { ativo: true } }],
     ['without the company', { usuario: { email: 'x@teste.example', senha: 's' } }],
-    ['with an e-mail that is not one', { usuario: { email: 'x', senha: 's' }, empresa: { ativo: true } }],
+    ['with an e-mail that is not one', { usuario: { email: 'x', senha: 's' }, empresa: { razaoSocial: 'R', cpfCnpj: '1', ativo: true } }],
+    ['with a company without its document', { usuario: { email: 'x@teste.example', senha: 's' }, empresa: { razaoSocial: 'R', ativo: true } }],
+    ['with a company without its name', { usuario: { email: 'x@teste.example', senha: 's' }, empresa: { cpfCnpj: '1', ativo: true } }],
   ])('answers a sign-up %s with 400', async (_caso, corpo) => {
     expect((await s.chamar('POST', '/api/registrarse', { corpo })).status).toBe(400);
   });

@@ -85,7 +85,7 @@ describe('company isolation', () => {
     expect(lista).toHaveLength(1);
     expect(lista[0].id).not.toBe(empresaA);
     expect((await s.chamar('GET', `/api/empresas/${empresaA}`, { token: tokenB })).status).toBe(404);
-    expect((await s.chamar('PUT', `/api/empresas/${empresaA}`, { token: tokenB, corpo: { id: empresaA, ativo: false } })).status).toBe(404);
+    expect((await s.chamar('PUT', `/api/empresas/${empresaA}`, { token: tokenB, corpo: { id: empresaA, razaoSocial: 'Tomada', cpfCnpj: '1', ativo: false } })).status).toBe(404);
     expect((await s.chamar('DELETE', `/api/empresas/${empresaA}`, { token: tokenB })).status).toBe(404);
     expect((await s.chamar('DELETE', `/api/empresas/${empresaA}`, { token: tokenA })).status).toBe(405);
     expect((await s.chamar('GET', `/api/empresas/${empresaA}`, { token: tokenA })).corpo).toMatchObject({ ativo: true, deletadoEm: null });
@@ -93,7 +93,8 @@ describe('company isolation', () => {
 
   it('refuses a company update taking the document of another company', async () => {
     const propria = (await s.chamar('GET', '/api/empresas', { token: tokenB })).corpo[0];
-    await s.chamar('PUT', `/api/empresas/${empresaA}`, { token: tokenA, corpo: { id: empresaA, ativo: true, cpfCnpj: '12.345.678/0001-95' } });
+    const a = (await s.chamar('GET', `/api/empresas/${empresaA}`, { token: tokenA })).corpo;
+    expect((await s.chamar('PUT', `/api/empresas/${empresaA}`, { token: tokenA, corpo: { ...a, cpfCnpj: '12.345.678/0001-95' } })).status).toBe(200);
     const r = await s.chamar('PUT', `/api/empresas/${propria.id}`, { token: tokenB, corpo: { ...propria, cpfCnpj: '12345678000195' } });
     expect(r).toMatchObject({ status: 400, corpo: { message: 'CPF/CNPJ already registered' } });
   });

@@ -8,7 +8,7 @@ import { ErroHttp, naoEncontrado } from './erros';
 import { esquemaForma, objeto, texto, textoOuNulo } from './esquemas';
 import type { Ganchos } from './ganchos';
 import { normalizarEmail, type Loja } from './loja';
-import { EMPRESA_CAMPOS } from './recursos';
+import { EMPRESA_CAMPOS, EMPRESA_OBRIGATORIOS } from './recursos';
 import type { Relogio } from './relogio';
 import { contexto } from './rotas_recursos';
 import { digestToken, novaSenha, novoToken } from './segredos';
@@ -86,7 +86,7 @@ export function rotasConta(app: FastifyInstance, deps: DepsConta): void {
     async (req) => auth.renovar(req.body.refreshToken),
   );
 
-  const empresaSemId = esquemaForma({ campos: EMPRESA_CAMPOS });
+  const empresaSemId = esquemaForma({ campos: EMPRESA_CAMPOS, obrigatorios: EMPRESA_OBRIGATORIOS });
   app.post<{ Body: { usuario: { nome?: string | null; email: string; senha: string; identificadorDispositivo?: string | null }; empresa: Record<string, unknown> } }>(
     '/registrarse',
     {
