@@ -25,7 +25,8 @@ export function ItemLista({ onTap, leading, title, subtitle, onDelete, borderCol
       <ButtonBase
         component="div"
         onClick={onTap}
-        disabled={!onTap}
+        // Not disabled without a tap action: that would also take the taps of the delete button.
+        disableRipple={!onTap}
         sx={{ width: '100%', display: 'flex', alignItems: 'center', textAlign: 'left', border: `2px solid ${borderColor}`, borderRadius: '8px', background: 'transparent', padding, boxSizing: 'border-box' }}
       >
         {leading !== undefined && (

@@ -164,3 +164,10 @@ describe('changed-form guard', () => {
     expect(document.activeElement).not.toBe(campo);
   });
 });
+
+it('a row without a tap action still takes the delete button', () => {
+  const onDelete = vi.fn();
+  render(<ItemLista title="Cliente" onDelete={onDelete} />);
+  fireEvent.click(screen.getByLabelText('delete'));
+  expect(onDelete).toHaveBeenCalledTimes(1);
+});

@@ -1,7 +1,7 @@
 // A tile of the tools menu: the icon in an accent block on one side, the
 // title beside it. Its height follows the screen and the system text scale.
 import { Box, ButtonBase } from '@mui/material';
-import type { ComponentType } from 'react';
+import type { ComponentType, CSSProperties } from 'react';
 import { ACCENT, temaPrimaryTextColor } from '../theme/colors';
 import { useEscalaTexto, useTamanhoTela, useTema } from './use_tema';
 
@@ -21,8 +21,8 @@ export class LadoIcone {
   }
 }
 
-/** An icon drawn as a component: an SVG asset through svgr, or an MUI icon; it takes its colour from `color`. */
-export type IconeComponente = ComponentType<{ style?: React.CSSProperties; color?: string; fill?: string; width?: number | string; height?: number | string }>;
+/** An icon drawn as a component (an SVG asset through svgr, or an MUI icon), coloured and sized by its style. */
+export type IconeComponente = ComponentType<{ style?: CSSProperties }>;
 
 export interface ZVNButtonMenuProps {
   icon: IconeComponente;
@@ -59,7 +59,7 @@ export function ZVNButtonMenu({ icon: Icone, title, onTap, lado }: ZVNButtonMenu
           : { borderTopRightRadius: 11, borderBottomRightRadius: 11, borderTopLeftRadius: curva, borderBottomLeftRadius: curva }),
       }}
     >
-      <Icone color="#FFFFFF" fill="#FFFFFF" style={{ color: '#FFFFFF', fill: '#FFFFFF', width: '55%', height: '55%' }} />
+      <Icone style={{ color: '#FFFFFF', fill: '#FFFFFF', width: '55%', height: '55%' }} />
     </Box>
   );
   return (

@@ -40,6 +40,8 @@ export function InputSearch({ onChanged, focusNode, onSelected, dropdownStyle = 
   // Measured when the list opens.
   const [medida, setMedida] = useState({ largura: 0, altura: 0, limiteSuperior: 0 });
 
+  useEffect(() => () => focusNode?.anexar(null), [focusNode]);
+
   const estadoAtual = useRef(estado);
   estadoAtual.current = estado;
 
