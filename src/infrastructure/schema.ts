@@ -449,6 +449,40 @@ export const TABELAS: readonly TableDef[] = [
     col('sincronizado', 'BOOLEAN', { notNull: true, default: '0' }),
   ]),];
 
+/** A plain index: it changes no stored value, so a file keeps its version with or without it. */
+export interface IndexDef {
+  name: string;
+  table: string;
+  columns: string[];
+}
+
+function indice(table: string, ...columns: string[]): IndexDef {
+  return { name: `idx_${table}_${columns.join('_')}`, table, columns };
+}
+
+/**
+ * The indexes of the lists, searches, agenda, totals and push gathering. Every
+ * open creates the missing ones, so new, upgraded and older version 29 files
+ * all end with them.
+ */
+export const INDICES: readonly IndexDef[] = [
+  indice('ordem_servico', 'status', 'tipo', 'data_hora_criacao_os'),
+  indice('ordem_servico', 'status', 'tipo', 'numero'),
+  indice('ordem_servico', 'data_servico'),
+  indice('ordem_servico', 'data_entrega'),
+  indice('ordem_servico', 'sincronizado'),
+  indice('ordem_servico_servico_item', 'id_ordem_servico'),
+  indice('ordem_servico_produto_item', 'id_ordem_servico'),
+  indice('ordem_servico_checklist_item', 'id_ordem_servico_servico_item'),
+  indice('ordem_servico_equipamento', 'id_ordem_servico'),
+  indice('ordem_servico_anexo', 'id_ordem_servico'),
+  indice('ordem_servico_pagamento', 'id_ordem_servico'),
+];
+
+export function createIndexSql(i: IndexDef): string {
+  return `CREATE INDEX IF NOT EXISTS ${i.name} ON ${i.table} (${i.columns.join(', ')})`;
+}
+
 export function tabela(name: string): TableDef {
   const t = TABELAS.find((x) => x.name === name);
   if (!t) throw new Error(`Unknown table ${name}`);
