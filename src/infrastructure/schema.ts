@@ -456,8 +456,9 @@ export interface IndexDef {
   columns: string[];
 }
 
+/** Named after the table and its first column: the one the lookups go by. */
 function indice(table: string, ...columns: string[]): IndexDef {
-  return { name: `idx_${table}_${columns.join('_')}`, table, columns };
+  return { name: `idx_${table}_${columns.slice(0, columns[0] === 'id_ordem_servico' ? 1 : columns.length).join('_')}`, table, columns };
 }
 
 /**
@@ -471,8 +472,10 @@ export const INDICES: readonly IndexDef[] = [
   indice('ordem_servico', 'data_servico'),
   indice('ordem_servico', 'data_entrega'),
   indice('ordem_servico', 'sincronizado'),
-  indice('ordem_servico_servico_item', 'id_ordem_servico'),
-  indice('ordem_servico_produto_item', 'id_ordem_servico'),
+  // The lines' amounts ride in the index, so a total reads no line row; the
+  // id before them keeps an order's lines in the order they were written.
+  indice('ordem_servico_servico_item', 'id_ordem_servico', 'id', 'valor', 'percentual_desconto', 'quantidade'),
+  indice('ordem_servico_produto_item', 'id_ordem_servico', 'id', 'valor', 'percentual_desconto', 'quantidade'),
   indice('ordem_servico_checklist_item', 'id_ordem_servico_servico_item'),
   indice('ordem_servico_equipamento', 'id_ordem_servico'),
   indice('ordem_servico_anexo', 'id_ordem_servico'),

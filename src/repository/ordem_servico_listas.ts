@@ -8,7 +8,7 @@ import { TipoOS } from '../model/tipo_os';
 import { TipoPesquisa } from '../model/tipo_pesquisa';
 import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
 import { agrupar } from '../shared/agrupar';
-import type { DateTime } from '../shared/date_time';
+import { DateTime } from '../shared/date_time';
 import { Utils } from '../shared/utils';
 
 /** Rows of one page of an order list. */
@@ -17,21 +17,26 @@ export const TAMANHO_PAGINA = 100;
 /** Statuses the agenda leaves out: finished, cancelled, lost. */
 const FORA_DA_AGENDA = [StatusOS.finalizada, StatusOS.cancelada, StatusOS.perdida] as const;
 
-const TOTAL_LINHA = '(valor - valor * percentual_desconto / 100) * quantidade';
-const TOTAL_OS = '(COALESCE(its.total_servico, 0.0) + COALESCE(itp.total_produto, 0.0))';
-const NUMERO_OS = '(usr.codigo || osr.numero)';
+/** A line's total after its discount, for a line table under the alias given. */
+const totalLinha = (l: string) => `(${l}.valor - ${l}.valor * ${l}.percentual_desconto / 100) * ${l}.quantidade`;
 
-const JOIN_TOTAIS = `
-  LEFT JOIN (SELECT id_ordem_servico, SUM(${TOTAL_LINHA}) AS total_servico
-             FROM ordem_servico_servico_item GROUP BY id_ordem_servico) its ON its.id_ordem_servico = osr.id
-  LEFT JOIN (SELECT id_ordem_servico, SUM(${TOTAL_LINHA}) AS total_produto
-             FROM ordem_servico_produto_item GROUP BY id_ordem_servico) itp ON itp.id_ordem_servico = osr.id`;
-
+// Each order's sums come from its own lines through the order-id indexes, so a
+// page costs its 100 orders and never the whole child tables.
+const TOTAL_SERVICOS = `(SELECT SUM(${totalLinha('tsi')}) FROM ordem_servico_servico_item tsi WHERE tsi.id_ordem_servico = osr.id)`;
+const TOTAL_PRODUTOS = `(SELECT SUM(${totalLinha('tpi')}) FROM ordem_servico_produto_item tpi WHERE tpi.id_ordem_servico = osr.id)`;
+const TOTAL_OS = `(COALESCE(${TOTAL_SERVICOS}, 0.0) + COALESCE(${TOTAL_PRODUTOS}, 0.0))`;
 // A removed payment stays as a tombstone until its deletion reaches the
 // server; it was never money received, so it is left out of the paid sum.
-const JOIN_PAGAMENTOS = `
-  LEFT JOIN (SELECT id_ordem_servico, SUM(valor) AS valor_total
-             FROM ordem_servico_pagamento WHERE deletado_em IS NULL GROUP BY id_ordem_servico) pag ON pag.id_ordem_servico = osr.id`;
+const TOTAL_PAGO = '(SELECT SUM(tpg.valor) FROM ordem_servico_pagamento tpg WHERE tpg.id_ordem_servico = osr.id AND tpg.deletado_em IS NULL)';
+const NUMERO_OS = '(usr.codigo || osr.numero)';
+// A replaced equipment the server had seen stays as a tombstone beside the
+// live one; only the live one is the order's (the newest, should there be two).
+const EQUIPAMENTO_VIVO =
+  '(SELECT tev.id FROM ordem_servico_equipamento tev WHERE tev.id_ordem_servico = osr.id AND tev.deletado_em IS NULL ORDER BY tev.id DESC LIMIT 1)';
+
+const JUNCOES = `
+  INNER JOIN cliente cli ON osr.id_cliente = cli.id
+  INNER JOIN usuario usr ON usr.id = osr.id_usuario`;
 
 interface FormaLista {
   pagamentos: boolean;
@@ -39,13 +44,17 @@ interface FormaLista {
   colunasBusca: boolean;
 }
 
-/** The joined list row every order list reads. */
-function sqlLista({ pagamentos, colunasBusca }: FormaLista): string {
+/**
+ * The joined list row every order list reads, for the orders the inner query
+ * picks: it filters, sorts and pages on the order table and its indexes alone,
+ * then only those orders are totalled and joined.
+ */
+function sqlLista({ pagamentos, colunasBusca }: FormaLista, selecao: string, ordem: string): string {
   return `SELECT osr.id, cli.id AS id_cliente, cli.nome_razao,${colunasBusca ? ' cli.cpf_cnpj AS cpf_cnpj_cliente,' : ''}
     osr.status, osr.tipo, osr.numero, osr.comentario, osr.comentario_interno, osr.parecer, osr.assinatura,
     osr.latitude, osr.longitude,
-    COALESCE(its.total_servico, 0.0) AS valor_total_servicos,
-    COALESCE(itp.total_produto, 0.0) AS valor_total_produtos,${pagamentos ? '\n    COALESCE(pag.valor_total, 0.0) AS total_pagamentos,' : ''}
+    COALESCE(${TOTAL_SERVICOS}, 0.0) AS valor_total_servicos,
+    COALESCE(${TOTAL_PRODUTOS}, 0.0) AS valor_total_produtos,${pagamentos ? `\n    COALESCE(${TOTAL_PAGO}, 0.0) AS total_pagamentos,` : ''}
     osr.data_servico, osr.data_entrega, osr.data_hora_encerramento, osr.data_hora_criacao_os,
     osr.data_hora_autorizacao, osr.data_hora_andamento, osr.data_hora_assinatura,
     usr.codigo AS codigo_usuario,${colunasBusca ? ` ${NUMERO_OS} AS numero_os,` : ''} usr.nome AS nome_usuario,
@@ -54,10 +63,10 @@ function sqlLista({ pagamentos, colunasBusca }: FormaLista): string {
     ite.local_compra AS equipamento_local_compra, ite.data_compra AS equipamento_data_compra,
     ite.estado_equipamento AS equipamento_estado_equipamento, ite.defeito AS equipamento_defeito,
     ite.laudo_tecnico AS equipamento_laudo_tecnico, ite.quilometragem AS equipamento_quilometragem
-  FROM ordem_servico osr
-  INNER JOIN cliente cli ON osr.id_cliente = cli.id
-  INNER JOIN usuario usr ON usr.id = osr.id_usuario${JOIN_TOTAIS}
-  LEFT JOIN ordem_servico_equipamento ite ON osr.id = ite.id_ordem_servico AND ite.deletado_em IS NULL${pagamentos ? JOIN_PAGAMENTOS : ''}`;
+  FROM (${selecao}) sel
+  INNER JOIN ordem_servico osr ON osr.id = sel.id${JUNCOES}
+  LEFT JOIN ordem_servico_equipamento ite ON ite.id = ${EQUIPAMENTO_VIVO}
+  ORDER BY ${ordem}`;
 }
 
 /** One more condition of a list query and its bound values. */
@@ -111,7 +120,8 @@ export function busca(pesquisa: string | undefined, tipoPesquisa: TipoPesquisa |
     case TipoPesquisa.placa:
       // Plates are typed with or without the hyphen and in either case.
       return {
-        sql: "lower(REPLACE(ite.numero_serie, '-', '')) LIKE ? ESCAPE '\\'",
+        sql: `EXISTS (SELECT 1 FROM ordem_servico_equipamento ite WHERE ite.id = ${EQUIPAMENTO_VIVO}
+                 AND lower(REPLACE(ite.numero_serie, '-', '')) LIKE ? ESCAPE '\\')`,
         params: [`%${literalLike(minusculasAscii(pesquisa.replace(/-/g, '')))}%`],
       };
   }
@@ -126,6 +136,29 @@ export interface OpcoesTodosDTO {
   tipoPesquisa?: TipoPesquisa;
 }
 
+// A stored time is local text ("2024-04-02 08:00:00.000") or UTC text ending in
+// "Z"; the day of a local text is its first ten characters.
+const EH_UTC = (c: string) => `upper(substr(${c}, -1)) = 'Z'`;
+
+/** The day a stored time groups under: a local text by its date, a UTC one as it stands (never merged with another). */
+const DIA_GUARDADO = (c: string) => `CASE WHEN ${EH_UTC(c)} THEN ${c} ELSE substr(${c}, 1, 10) END`;
+
+/**
+ * The stored time falls on the local calendar day of `dia`: a local text by
+ * its date, a UTC text between the day's local midnights in UTC. The outer
+ * range holds both, so the column's index narrows the rows first.
+ */
+function noDia(coluna: string, dia: DateTime): Condicao {
+  const inicio = DateTime.local(dia.year, dia.month, dia.day);
+  const fim = inicio.addDays(1);
+  const [d0, d1] = [inicio.toString().slice(0, 10), fim.toString().slice(0, 10)];
+  const [u0, u1] = [inicio.toUtc().toString(), fim.toUtc().toString()];
+  return {
+    sql: `(${coluna} >= ? AND ${coluna} < ? AND CASE WHEN ${EH_UTC(coluna)} THEN ${coluna} >= ? AND ${coluna} < ? ELSE ${coluna} >= ? AND ${coluna} < ? END)`,
+    params: [d0 < u0 ? d0 : u0, d1 > u1 ? d1 : u1, u0, u1, d0, d1],
+  };
+}
+
 function juntar(condicoes: (Condicao | undefined)[]): Condicao {
   const presentes = condicoes.filter((c): c is Condicao => c !== undefined);
   return { sql: presentes.map((c) => c.sql).join(' AND '), params: presentes.flatMap((c) => c.params) };
@@ -138,18 +171,22 @@ function juntar(condicoes: (Condicao | undefined)[]): Condicao {
 export class OrdemServicoListas {
   constructor(private readonly db: SqlExecutor) {}
 
-  private async lista(forma: FormaLista, condicoes: (Condicao | undefined)[], cauda: string, paramsCauda: SqlParam[] = []): Promise<OrdemServicoDTO[]> {
+  /**
+   * The list rows of the orders meeting every condition, in the given order;
+   * `limite` pages them (a page size and the rows to skip).
+   */
+  private async lista(forma: FormaLista, condicoes: (Condicao | undefined)[], ordem: string, limite?: [number, number]): Promise<OrdemServicoDTO[]> {
     const onde = juntar(condicoes);
-    const rows = await this.db.query(`${sqlLista(forma)}\n  WHERE ${onde.sql}\n  ${cauda}`, [...onde.params, ...paramsCauda]);
+    const selecao = `SELECT osr.id FROM ordem_servico osr${JUNCOES}
+    WHERE ${onde.sql}
+    ORDER BY ${ordem}${limite ? ' LIMIT ? OFFSET ?' : ''}`;
+    const rows = await this.db.query(sqlLista(forma, selecao, ordem), [...onde.params, ...(limite ?? [])]);
     return rows.map(OrdemServicoDTO.fromMap);
   }
 
   /** One page (from 0) of a list with the payments, searched. */
   private pagina(condicao: Condicao, ordem: string, pagina: number, pesquisa?: string, tipoPesquisa?: TipoPesquisa): Promise<OrdemServicoDTO[]> {
-    return this.lista({ pagamentos: true, colunasBusca: true }, [condicao, busca(pesquisa, tipoPesquisa)], `ORDER BY ${ordem} LIMIT ? OFFSET ?`, [
-      TAMANHO_PAGINA,
-      pagina * TAMANHO_PAGINA,
-    ]);
+    return this.lista({ pagamentos: true, colunasBusca: true }, [condicao, busca(pesquisa, tipoPesquisa)], ordem, [TAMANHO_PAGINA, pagina * TAMANHO_PAGINA]);
   }
 
   /** One page (from 0) of the orders of a status and kind, newest creation first. */
@@ -161,7 +198,7 @@ export class OrdemServicoListas {
   /** One page of the finished service orders whose payments, rounded to cents, differ from their total. */
   async obterPorDivergencias(pagina = 0, pesquisa?: string, tipoPesquisa?: TipoPesquisa): Promise<OrdemServicoDTO[]> {
     const condicao = {
-      sql: `osr.status = ? AND osr.tipo = ? AND ROUND(COALESCE(pag.valor_total, 0.0), 2) <> ROUND(${TOTAL_OS}, 2)`,
+      sql: `osr.status = ? AND osr.tipo = ? AND ROUND(COALESCE(${TOTAL_PAGO}, 0.0), 2) <> ROUND(${TOTAL_OS}, 2)`,
       params: [StatusOS.finalizada, TipoOS.ordemServico],
     };
     return this.pagina(condicao, 'osr.numero DESC, osr.id DESC', pagina, pesquisa, tipoPesquisa);
@@ -170,42 +207,42 @@ export class OrdemServicoListas {
   /** Every order but the cancelled ones (all of them with `canceladas`); paged only when `limit` is given. */
   async obterTodosDTO({ canceladas, limit, page, pesquisa, tipoPesquisa }: OpcoesTodosDTO = {}): Promise<OrdemServicoDTO[]> {
     const status: Condicao = canceladas ? { sql: 'osr.status IS NOT NULL', params: [] } : { sql: 'osr.status <> ?', params: [StatusOS.cancelada] };
-    const ordem = 'ORDER BY osr.data_hora_criacao_os DESC, osr.id DESC';
-    return limit === undefined
-      ? this.lista({ pagamentos: true, colunasBusca: true }, [status, busca(pesquisa, tipoPesquisa)], ordem)
-      : this.lista({ pagamentos: true, colunasBusca: true }, [status, busca(pesquisa, tipoPesquisa)], `${ordem} LIMIT ? OFFSET ?`, [
-          limit,
-          limit * (page ?? 0),
-        ]);
+    const ordem = 'osr.data_hora_criacao_os DESC, osr.id DESC';
+    const limite: [number, number] | undefined = limit === undefined ? undefined : [limit, limit * (page ?? 0)];
+    return this.lista({ pagamentos: true, colunasBusca: true }, [status, busca(pesquisa, tipoPesquisa)], ordem, limite);
   }
 
   /** The list row of one order, without the payments. */
   async obterDTO(id: number): Promise<OrdemServicoDTO | undefined> {
-    const rows = await this.lista({ pagamentos: false, colunasBusca: false }, [{ sql: 'osr.id = ?', params: [id] }], 'LIMIT 1');
+    const rows = await this.lista({ pagamentos: false, colunasBusca: false }, [{ sql: 'osr.id = ?', params: [id] }], 'osr.id', [1, 0]);
     return rows[0];
   }
 
   /** The open orders whose service or delivery falls on the given day, at any time of it. */
   async obterAgendaDia(dia: DateTime): Promise<OrdemServicoDTO[]> {
-    const texto = dia.toDiaMesAno();
+    const servico = noDia('osr.data_servico', dia);
+    const entrega = noDia('osr.data_entrega', dia);
     return this.lista(
       { pagamentos: false, colunasBusca: false },
       [
-        {
-          sql: "osr.status NOT IN (?, ?, ?) AND (strftime('%d/%m/%Y', osr.data_servico) = ? OR strftime('%d/%m/%Y', osr.data_entrega) = ?)",
-          params: [...FORA_DA_AGENDA, texto, texto],
-        },
+        { sql: 'osr.status NOT IN (?, ?, ?)', params: [...FORA_DA_AGENDA] },
+        { sql: `(${servico.sql} OR ${entrega.sql})`, params: [...servico.params, ...entrega.params] },
       ],
-      'ORDER BY osr.id DESC',
+      'osr.id DESC',
     );
   }
 
-  /** The dates of the open orders for the agenda calendar, from the order table alone. */
+  /**
+   * The dates the agenda calendar marks, from the order table alone: one entry
+   * per distinct pair of service and delivery days of the open orders (the
+   * first order of each pair gives its times), first orders first.
+   */
   async obterAgenda(): Promise<AgendaOrdemServicoDTO[]> {
     const rows = await this.db.query(
-      `SELECT id, status, tipo, numero, data_servico, data_entrega, data_hora_encerramento, data_hora_criacao_os, assinatura,
-              data_hora_assinatura, data_hora_autorizacao, data_hora_andamento, latitude, longitude
-       FROM ordem_servico WHERE status NOT IN (?, ?, ?)`,
+      `SELECT MIN(id) AS id, status, tipo, data_servico, data_entrega, data_hora_encerramento
+       FROM ordem_servico WHERE status NOT IN (?, ?, ?)
+       GROUP BY ${DIA_GUARDADO('data_servico')}, ${DIA_GUARDADO('data_entrega')}
+       ORDER BY MIN(id)`,
       [...FORA_DA_AGENDA],
     );
     return rows.map(AgendaOrdemServicoDTO.fromMap);
@@ -215,7 +252,7 @@ export class OrdemServicoListas {
   async obterTotaisPorStatus(status: StatusOS, tipo: TipoOS): Promise<TotaisOS> {
     const rows = await this.db.query(
       `SELECT SUM(${TOTAL_OS}) AS valor_total, COUNT(osr.id) AS quantidade
-       FROM ordem_servico osr${JOIN_TOTAIS}
+       FROM ordem_servico osr
        WHERE osr.status = ? AND osr.tipo = ?`,
       [status, tipo],
     );
