@@ -241,11 +241,11 @@ export class OrdemServicoListas {
     const rows = await this.db.query(
       `SELECT MIN(id) AS id, status, tipo, data_servico, data_entrega, data_hora_encerramento
        FROM ordem_servico WHERE status NOT IN (?, ?, ?)
-       GROUP BY ${DIA_GUARDADO('data_servico')}, ${DIA_GUARDADO('data_entrega')}
-       ORDER BY MIN(id)`,
+       GROUP BY ${DIA_GUARDADO('data_servico')}, ${DIA_GUARDADO('data_entrega')}`,
       [...FORA_DA_AGENDA],
     );
-    return rows.map(AgendaOrdemServicoDTO.fromMap);
+    // Sorting the few pairs here costs less than a second sort in the statement.
+    return rows.sort((a, b) => Number(a.id) - Number(b.id)).map(AgendaOrdemServicoDTO.fromMap);
   }
 
   /** The sum of the totals and the count of the orders of a status and kind. */

@@ -103,6 +103,41 @@ export class DateTime {
    * offset. Without a zone the value is local; with one it is UTC.
    */
   static parse(text: string): DateTime {
+    return (typeof text === 'string' ? DateTime.parseGuardado(text) : undefined) ?? DateTime.parseGeral(text);
+  }
+
+  /**
+   * The form this app stores ("2024-03-05 14:07:09.120", six fractional
+   * digits, optional "Z") read digit by digit: lists read thousands of these,
+   * and the pattern costs more than the rest of a row. Any other text, and a
+   * stored text with impossible fields, answers nothing here.
+   */
+  private static parseGuardado(t: string): DateTime | undefined {
+    const n = t.length;
+    const utc = t.charCodeAt(n - 1) === 90; // Z
+    const corpo = utc ? n - 1 : n;
+    if ((corpo !== 23 && corpo !== 26) || t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45 || t.charCodeAt(10) !== 32 || t.charCodeAt(13) !== 58 || t.charCodeAt(16) !== 58 || t.charCodeAt(19) !== 46) {
+      return undefined;
+    }
+    const num = (de: number, ate: number): number => {
+      let v = 0;
+      for (let i = de; i < ate; i++) {
+        const c = t.charCodeAt(i) - 48;
+        if (c < 0 || c > 9) return NaN;
+        v = v * 10 + c;
+      }
+      return v;
+    };
+    const f = [num(0, 4), num(5, 7), num(8, 10), num(11, 13), num(14, 16), num(17, 19), num(20, 23), corpo === 26 ? num(23, 26) : 0];
+    if (f.some(Number.isNaN)) return undefined;
+    try {
+      return DateTime.make(utc, f);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private static parseGeral(text: string): DateTime {
     const m = typeof text === 'string' ? PATTERN.exec(text.trim()) : null;
     if (!m) throw new DateTimeFormatError(text);
     const num = (i: number) => (m[i] === undefined ? 0 : Number(m[i]));
