@@ -53,8 +53,9 @@ function totais(db: SqlExecutor, repo: OrdemServicoRepository, status: StatusOS,
   };
 }
 
-/** The page, search and totals figures: the ones also timed in the browser. */
-export function figurasDePagina(db: SqlExecutor, repo: OrdemServicoRepository, limitePaginaMs: number): Figura[] {
+/** The page, search and totals figures, the ones also timed in the browser, with their absolute goals there. */
+export function figurasDePagina(db: SqlExecutor, repo: OrdemServicoRepository, limites: { paginaMs: number; totaisMs?: number }): Figura[] {
+  const limitePaginaMs = limites.paginaMs;
   const { aberta, finalizada } = StatusOS;
   const os = TipoOS.ordemServico;
   return [
@@ -63,7 +64,7 @@ export function figurasDePagina(db: SqlExecutor, repo: OrdemServicoRepository, l
     lista('search by client name (open page)', limitePaginaMs, () => repo.obterPorStatus(aberta, os, 0, 'silva', TipoPesquisa.nomeCliente), () =>
       pisos.buscaNome(db, aberta, os, 'silva'),
     ),
-    totais(db, repo, finalizada, os, 50),
+    totais(db, repo, finalizada, os, limites.totaisMs),
   ];
 }
 
@@ -72,7 +73,7 @@ export function figurasDeLista(db: SqlExecutor, repo: OrdemServicoRepository, di
   const de = dia.startOfDay().toString().slice(0, 10);
   const ate = dia.startOfDay().addDays(1).toString().slice(0, 10);
   return [
-    ...figurasDePagina(db, repo, 5),
+    ...figurasDePagina(db, repo, { paginaMs: 5, totaisMs: 50 }),
     totais(db, repo, StatusOS.aberta, TipoOS.ordemServico, 50),
     lista('payment divergences, page 0', undefined, () => repo.obterPorDivergencias(0), () => pisos.divergencias(db)),
     lista(`agenda of one day (${dia.toDiaMesAno()})`, undefined, () => repo.obterAgendaDia(dia), () => pisos.agendaDia(db, de, ate)),
