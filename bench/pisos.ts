@@ -75,8 +75,13 @@ export const pisos = {
     );
   },
 
+  /** The distinct day pairs alone, keyed as the agenda index is, so the index answers them. */
   agendaDatas(db: SqlExecutor): Promise<SqlRow[]> {
-    return db.query('SELECT DISTINCT substr(data_servico, 1, 10) AS s, substr(data_entrega, 1, 10) AS e FROM ordem_servico WHERE status NOT IN (3, 4, 5)');
+    return db.query(
+      `SELECT DISTINCT CASE WHEN upper(substr(data_servico, -1)) = 'Z' THEN data_servico ELSE substr(data_servico, 1, 10) END AS s,
+                       CASE WHEN upper(substr(data_entrega, -1)) = 'Z' THEN data_entrega ELSE substr(data_entrega, 1, 10) END AS e
+       FROM ordem_servico WHERE status NOT IN (3, 4, 5)`,
+    );
   },
 };
 

@@ -93,13 +93,15 @@ describe('a new database', () => {
     const unique: string[] = [];
     const plain: string[] = [];
     for (const idx of await db.query(`PRAGMA index_list(${name})`)) {
-      const cols = (await db.query(`PRAGMA index_info(${idx.name as string})`)).map((c) => c.name as string);
+      // An expression has no column name.
+      const cols = (await db.query(`PRAGMA index_info(${idx.name as string})`)).map((c) => (c.name as string | null) ?? 'expr');
       if (idx.unique === 1) unique.push(...cols);
       else plain.push(`${idx.name as string} (${cols.join(', ')})`);
     }
     const expectedUnique = name === 'sessao' || name === 'ordem_servico_etapa' ? [] : name === 'area_atuacao' ? ['nome', 'uuid'] : ['uuid'];
     expect(unique.sort()).toEqual(expectedUnique);
-    expect(plain.sort()).toEqual(INDICES.filter((i) => i.table === name).map((i) => `${i.name} (${i.columns.join(', ')})`).sort());
+    const descrito = (i: (typeof INDICES)[number]) => `${i.name} (${i.columns.map((c) => (/^\w+$/.test(c) ? c : 'expr')).join(', ')})`;
+    expect(plain.sort()).toEqual(INDICES.filter((i) => i.table === name).map(descrito).sort());
   });
 
   it('indexes what the lists, the agenda, the totals and the push read by', async () => {

@@ -462,6 +462,16 @@ function indice(table: string, ...columns: string[]): IndexDef {
 }
 
 /**
+ * The calendar day a stored time groups under: a local text ("2024-04-02
+ * 08:00:00.000") by its first ten characters, a UTC text (ending in "Z") as
+ * it stands, so two UTC times are never merged into one local day. The agenda
+ * index is built on this very expression, so the query must use it as written.
+ */
+export function diaGuardado(coluna: string): string {
+  return `CASE WHEN upper(substr(${coluna}, -1)) = 'Z' THEN ${coluna} ELSE substr(${coluna}, 1, 10) END`;
+}
+
+/**
  * The indexes of the lists, searches, agenda, totals and push gathering. Every
  * open creates the missing ones, so new, upgraded and older version 29 files
  * all end with them.
@@ -472,6 +482,8 @@ export const INDICES: readonly IndexDef[] = [
   indice('ordem_servico', 'data_servico'),
   indice('ordem_servico', 'data_entrega'),
   indice('ordem_servico', 'sincronizado'),
+  // The calendar's distinct day pairs, read off the index in order.
+  { name: 'idx_ordem_servico_dias_agenda', table: 'ordem_servico', columns: [diaGuardado('data_servico'), diaGuardado('data_entrega'), 'status'] },
   // The lines' amounts ride in the index, so a total reads no line row; the
   // id before them keeps an order's lines in the order they were written.
   indice('ordem_servico_servico_item', 'id_ordem_servico', 'id', 'valor', 'percentual_desconto', 'quantidade'),

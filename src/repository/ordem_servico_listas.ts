@@ -8,6 +8,7 @@ import { TipoOS } from '../model/tipo_os';
 import { TipoPesquisa } from '../model/tipo_pesquisa';
 import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
 import { agrupar } from '../shared/agrupar';
+import { diaGuardado } from '../infrastructure/schema';
 import { DateTime } from '../shared/date_time';
 import { Utils } from '../shared/utils';
 
@@ -91,6 +92,9 @@ function textoValor(texto: string, locale: string): string {
   return locale === 'pt_BR' ? texto.replace(/\./g, '').replace(/,/g, '.') : texto.replace(/,/g, '');
 }
 
+// The matching clients are found once, not tested again for every order scanned.
+const clientesOnde = (condicao: string) => `osr.id_cliente IN (SELECT id FROM cliente WHERE ${condicao})`;
+
 /**
  * The search condition of the order lists, or none for an absent or empty
  * text. Every value is bound; the typed text never becomes statement text.
@@ -108,15 +112,15 @@ export function busca(pesquisa: string | undefined, tipoPesquisa: TipoPesquisa |
           params: [`${digitos}%`, `${digitos}%`, `${digitos}%`],
         };
       }
-      return { sql: "lower(cli.nome_razao) LIKE ? ESCAPE '\\'", params: [`${literalLike(minusculo)}%`] };
+      return { sql: clientesOnde("lower(nome_razao) LIKE ? ESCAPE '\\'"), params: [`${literalLike(minusculo)}%`] };
     case TipoPesquisa.valorOS:
       return { sql: `CAST(${TOTAL_OS} AS TEXT) LIKE ? ESCAPE '\\'`, params: [`${literalLike(textoValor(pesquisa, locale))}%`] };
     case TipoPesquisa.numeroOS:
       return { sql: `${NUMERO_OS} = ?`, params: [digitos] };
     case TipoPesquisa.cpfCnpj:
-      return { sql: 'cli.cpf_cnpj = ?', params: [digitos] };
+      return { sql: clientesOnde('cpf_cnpj = ?'), params: [digitos] };
     case TipoPesquisa.nomeCliente:
-      return { sql: "lower(cli.nome_razao) LIKE ? ESCAPE '\\'", params: [`%${literalLike(minusculo)}%`] };
+      return { sql: clientesOnde("lower(nome_razao) LIKE ? ESCAPE '\\'"), params: [`%${literalLike(minusculo)}%`] };
     case TipoPesquisa.placa:
       // Plates are typed with or without the hyphen and in either case.
       return {
@@ -140,8 +144,6 @@ export interface OpcoesTodosDTO {
 // "Z"; the day of a local text is its first ten characters.
 const EH_UTC = (c: string) => `upper(substr(${c}, -1)) = 'Z'`;
 
-/** The day a stored time groups under: a local text by its date, a UTC one as it stands (never merged with another). */
-const DIA_GUARDADO = (c: string) => `CASE WHEN ${EH_UTC(c)} THEN ${c} ELSE substr(${c}, 1, 10) END`;
 
 /**
  * The stored time falls on the local calendar day of `dia`: a local text by
@@ -238,13 +240,15 @@ export class OrdemServicoListas {
    * first order of each pair gives its times), first orders first.
    */
   async obterAgenda(): Promise<AgendaOrdemServicoDTO[]> {
+    // The pairs come off the agenda index in order; only their first orders are read.
     const rows = await this.db.query(
-      `SELECT MIN(id) AS id, status, tipo, data_servico, data_entrega, data_hora_encerramento
-       FROM ordem_servico WHERE status NOT IN (?, ?, ?)
-       GROUP BY ${DIA_GUARDADO('data_servico')}, ${DIA_GUARDADO('data_entrega')}`,
+      `SELECT osr.id, osr.status, osr.tipo, osr.data_servico, osr.data_entrega, osr.data_hora_encerramento
+       FROM (SELECT MIN(id) AS id FROM ordem_servico WHERE status NOT IN (?, ?, ?)
+             GROUP BY ${diaGuardado('data_servico')}, ${diaGuardado('data_entrega')}) par
+       INNER JOIN ordem_servico osr ON osr.id = par.id`,
       [...FORA_DA_AGENDA],
     );
-    // Sorting the few pairs here costs less than a second sort in the statement.
+    // Sorting the few pairs here costs less than a sort in the statement.
     return rows.sort((a, b) => Number(a.id) - Number(b.id)).map(AgendaOrdemServicoDTO.fromMap);
   }
 
