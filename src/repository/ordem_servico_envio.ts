@@ -58,11 +58,14 @@ export async function obterOrdensNaoSincronizadas(db: SqlExecutor): Promise<Orde
       [0],
     )
   ).map(OrdemServicoProdutoItem.fromMap);
+  // The live rows only, newest first: should a stray second live row exist,
+  // the order takes the one its lists show.
   const equipamentos = (
     await db.query(
       `SELECT oe.* FROM ordem_servico_equipamento oe
        INNER JOIN ordem_servico os ON oe.id_ordem_servico = os.id
-       WHERE os.sincronizado = ? AND oe.deletado_em IS NULL`,
+       WHERE os.sincronizado = ? AND oe.deletado_em IS NULL
+       ORDER BY oe.id DESC`,
       [0],
     )
   ).map(OrdemServicoEquipamento.fromMap);

@@ -325,10 +325,11 @@ describe('times stored in UTC and stray equipment rows', () => {
     expect((await repo().obterDTO(ids.o42!))?.equipamento?.descricao).toBe('Caminhão');
   });
 
-  it('the push takes the live equipment, never a tombstone beside it', async () => {
-    await db().update('UPDATE ordem_servico SET sincronizado = 0 WHERE id = ?', [ids.o41]);
-    const [os] = await repo().obterNaoSincronizado();
-    expect(os?.id).toBe(ids.o41);
-    expect(os?.ordemServicoEquipamento?.descricao).toBe('Carro');
+  it('the push takes the live equipment, never a tombstone beside it, and the newest of two live ones', async () => {
+    await db().update('UPDATE ordem_servico SET sincronizado = 0 WHERE id IN (?, ?)', [ids.o41, ids.o42]);
+    await inserirEquipamento(db(), ids.o42!, { descricao: 'Van' });
+    await inserirEquipamento(db(), ids.o42!, { descricao: 'Caminhão' });
+    const enviadas = await repo().obterNaoSincronizado();
+    expect(enviadas.map((os) => [os.id, os.ordemServicoEquipamento?.descricao])).toEqual([[ids.o41, 'Carro'], [ids.o42, 'Caminhão']]);
   });
 });
