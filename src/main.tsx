@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { setSqlPlatform } from './platform/sqlite/index';
-import { WebSqlPlatform } from './platform/sqlite/web';
+import { pedirArmazenamentoPersistente, WebSqlPlatform } from './platform/sqlite/web';
 import { DeviceSqlPlatform } from './platform/sqlite/device';
 import { setFileStore } from './platform/files/index';
 import { DeviceFileStore } from './platform/files/device';
@@ -24,6 +24,8 @@ function installPlatforms(): void {
   setFileStore(native ? new DeviceFileStore() : new WebFileStore());
   setKeyStore(native ? new DeviceKeyStore() : new WebKeyStore());
   setPreferences(native ? new DevicePreferencesStore() : new WebPreferencesStore());
+  // In a browser the offline database may be evicted unless the origin's storage is persistent.
+  if (!native) void pedirArmazenamentoPersistente();
 }
 
 installPlatforms();

@@ -2,7 +2,7 @@
 import { rmSync } from 'node:fs';
 import { afterAll } from 'vitest';
 import { NodeSqlPlatform } from '../src/platform/sqlite/node';
-import { setSqlPlatform } from '../src/platform/sqlite/index';
+import { setLockWaitLimit, setSqlPlatform } from '../src/platform/sqlite/index';
 import { setFileStore } from '../src/platform/files/index';
 import { NodeFileStore } from '../src/platform/files/node';
 import { setKeyStore } from '../src/platform/keystore/index';
@@ -11,6 +11,8 @@ import { setPreferences } from '../src/platform/preferences/index';
 import { MemoryPreferencesStore } from '../src/platform/preferences/node';
 
 setSqlPlatform(new NodeSqlPlatform({ memory: true }));
+// A statement stuck behind a transaction fails the test within seconds instead of hanging it.
+setLockWaitLimit(2000);
 
 const files = new NodeFileStore();
 setFileStore(files);

@@ -24,9 +24,9 @@ async function main(): Promise<unknown> {
     case 'write': {
       await files.write('logo1.png', new Uint8Array([1, 2, 3]));
       await files.write('logo1.png', new Uint8Array([4, 5, 6, 7]));
-      const stored = await cifrarToken(TOKEN);
+      const stored = await cifrarToken(TOKEN, 'sessao.token');
       localStorage.setItem('stored-token', stored);
-      return { differs: stored !== (await cifrarToken(TOKEN)), clear: stored.includes(TOKEN) };
+      return { differs: stored !== (await cifrarToken(TOKEN, 'sessao.token')), clear: stored.includes(TOKEN) };
     }
     case 'read': {
       const stored = localStorage.getItem('stored-token') ?? '';
@@ -37,7 +37,7 @@ async function main(): Promise<unknown> {
         bytes,
         existsBefore,
         existsAfter: await files.exists('logo1.png'),
-        token: (await decifrarToken(stored)) === TOKEN,
+        token: (await decifrarToken(stored, 'sessao.token')) === TOKEN,
       };
     }
     case 'refuse': {

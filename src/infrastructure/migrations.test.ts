@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { useTempDir } from '../../test/helpers/database';
 import { setSqlPlatform, type SqlDriver, type SqlExecutor, type SqlParam, type SqlRow } from '../platform/sqlite/index';
 import { NodeSqlPlatform, openNodeDriver } from '../platform/sqlite/node';
+import { SessaoRepository } from '../repository/sessao_repository';
 import { DatabaseHelper } from './database_helper';
 import { onUpgrade, PASSOS_UPGRADE, type Alteracao } from './migrations';
 import { columnSql, DATABASE_FILE, INDICES, TABELAS, type ColumnDef, type TableDef } from './schema';
@@ -295,6 +296,22 @@ describe('upgrading an older file', () => {
       }));
       expect(await todasLinhas(db, t, lidas), `rows of ${t}`).toEqual(esperadas);
     }
+  });
+
+  it('a version 28 file holding its session in the clear opens, and the session is then stored encrypted', async () => {
+    const pasta = await arquivoVersao(28, async (db) => {
+      await db.execute(
+        "UPDATE sessao SET token = 'eyJ.clear-token', refresh_token = 'clear-refresh', token_firebase = 'clear-fcm', criado_em = '2023-01-02 03:04:05.000', alterado_em = '2023-01-02 03:04:05.000'",
+      );
+    });
+    await abrir(pasta);
+    expect(await new SessaoRepository().obter()).toMatchObject({ token: 'eyJ.clear-token', refreshToken: 'clear-refresh', tokenFirebase: 'clear-fcm' });
+    await DatabaseHelper.close();
+    const guardada = await comArquivo(pasta, (db) => db.query('SELECT token, refresh_token, token_firebase FROM sessao'));
+    expect(guardada).toHaveLength(1);
+    for (const v of Object.values(guardada[0]!)) expect(String(v)).toMatch(/^v2:/);
+    await abrir(pasta);
+    expect(await new SessaoRepository().obter()).toMatchObject({ token: 'eyJ.clear-token', refreshToken: 'clear-refresh', tokenFirebase: 'clear-fcm' });
   });
 
   it('a version 28 file gains the notification table and nothing else', async () => {

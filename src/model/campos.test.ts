@@ -61,6 +61,11 @@ describe('decimals from JSON', () => {
     expect(() => jsonRead.decimalOpt({ v: '' }, 'v')).toThrow(FormatoInvalidoException);
   });
 
+  it.each([['1e400'], ['-1e400'], ['1e309']])('%j overflows to no number and is refused like other bad text', (v) => {
+    expect(() => jsonRead.decimal({ preco: v }, 'preco')).toThrow(FormatoInvalidoException);
+    expect(() => jsonRead.decimalOpt({ preco: v }, 'preco')).toThrow(/preco/);
+  });
+
   it('a plain JSON number stays strict', () => {
     expect(() => jsonRead.num({ v: '5' }, 'v')).toThrow(FormatoInvalidoException);
     expect(() => jsonRead.int({ v: 5.5 }, 'v')).toThrow(FormatoInvalidoException);
@@ -91,5 +96,17 @@ describe('texts, dates and bytes', () => {
     expect(jsonWrite.bytes(new Uint8Array([0xff, 0, 0x80]))).toBe('/wCA');
     expect(() => jsonRead.bytesOpt({ b: 'not base64!' }, 'b')).toThrow(FormatoInvalidoException);
     expect(jsonRead.bytesOpt({ b: null }, 'b')).toBeUndefined();
+  });
+});
+
+describe('integers', () => {
+  it.each([[2 ** 53], [2 ** 63], [-(2 ** 63)], [1e300], [Number.MAX_SAFE_INTEGER + 2]])('%d is outside the safe range and refused, from JSON and from rows', (v) => {
+    expect(() => jsonRead.int({ numero: v }, 'numero')).toThrow(FormatoInvalidoException);
+    expect(() => jsonRead.intOpt({ numero: v }, 'numero')).toThrow(/numero/);
+    expect(() => rowRead.int({ numero: v }, 'numero')).toThrow(FormatoInvalidoException);
+  });
+
+  it.each([[Number.MAX_SAFE_INTEGER], [Number.MIN_SAFE_INTEGER], [0]])('%d is read as it is', (v) => {
+    expect(jsonRead.int({ numero: v }, 'numero')).toBe(v);
   });
 });

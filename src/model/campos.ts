@@ -2,6 +2,7 @@
 // row and the server's JSON. Readers fail with FormatoInvalidoException naming
 // the key, so one bad value never passes silently as another.
 import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
+import { assertNomeArquivo } from '../platform/files/index';
 import type { SqlParam } from '../platform/sqlite/index';
 import { base64ToBytes, bytesToBase64 } from '../shared/base64';
 import { DateTime, DateTimeFormatError } from '../shared/date_time';
@@ -25,8 +26,10 @@ function asText(key: string, v: unknown): string {
   return typeof v === 'string' ? v : fail(key, 'text', v);
 }
 
+// Beyond the safe range a number no longer names one integer: the engines
+// refuse to bind it (or store a neighbour), so it is refused here.
 function asInt(key: string, v: unknown): number {
-  return typeof v === 'number' && Number.isInteger(v) ? v : fail(key, 'an integer', v);
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : fail(key, 'an integer', v);
 }
 
 function asNumber(key: string, v: unknown): number {
@@ -51,8 +54,24 @@ const DECIMAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** A decimal sent as a JSON number or as text holding one; "" and "abc" are not numbers. */
 function asDecimal(key: string, v: unknown): number {
-  if (typeof v === 'string' && DECIMAL_TEXT.test(v)) return Number(v);
+  if (typeof v === 'string' && DECIMAL_TEXT.test(v)) {
+    // "1e400" is decimal text too, but no number: stored as Infinity it breaks every later read.
+    const n = Number(v);
+    return Number.isFinite(n) ? n : fail(key, 'a number', v);
+  }
   return asNumber(key, v);
+}
+
+/**
+ * A file name an entity holds, checked when the entity is made from a row or
+ * stored, not only when the file is used: a path never reaches the store.
+ */
+export function nomeArquivo(key: string, v: string): string {
+  try {
+    return assertNomeArquivo(v);
+  } catch {
+    return fail(key, 'a bare file name', v);
+  }
 }
 
 export const rowRead = {

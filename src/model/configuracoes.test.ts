@@ -138,7 +138,10 @@ describe('Notificacao', () => {
     ['no mensagem parameter', '/notificacao?titulo=A', ''],
     ['no query', '/notificacao', ''],
     ['no payload', undefined, ''],
-    ['a payload that does not decode', '/notificacao?mensagem=%E0%A4%A', ''],
+    ['an escape that is no character, kept as it stands', '/notificacao?mensagem=%E0%A4%A', '%E0%A4%A'],
+    ['one bad escape among good ones', '/notificacao?mensagem=Visita%20amanh%C3%A3%ZZ%20100%25%C3', 'Visita amanhã%ZZ 100%%C3'],
+    ['a bare percent sign', '/notificacao?mensagem=100%+certo', '100% certo'],
+    ['a cut character before a good one', '/notificacao?mensagem=%E2%82%C3%A7', '%E2%82ç'],
   ])('mensagemCompleta of %s', (_what, payload, expected) => {
     expect(Object.assign(new Notificacao(), { payload }).mensagemCompleta).toBe(expected);
   });

@@ -2,7 +2,7 @@ import { FormatoInvalidoException } from '../exception/formato_invalido_exceptio
 import { fileStore, novoArquivo } from '../platform/files/index';
 import { base64ToBytes, bytesToBase64 } from '../shared/base64';
 import { AreaAtuacao } from './area_atuacao';
-import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
+import { jsonRead, jsonWrite, nomeArquivo, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
 import { EntidadeBase } from './entidade_base';
 
 /**
@@ -61,7 +61,7 @@ export class Empresa extends EntidadeBase {
     e.telefone = rowRead.strOpt(r, 'telefone');
     e.celular = rowRead.strOpt(r, 'celular');
     e.email = rowRead.strOpt(r, 'email');
-    e.logo = rowRead.strOpt(r, 'logo');
+    e.logo = logoOpt(rowRead.strOpt(r, 'logo'));
     e.chavePix = rowRead.strOpt(r, 'chave_pix');
     e.criadoEm = rowRead.date(r, 'criado_em');
     e.alteradoEm = rowRead.date(r, 'alterado_em');
@@ -100,7 +100,7 @@ export class Empresa extends EntidadeBase {
       telefone: rowWrite.opt(this.telefone),
       celular: rowWrite.opt(this.celular),
       email: rowWrite.opt(this.email),
-      logo: rowWrite.opt(this.logo),
+      logo: rowWrite.opt(logoOpt(this.logo)),
       chave_pix: rowWrite.opt(this.chavePix),
       criado_em: rowWrite.date(this.criadoEm),
       alterado_em: rowWrite.date(this.alteradoEm),
@@ -202,4 +202,9 @@ export class Empresa extends EntidadeBase {
     this.logo = nome;
     return nome;
   }
+}
+
+/** No logo, or an empty name, means none; any other name must be bare. */
+function logoOpt(nome: string | undefined): string | undefined {
+  return nome ? nomeArquivo('logo', nome) : nome;
 }

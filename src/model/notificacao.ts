@@ -17,8 +17,8 @@ export class Notificacao extends EntidadeBase {
 
   /**
    * The full message carried in the payload's `mensagem` parameter, decoded
-   * as a form query; "" without a payload, without the parameter, or when
-   * the payload does not decode.
+   * as a form query; "" without a payload or without the parameter. A bad
+   * percent escape is kept as it stands and the rest is still decoded.
    */
   get mensagemCompleta(): string {
     if (!this.payload) return '';
@@ -26,15 +26,11 @@ export class Notificacao extends EntidadeBase {
     if (inicio < 0) return '';
     const fim = this.payload.indexOf('#', inicio);
     const query = this.payload.slice(inicio + 1, fim < 0 ? undefined : fim);
-    const decode = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
-    try {
-      for (const par of query.split('&').slice(0, MAX_PARAMETROS_PAYLOAD)) {
-        const igual = par.indexOf('=');
-        const chave = decode(igual < 0 ? par : par.slice(0, igual));
-        if (chave === 'mensagem') return igual < 0 ? '' : decode(par.slice(igual + 1));
-      }
-    } catch {
-      return '';
+    const decode = (s: string) => decodificarTolerante(s.replace(/\+/g, ' '));
+    for (const par of query.split('&').slice(0, MAX_PARAMETROS_PAYLOAD)) {
+      const igual = par.indexOf('=');
+      const chave = decode(igual < 0 ? par : par.slice(0, igual));
+      if (chave === 'mensagem') return igual < 0 ? '' : decode(par.slice(igual + 1));
     }
     return '';
   }
@@ -88,4 +84,37 @@ export class Notificacao extends EntidadeBase {
       deletadoEm: jsonWrite.date(this.deletadoEm),
     };
   }
+}
+
+const ESCAPES = /(?:%[0-9A-Fa-f]{2})+/g;
+/** The most escapes one character takes in UTF-8. */
+const MAX_ESCAPES_CARACTERE = 4;
+
+/**
+ * decodeURIComponent that never gives up on the whole text: each run of
+ * escapes is decoded a character at a time, and an escape that starts no
+ * valid UTF-8 character (or a "%" not followed by two hex digits) stays as
+ * it was written.
+ */
+export function decodificarTolerante(texto: string): string {
+  return texto.replace(ESCAPES, (run) => {
+    const escapes = run.match(/%../g) ?? [];
+    let out = '';
+    let i = 0;
+    while (i < escapes.length) {
+      let feito = false;
+      for (let n = Math.min(MAX_ESCAPES_CARACTERE, escapes.length - i); n >= 1 && !feito; n--) {
+        const pedaco = escapes.slice(i, i + n).join('');
+        try {
+          out += decodeURIComponent(pedaco);
+          i += n;
+          feito = true;
+        } catch {
+          // Not a whole character: try a shorter one.
+        }
+      }
+      if (!feito) out += escapes[i++];
+    }
+    return out;
+  });
 }

@@ -166,6 +166,16 @@ describe('order body', () => {
     expect([os.ordemServicoServicoItens, os.ordemServicoProdutoItens, os.categoria, os.ordemServicoEquipamento]).toEqual([[], [], undefined, undefined]);
   });
 
+  it.each<[string, JsonMap]>([
+    ['nested', {}],
+    ['flat, as the app sends it', { categoriaOrdemServico: undefined, categoriaOrdemServicoId: 'cat-3' }],
+    ['both', { categoriaOrdemServicoId: 'cat-3' }],
+  ])('reads the category given %s', (_caso, over) => {
+    const os = OrdemServico.fromJson(recebida(over));
+    expect(os.categoria?.uuid).toBe('cat-3');
+    expect(os.toJson().categoriaOrdemServicoId).toBe('cat-3');
+  });
+
   it('reads the deletion time of an order deleted on the server', () => {
     expect(String(OrdemServico.fromJson(recebida({ deletadoEm: ALTERADO })).deletadoEm)).toBe(ALTERADO);
     expect(OrdemServico.fromJson(recebida()).deletadoEm).toBeUndefined();

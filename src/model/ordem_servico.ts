@@ -141,7 +141,7 @@ export class OrdemServico extends EntidadeBase {
     };
   }
 
-  /** A body of the orders resource. The category comes nested under `categoriaOrdemServico`. */
+  /** A body of the orders resource. The category comes nested under `categoriaOrdemServico`, or flat as `categoriaOrdemServicoId`. */
   static fromJson(j: JsonMap): OrdemServico {
     const os = new OrdemServico({
       uuid: jsonRead.strOpt(j, 'id'),
@@ -157,8 +157,14 @@ export class OrdemServico extends EntidadeBase {
     os.comentario = jsonRead.strOpt(j, 'comentario');
     os.comentarioInterno = jsonRead.strOpt(j, 'comentarioInterno');
     os.parecer = jsonRead.strOpt(j, 'parecer');
+    // Nested as the server sends it, or flat by uuid as the app itself sends it.
     const categoria = jsonRead.objOpt(j, 'categoriaOrdemServico');
-    os.categoria = categoria ? CategoriaOrdemServico.fromJson(categoria) : undefined;
+    const categoriaId = jsonRead.strOpt(j, 'categoriaOrdemServicoId');
+    os.categoria = categoria
+      ? CategoriaOrdemServico.fromJson(categoria)
+      : categoriaId !== undefined
+        ? new CategoriaOrdemServico({ uuid: categoriaId })
+        : undefined;
     os.assinatura = jsonRead.bytesOpt(j, 'assinatura');
     os.dataHoraAssinatura = jsonRead.dateOpt(j, 'dataAssinatura');
     os.dataHoraAutorizacao = jsonRead.dateOpt(j, 'dataHoraAutorizacao');

@@ -1,4 +1,4 @@
-import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
+import { jsonRead, jsonWrite, nomeArquivo, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
 import { EntidadeBase } from './entidade_base';
 import { exigir } from './exigir';
 import { OrdemServico } from './ordem_servico';
@@ -12,6 +12,8 @@ export class OrdemServicoAnexo extends EntidadeBase {
   caminhoAnexo?: string;
   /** The picture as base64, filled only to send or after receiving; never stored in the row. */
   anexo?: string;
+  /** The file converterParaImagem wrote and no stored row names yet, with the name it replaced. */
+  #arquivoNovo?: { nome: string; anterior?: string };
 
   constructor({ ordemServico, caminhoAnexo, anexo }: { ordemServico?: OrdemServico; caminhoAnexo?: string; anexo?: string } = {}) {
     super();
@@ -23,7 +25,7 @@ export class OrdemServicoAnexo extends EntidadeBase {
   static fromMap(r: Row): OrdemServicoAnexo {
     const a = new OrdemServicoAnexo({
       ordemServico: new OrdemServico({ id: rowRead.intOpt(r, 'id_ordem_servico'), uuid: rowRead.strOpt(r, 'uuid_ordem_servico') }),
-      caminhoAnexo: rowRead.str(r, 'caminho_anexo'),
+      caminhoAnexo: nomeArquivo('caminho_anexo', rowRead.str(r, 'caminho_anexo')),
     });
     a.id = rowRead.intOpt(r, 'id');
     a.uuid = rowRead.strOpt(r, 'uuid');
@@ -42,7 +44,7 @@ export class OrdemServicoAnexo extends EntidadeBase {
       id: rowWrite.opt(this.id),
       uuid: rowWrite.opt(this.uuid),
       id_ordem_servico: rowWrite.opt(this.ordemServico?.id),
-      caminho_anexo: exigir(this.caminhoAnexo, 'caminho_anexo'),
+      caminho_anexo: nomeArquivo('caminho_anexo', exigir(this.caminhoAnexo, 'caminho_anexo')),
       criado_em: rowWrite.date(this.criadoEm),
       alterado_em: rowWrite.date(this.alteradoEm),
       sincronizado_em: rowWrite.date(this.sincronizadoEm),
@@ -91,6 +93,30 @@ export class OrdemServicoAnexo extends EntidadeBase {
     const bytes = base64ToBytes(exigir(this.anexo, 'anexo'));
     const nome = await novoArquivo('ordem-servico', '.png');
     await fileStore().write(nome, bytes);
+    this.#arquivoNovo = { nome, anterior: this.#arquivoNovo?.anterior ?? this.caminhoAnexo };
     this.caminhoAnexo = nome;
+  }
+
+  /**
+   * Runs the write of this attachment's row. When it fails, the picture file
+   * converterParaImagem wrote for it is removed again (no row will ever name
+   * it) and `caminhoAnexo` goes back; when it succeeds the file is the row's.
+   */
+  async gravarComImagem<R>(escrever: () => Promise<R>): Promise<R> {
+    const novo = this.#arquivoNovo;
+    try {
+      const r = await escrever();
+      this.#arquivoNovo = undefined;
+      return r;
+    } catch (e) {
+      if (novo) {
+        this.#arquivoNovo = undefined;
+        this.caminhoAnexo = novo.anterior;
+        await fileStore()
+          .remove(novo.nome)
+          .catch(() => undefined);
+      }
+      throw e;
+    }
   }
 }

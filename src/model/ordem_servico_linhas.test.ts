@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useFreshDatabase } from '../../test/helpers/database';
 import { inserir } from '../../test/helpers/ordem_servico';
 import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
+import { Repositorios } from '../repository/repositorios';
 import { setClock } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
 import { ChecklistItem } from './checklist_item';
@@ -224,6 +225,8 @@ describe('checklist mark', () => {
 describe('periodic maintenance of a service line', () => {
   const db = useFreshDatabase();
 
+  const armazenado = (id: number) => new Repositorios().servico.obter(id);
+
   function ordem(): OrdemServico {
     const os = new OrdemServico({ dataServico: DateTime.local(2024, 5, 10) });
     os.cliente = new Cliente({ id: 1, uuid: 'cli-1' });
@@ -240,14 +243,14 @@ describe('periodic maintenance of a service line', () => {
   it('reloads a service known only by local id from the store and keeps it on the line', async () => {
     const id = await inserir(db(), 'servico', { uuid: 'ser-armazenado', nome: 'Revisão' });
     const l = new OrdemServicoServicoItem({ servico: new Servico({ id }), quantidadeDias: 30 });
-    const m = await l.gerarManutencaoPeriodica(ordem());
+    const m = await l.gerarManutencaoPeriodica(ordem(), armazenado);
     expect(l.servico).toMatchObject({ id, uuid: 'ser-armazenado', nome: 'Revisão' });
     expect(m.servico).toBe(l.servico);
   });
 
   it('makes the maintenance without a service when none is stored under the id', async () => {
     const l = new OrdemServicoServicoItem({ servico: new Servico({ id: 999 }) });
-    const m = await l.gerarManutencaoPeriodica(ordem());
+    const m = await l.gerarManutencaoPeriodica(ordem(), armazenado);
     expect(m.servico).toBeUndefined();
   });
 
@@ -255,6 +258,6 @@ describe('periodic maintenance of a service line', () => {
     ['no service', undefined],
     ['a service with neither uuid nor id', new Servico()],
   ])('fails for a line with %s', async (_caso, servico) => {
-    await expect(new OrdemServicoServicoItem({ servico }).gerarManutencaoPeriodica(ordem())).rejects.toThrow(FormatoInvalidoException);
+    await expect(new OrdemServicoServicoItem({ servico }).gerarManutencaoPeriodica(ordem(), armazenado)).rejects.toThrow(FormatoInvalidoException);
   });
 });

@@ -6,7 +6,6 @@ import { OrdemServicoChecklistItem } from './ordem_servico_checklist_item';
 import { OrdemServicoItem } from './ordem_servico_item';
 import { Servico } from './servico';
 import { ServicoPreco } from './servico_preco';
-import { ServicoRepository } from '../repository/servico_repository';
 import { agora } from '../shared/clock';
 import type { DateTime } from '../shared/date_time';
 import { exigir } from './exigir';
@@ -189,9 +188,11 @@ export class OrdemServicoServicoItem extends OrdemServicoItem {
   /**
    * The maintenance reminder this line asks for when its order closes. A
    * service known only by local id is reloaded first and kept on the line;
-   * when none is stored under that id the reminder has no service.
+   * when none is stored under that id the reminder has no service. The caller
+   * passes the loader, made on the executor it works on (a transaction's
+   * handle inside one), so the model never reaches the store by itself.
    */
-  async gerarManutencaoPeriodica(ordemServico: OrdemServico, carregarServico: CarregarServico = carregarServicoArmazenado): Promise<ManutencaoPeriodica> {
+  async gerarManutencaoPeriodica(ordemServico: OrdemServico, carregarServico: CarregarServico): Promise<ManutencaoPeriodica> {
     const servico = exigir(this.servico, 'servico');
     if (!servico.uuid) {
       this.servico = await carregarServico(exigir(servico.id, 'servico.id'));
@@ -203,8 +204,4 @@ export class OrdemServicoServicoItem extends OrdemServicoItem {
     m.quantidadeDias = this.quantidadeDias;
     return m;
   }
-}
-
-function carregarServicoArmazenado(id: number): Promise<Servico | undefined> {
-  return new ServicoRepository().obter(id);
 }

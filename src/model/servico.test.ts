@@ -92,14 +92,15 @@ describe('ServicoPreco', () => {
 
   it.each([
     ['text', '7.5', 7.5],
+    ['a JSON number, as the app sends it', 7.5, 7.5],
     ['absent', undefined, 0],
     ['null', null, 0],
   ])('reads a JSON price given as %s', (_what, preco, esperado) => {
     expect(ServicoPreco.fromJson({ id: 'v', descricao: 'x', preco, ...RECEBIDO }).preco).toBe(esperado);
   });
 
-  it('refuses a JSON number as price, and any row or body without a price', () => {
-    expect(() => ServicoPreco.fromJson({ id: 'v', descricao: 'x', preco: 7.5, ...RECEBIDO })).toThrow(/preco/);
+  it('refuses a price that is no number, and any row or body without a price', () => {
+    for (const preco of ['sete', true, '1e400', {}]) expect(() => ServicoPreco.fromJson({ id: 'v', descricao: 'x', preco, ...RECEBIDO })).toThrow(/preco/);
     const v = Object.assign(new ServicoPreco(), { descricao: 'x', ativo: true, sincronizado: false });
     expect(() => v.preco).toThrow(/preco/);
     expect(() => v.toJson()).toThrow(/preco/);

@@ -56,13 +56,12 @@ export class ServicoPreco extends EntidadeBase {
     };
   }
 
-  /** The server sends the price as text only; absent it reads 0, and a JSON number is refused. */
+  /** The price as text or as a JSON number (the form the app itself sends); absent it reads 0. */
   static fromJson(j: JsonMap): ServicoPreco {
     const p = new ServicoPreco({ uuid: jsonRead.strOpt(j, 'id') });
     const servico = jsonRead.objOpt(j, 'servico');
     p.servico = servico ? Servico.fromJsonId(servico) : undefined;
-    const preco = j.preco ?? '0';
-    p.preco = jsonRead.decimal({ preco: jsonRead.str({ preco }, 'preco') }, 'preco');
+    p.preco = jsonRead.decimalOpt(j, 'preco') ?? 0;
     p.descricao = jsonRead.str(j, 'descricao');
     p.criadoEm = jsonRead.date(j, 'criadoEm');
     p.alteradoEm = jsonRead.date(j, 'alteradoEm');

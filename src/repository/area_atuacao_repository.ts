@@ -2,17 +2,18 @@ import { AreaAtuacao } from '../model/area_atuacao';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { agora } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
+import { contem, padraoContem } from './texto_busca';
 
-export class AreaAtuacaoRepository extends RepositoryBase<AreaAtuacao> {
+export class AreaAtuacaoRepository extends EntityRepository<AreaAtuacao> {
   constructor(db?: SqlExecutor) {
-    super('area_atuacao', db);
+    super('area_atuacao', AreaAtuacao.fromMap, db);
   }
 
   /** Areas whose name holds the text, oldest first, then by name. */
   async pesquisar(texto: string): Promise<AreaAtuacao[]> {
-    const rows = await (await this.database).query('SELECT * FROM area_atuacao WHERE lower(nome) LIKE ? ORDER BY criado_em, nome', [
-      `%${texto.toLowerCase()}%`,
+    const rows = await (await this.database).query(`SELECT * FROM area_atuacao WHERE ${contem('nome')} ORDER BY criado_em, nome`, [
+      padraoContem(texto),
     ]);
     return rows.map(AreaAtuacao.fromMap);
   }
@@ -20,15 +21,6 @@ export class AreaAtuacaoRepository extends RepositoryBase<AreaAtuacao> {
   async existe(): Promise<boolean> {
     const rows = await (await this.database).query('SELECT count(*) AS n FROM area_atuacao');
     return Number(rows[0]?.n ?? 0) !== 0;
-  }
-
-  async obterPorUuid(uuid: string): Promise<AreaAtuacao | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM area_atuacao WHERE uuid = ?', [uuid]);
-    return rows[0] ? AreaAtuacao.fromMap(rows[0]) : undefined;
-  }
-
-  async obterNaoSincronizado(): Promise<AreaAtuacao[]> {
-    return (await (await this.database).query('SELECT * FROM area_atuacao WHERE sincronizado = ?', [0])).map(AreaAtuacao.fromMap);
   }
 
   /**

@@ -1,20 +1,13 @@
 import type { Row } from '../model/campos';
 import { CategoriaServico, type CategoriaNomeada } from '../model/categoria_servico';
-import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
-import { RepositoryBase } from './repository_base';
+import type { SqlExecutor } from '../platform/sqlite/index';
+import { EntityRepository } from './repository_base';
+import { contem, padraoContem } from './texto_busca';
 
 /** The reads the service and the client categories share, over their own table. */
-export abstract class CategoriaNomeadaRepository<T extends CategoriaNomeada> extends RepositoryBase<T> {
-  protected constructor(
-    tabela: string,
-    private readonly ler: (r: Row) => T,
-    db?: SqlExecutor,
-  ) {
-    super(tabela, db);
-  }
-
-  protected async lista(sql: string, params: SqlParam[] = []): Promise<T[]> {
-    return (await (await this.database).query(sql, params)).map(this.ler);
+export abstract class CategoriaNomeadaRepository<T extends CategoriaNomeada> extends EntityRepository<T> {
+  protected constructor(tabela: string, ler: (r: Row) => T, db?: SqlExecutor) {
+    super(tabela, ler, db);
   }
 
   /** Active categories without tombstone, by name. */
@@ -24,25 +17,13 @@ export abstract class CategoriaNomeadaRepository<T extends CategoriaNomeada> ext
 
   /** Categories whose name holds the text, active or not, without tombstone, by name. */
   pesquisar(texto: string): Promise<T[]> {
-    return this.lista(`SELECT * FROM ${this.tabela} WHERE lower(nome) LIKE ? AND deletado_em IS NULL ORDER BY nome`, [`%${texto.toLowerCase()}%`]);
+    return this.lista(`SELECT * FROM ${this.tabela} WHERE ${contem('nome')} AND deletado_em IS NULL ORDER BY nome`, [padraoContem(texto)]);
   }
 
   /** Any row at all, inactive ones and tombstones included. */
   async isNotEmpty(): Promise<boolean> {
     const rows = await (await this.database).query(`SELECT count(*) AS n FROM ${this.tabela}`);
     return Number(rows[0]?.n ?? 0) > 0;
-  }
-
-  async obter(id: number): Promise<T | undefined> {
-    return (await this.lista(`SELECT * FROM ${this.tabela} WHERE id = ?`, [id]))[0];
-  }
-
-  async obterPorUuid(uuid: string): Promise<T | undefined> {
-    return (await this.lista(`SELECT * FROM ${this.tabela} WHERE uuid = ?`, [uuid]))[0];
-  }
-
-  obterNaoSincronizado(): Promise<T[]> {
-    return this.lista(`SELECT * FROM ${this.tabela} WHERE sincronizado = ?`, [0]);
   }
 }
 

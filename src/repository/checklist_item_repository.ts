@@ -1,16 +1,12 @@
 import { ChecklistItem } from '../model/checklist_item';
 import { exigir } from '../model/exigir';
-import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
+import type { SqlExecutor } from '../platform/sqlite/index';
 import { ChecklistRepository } from './checklist_repository';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
 
-export class ChecklistItemRepository extends RepositoryBase<ChecklistItem> {
+export class ChecklistItemRepository extends EntityRepository<ChecklistItem> {
   constructor(db?: SqlExecutor) {
-    super('checklist_item', db);
-  }
-
-  private async lista(sql: string, params: SqlParam[]): Promise<ChecklistItem[]> {
-    return (await (await this.database).query(sql, params)).map(ChecklistItem.fromMap);
+    super('checklist_item', ChecklistItem.fromMap, db);
   }
 
   /** The checklist's items without tombstone, in the table's order. */
@@ -18,11 +14,7 @@ export class ChecklistItemRepository extends RepositoryBase<ChecklistItem> {
     return this.lista('SELECT * FROM checklist_item WHERE id_checklist = ? AND deletado_em IS NULL', [idChecklist]);
   }
 
-  async obterPorUuid(uuid: string): Promise<ChecklistItem | undefined> {
-    return (await this.lista('SELECT * FROM checklist_item WHERE uuid = ?', [uuid]))[0];
-  }
-
-  obterNaoSincronizado(): Promise<ChecklistItem[]> {
+  override obterNaoSincronizado(): Promise<ChecklistItem[]> {
     return this.lista(
       'SELECT i.*, c.uuid AS uuid_checklist FROM checklist_item i LEFT JOIN checklist c ON c.id = i.id_checklist WHERE i.sincronizado = ?',
       [0],

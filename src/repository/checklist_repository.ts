@@ -1,26 +1,18 @@
 import { Checklist } from '../model/checklist';
 import { exigir } from '../model/exigir';
-import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
+import type { SqlExecutor } from '../platform/sqlite/index';
 import { ChecklistItemRepository } from './checklist_item_repository';
-import { RepositoryBase, restaurarAoFalhar } from './repository_base';
+import { EntityRepository, restaurarAoFalhar } from './repository_base';
+import { contem, padraoContem } from './texto_busca';
 
-export class ChecklistRepository extends RepositoryBase<Checklist> {
+export class ChecklistRepository extends EntityRepository<Checklist> {
   constructor(db?: SqlExecutor) {
-    super('checklist', db);
-  }
-
-  private async lista(sql: string, params: SqlParam[]): Promise<Checklist[]> {
-    return (await (await this.database).query(sql, params)).map(Checklist.fromMap);
-  }
-
-  /** The checklist whatever its state; items not loaded. */
-  async obter(id: number): Promise<Checklist | undefined> {
-    return (await this.lista('SELECT * FROM checklist WHERE id = ?', [id]))[0];
+    super('checklist', Checklist.fromMap, db);
   }
 
   /** Checklists without tombstone whose name holds the text, active or not, by name; items not loaded. */
   pesquisar(texto: string): Promise<Checklist[]> {
-    return this.lista('SELECT * FROM checklist WHERE lower(nome) LIKE ? AND deletado_em IS NULL ORDER BY nome', [`%${texto.toLowerCase()}%`]);
+    return this.lista(`SELECT * FROM checklist WHERE ${contem('nome')} AND deletado_em IS NULL ORDER BY nome`, [padraoContem(texto)]);
   }
 
   /** Active checklists without tombstone, by name; items not loaded. */
@@ -28,12 +20,8 @@ export class ChecklistRepository extends RepositoryBase<Checklist> {
     return this.lista('SELECT * FROM checklist WHERE ativo = ? AND deletado_em IS NULL ORDER BY nome', [1]);
   }
 
-  async obterPorUuid(uuid: string): Promise<Checklist | undefined> {
-    return (await this.lista('SELECT * FROM checklist WHERE uuid = ?', [uuid]))[0];
-  }
-
   /** Rows still to be sent, tombstones included, each with its live items. */
-  async obterNaoSincronizado(): Promise<Checklist[]> {
+  override async obterNaoSincronizado(): Promise<Checklist[]> {
     const checklists = await this.lista('SELECT * FROM checklist WHERE sincronizado = ?', [0]);
     const itens = new ChecklistItemRepository(await this.database);
     for (const c of checklists) c.checklistItens = await itens.obterPorChecklistId(c.id!);

@@ -1,19 +1,12 @@
 import { Cliente } from '../model/cliente';
-import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
+import type { SqlExecutor } from '../platform/sqlite/index';
 import { CategoriaClienteRepository } from './categoria_cliente_repository';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
+import { contem, padraoContem } from './texto_busca';
 
-export class ClienteRepository extends RepositoryBase<Cliente> {
+export class ClienteRepository extends EntityRepository<Cliente> {
   constructor(db?: SqlExecutor) {
-    super('cliente', db);
-  }
-
-  private async lista(sql: string, params: SqlParam[]): Promise<Cliente[]> {
-    return (await (await this.database).query(sql, params)).map(Cliente.fromMap);
-  }
-
-  async obter(id: number): Promise<Cliente | undefined> {
-    return (await this.lista('SELECT * FROM cliente WHERE id = ?', [id]))[0];
+    super('cliente', Cliente.fromMap, db);
   }
 
   /**
@@ -22,21 +15,17 @@ export class ClienteRepository extends RepositoryBase<Cliente> {
    * only inactive ones, by name.
    */
   pesquisar(texto: string, ativo?: boolean): Promise<Cliente[]> {
-    const padrao = `%${texto.toLowerCase()}%`;
+    const padrao = padraoContem(texto);
     const filtro = ativo === undefined ? '' : 'AND ativo = ? ';
     return this.lista(
       `SELECT * FROM cliente WHERE deletado_em IS NULL ${filtro}` +
-        'AND (lower(nome_razao) LIKE ? OR lower(email) LIKE ? OR lower(telefone) LIKE ?) ORDER BY nome_razao',
+        `AND (${contem('nome_razao')} OR ${contem('email')} OR ${contem('telefone')}) ORDER BY nome_razao`,
       [...(ativo === undefined ? [] : [ativo]), padrao, padrao, padrao],
     );
   }
 
-  async obterPorUuid(uuid: string): Promise<Cliente | undefined> {
-    return (await this.lista('SELECT * FROM cliente WHERE uuid = ?', [uuid]))[0];
-  }
-
   /** Rows still to be sent, tombstones included, with the category's uuid so the body can name it. */
-  obterNaoSincronizado(): Promise<Cliente[]> {
+  override obterNaoSincronizado(): Promise<Cliente[]> {
     return this.lista(
       'SELECT c.*, cc.uuid AS uuid_categoria FROM cliente c LEFT JOIN categoria_cliente cc ON cc.id = c.id_categoria WHERE c.sincronizado = ?',
       [0],

@@ -1,31 +1,18 @@
 import { Compromisso } from '../model/compromisso';
-import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
+import type { SqlExecutor } from '../platform/sqlite/index';
 import type { DateTime } from '../shared/date_time';
-import { RepositoryBase } from './repository_base';
+import { condicaoDiaLocal } from './dia_local';
+import { EntityRepository } from './repository_base';
 
-export class CompromissoRepository extends RepositoryBase<Compromisso> {
+export class CompromissoRepository extends EntityRepository<Compromisso> {
   constructor(db?: SqlExecutor) {
-    super('compromisso', db);
+    super('compromisso', Compromisso.fromMap, db);
   }
 
-  private async lista(sql: string, params: SqlParam[]): Promise<Compromisso[]> {
-    return (await (await this.database).query(sql, params)).map(Compromisso.fromMap);
-  }
-
-  /** Appointments without tombstone, of one calendar day when given (whatever the time), by title. */
+  /** Appointments without tombstone, of one local calendar day when given (whatever the time), by title. */
   obterTodos({ data }: { data?: DateTime } = {}): Promise<Compromisso[]> {
     if (data === undefined) return this.lista('SELECT * FROM compromisso WHERE deletado_em IS NULL ORDER BY titulo', []);
-    return this.lista(
-      "SELECT * FROM compromisso WHERE deletado_em IS NULL AND strftime('%d/%m/%Y', data_compromisso) = ? ORDER BY titulo",
-      [data.toDiaMesAno()],
-    );
-  }
-
-  async obterPorUuid(uuid: string): Promise<Compromisso | undefined> {
-    return (await this.lista('SELECT * FROM compromisso WHERE uuid = ?', [uuid]))[0];
-  }
-
-  obterNaoSincronizado(): Promise<Compromisso[]> {
-    return this.lista('SELECT * FROM compromisso WHERE sincronizado = ?', [0]);
+    const dia = condicaoDiaLocal('data_compromisso', data);
+    return this.lista(`SELECT * FROM compromisso WHERE deletado_em IS NULL AND ${dia.sql} ORDER BY titulo`, dia.params);
   }
 }

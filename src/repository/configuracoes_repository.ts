@@ -1,25 +1,16 @@
 import { Configuracoes, Tema } from '../model/configuracoes';
 import type { SqlExecutor } from '../platform/sqlite/index';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
 
-export class ConfiguracoesRepository extends RepositoryBase<Configuracoes> {
+export class ConfiguracoesRepository extends EntityRepository<Configuracoes> {
   constructor(db?: SqlExecutor) {
-    super('configuracoes', db);
+    super('configuracoes', Configuracoes.fromMap, db);
   }
 
   /** The device's settings: the first row of the table. */
-  async obter(): Promise<Configuracoes | undefined> {
+  override async obter(): Promise<Configuracoes | undefined> {
     const rows = await (await this.database).query('SELECT * FROM configuracoes LIMIT 1');
     return rows[0] ? Configuracoes.fromMap(rows[0]) : undefined;
-  }
-
-  async obterPorUuid(uuid: string): Promise<Configuracoes | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM configuracoes WHERE uuid = ?', [uuid]);
-    return rows[0] ? Configuracoes.fromMap(rows[0]) : undefined;
-  }
-
-  async obterNaoSincronizado(): Promise<Configuracoes[]> {
-    return (await (await this.database).query('SELECT * FROM configuracoes WHERE sincronizado = ?', [0])).map(Configuracoes.fromMap);
   }
 
   /**

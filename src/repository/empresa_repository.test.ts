@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { empresa, empresaJson } from '../../test/helpers/contas';
 import { useFreshDatabase, useTempDir } from '../../test/helpers/database';
+import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
 import { AreaAtuacao } from '../model/area_atuacao';
 import { Empresa } from '../model/empresa';
 import { setFileStore } from '../platform/files/index';
@@ -49,6 +50,15 @@ describe('EmpresaRepository', () => {
     expect(lida).toMatchObject({ id, uuid: 'empresa-1', logo: e.logo, logoBase64: undefined });
     expect(lida.areaAtuacao).toMatchObject({ id: a.id, uuid: 'area-1', nome: 'Refrigeração', sincronizado: false });
     expect(lida.toJson().areaAtuacaoId).toBe('area-1');
+  });
+
+  it.each(['../tallyvo.db', 'pasta/logo.png'])('refuses the logo name %j when the company is stored or read from its row', async (nome) => {
+    const e = recebida();
+    e.logo = nome;
+    await expect(new EmpresaRepository().criar(e)).rejects.toThrow(FormatoInvalidoException);
+    await new EmpresaRepository().criar(recebida());
+    await db().update('UPDATE empresa SET logo = ?', [nome]);
+    await expect(new EmpresaRepository().obter()).rejects.toThrow(/logo/);
   });
 
   it('stores a company whose area is not known locally without area', async () => {

@@ -123,4 +123,20 @@ describe('CompromissoRepository.obterTodos', () => {
     expect((await repo.obterTodos()).map((c) => c.titulo)).toEqual(['Amanhã', 'Entrega', 'Visita']);
     expect((await repo.obterNaoSincronizado()).map((c) => c.titulo)).toContain('Apagado');
   });
+
+  it('lists an appointment received with a UTC offset on its local day, at the edges of the day', async () => {
+    // São Paulo is UTC-3: 02:59Z on the 6th is still the 5th there, 03:00Z is the 6th.
+    const recebido = (titulo: string, texto: string) => compromisso(titulo, DateTime.parse(texto));
+    await recebido('Fim do dia 5', '2024-03-06T02:59:59.999Z');
+    await recebido('Início do dia 6', '2024-03-06T00:00:00-03:00');
+    await recebido('Início do dia 5', '2024-03-05T03:00:00Z');
+    await recebido('Antes do dia 5', '2024-03-05T02:59:59.999999Z');
+    await compromisso('Local do dia 5', DateTime.local(2024, 3, 5, 12));
+    expect((await db().query("SELECT count(*) AS n FROM compromisso WHERE data_compromisso LIKE '%Z'"))[0]).toEqual({ n: 4 });
+    const repo = new CompromissoRepository();
+    expect((await repo.obterTodos({ data: DateTime.local(2024, 3, 5) })).map((c) => c.titulo)).toEqual(['Fim do dia 5', 'Início do dia 5', 'Local do dia 5']);
+    expect((await repo.obterTodos({ data: DateTime.utc(2024, 3, 6, 1) })).map((c) => c.titulo)).toEqual(['Fim do dia 5', 'Início do dia 5', 'Local do dia 5']);
+    expect((await repo.obterTodos({ data: DateTime.local(2024, 3, 6, 23, 59) })).map((c) => c.titulo)).toEqual(['Início do dia 6']);
+    expect((await repo.obterTodos({ data: DateTime.local(2024, 3, 4) })).map((c) => c.titulo)).toEqual(['Antes do dia 5']);
+  });
 });

@@ -1,9 +1,9 @@
 import { ManutencaoPeriodicaDTO } from '../dto/manutencao_periodica_dto';
 import { ManutencaoPeriodica } from '../model/manutencao_periodica';
-import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
+import type { SqlExecutor } from '../platform/sqlite/index';
 import { agora } from '../shared/clock';
 import { ClienteRepository } from './cliente_repository';
-import { RepositoryBase, type RemoverOpcoes } from './repository_base';
+import { EntityRepository, type RemoverOpcoes } from './repository_base';
 import { ServicoRepository } from './servico_repository';
 
 // The window is taken in the zone each value is stored in: a date the device
@@ -14,13 +14,9 @@ const PROXIMAS =
   `AND datetime(mp.data, '+' || mp.quantidade_dias || ' days') ` +
   `BETWEEN datetime(${AGORA_NA_ZONA_DA_DATA}) AND datetime(${AGORA_NA_ZONA_DA_DATA}, '+10 days')`;
 
-export class ManutencaoPeriodicaRepository extends RepositoryBase<ManutencaoPeriodica> {
+export class ManutencaoPeriodicaRepository extends EntityRepository<ManutencaoPeriodica> {
   constructor(db?: SqlExecutor) {
-    super('manutencao_periodica', db);
-  }
-
-  private async lista(sql: string, params: SqlParam[]): Promise<ManutencaoPeriodica[]> {
-    return (await (await this.database).query(sql, params)).map(ManutencaoPeriodica.fromMap);
+    super('manutencao_periodica', ManutencaoPeriodica.fromMap, db);
   }
 
   /**
@@ -38,12 +34,8 @@ export class ManutencaoPeriodicaRepository extends RepositoryBase<ManutencaoPeri
     return (await (await this.database).query(sql, params)).map(ManutencaoPeriodicaDTO.fromMap);
   }
 
-  async obterPorUuid(uuid: string): Promise<ManutencaoPeriodica | undefined> {
-    return (await this.lista('SELECT * FROM manutencao_periodica WHERE uuid = ?', [uuid]))[0];
-  }
-
   /** Rows still to be sent whose client and service are stored, with their uuids. */
-  obterNaoSincronizado(): Promise<ManutencaoPeriodica[]> {
+  override obterNaoSincronizado(): Promise<ManutencaoPeriodica[]> {
     return this.lista(
       'SELECT mp.*, s.uuid AS uuid_servico, c.uuid AS uuid_cliente FROM manutencao_periodica mp ' +
         'INNER JOIN servico s ON s.id = mp.id_servico INNER JOIN cliente c ON c.id = mp.id_cliente WHERE mp.sincronizado = ?',

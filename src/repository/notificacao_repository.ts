@@ -1,10 +1,10 @@
 import { Notificacao } from '../model/notificacao';
 import type { SqlExecutor } from '../platform/sqlite/index';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
 
-export class NotificacaoRepository extends RepositoryBase<Notificacao> {
+export class NotificacaoRepository extends EntityRepository<Notificacao> {
   constructor(db?: SqlExecutor) {
-    super('notificacao', db);
+    super('notificacao', Notificacao.fromMap, db);
   }
 
   /** Notifications without tombstone, newest first; with `lida`, only the read or only the unread ones. */
@@ -21,14 +21,5 @@ export class NotificacaoRepository extends RepositoryBase<Notificacao> {
   async obterPorCodigo(codigo: number): Promise<Notificacao | undefined> {
     const rows = await (await this.database).query('SELECT * FROM notificacao WHERE codigo = ? LIMIT 1', [codigo]);
     return rows[0] ? Notificacao.fromMap(rows[0]) : undefined;
-  }
-
-  async obterPorUuid(uuid: string): Promise<Notificacao | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM notificacao WHERE uuid = ?', [uuid]);
-    return rows[0] ? Notificacao.fromMap(rows[0]) : undefined;
-  }
-
-  async obterNaoSincronizado(): Promise<Notificacao[]> {
-    return (await (await this.database).query('SELECT * FROM notificacao WHERE sincronizado = ?', [0])).map(Notificacao.fromMap);
   }
 }

@@ -3,16 +3,16 @@ import { OrdemServicoAnexo } from '../model/ordem_servico_anexo';
 import { assertNomeArquivo, fileStore } from '../platform/files/index';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { OrdemServicoRepository } from './ordem_servico_repository';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
 import { manterTombstoneRecebido } from './tombstone_recebido';
 
-export class OrdemServicoAnexoRepository extends RepositoryBase<OrdemServicoAnexo> {
+export class OrdemServicoAnexoRepository extends EntityRepository<OrdemServicoAnexo> {
   constructor(db?: SqlExecutor) {
-    super('ordem_servico_anexo', db);
+    super('ordem_servico_anexo', OrdemServicoAnexo.fromMap, db);
   }
 
   /** Attachments still to be sent, tombstones included; one whose order row is gone is left out. */
-  async obterNaoSincronizado(): Promise<OrdemServicoAnexo[]> {
+  override async obterNaoSincronizado(): Promise<OrdemServicoAnexo[]> {
     const rows = await (await this.database).query(
       `SELECT osa.*, os.uuid AS uuid_ordem_servico
          FROM ordem_servico_anexo osa
@@ -21,11 +21,6 @@ export class OrdemServicoAnexoRepository extends RepositoryBase<OrdemServicoAnex
       [0],
     );
     return rows.map(OrdemServicoAnexo.fromMap);
-  }
-
-  async obterPorUuid(uuid: string): Promise<OrdemServicoAnexo | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM ordem_servico_anexo WHERE uuid = ?', [uuid]);
-    return rows[0] ? OrdemServicoAnexo.fromMap(rows[0]) : undefined;
   }
 
   /** Every attachment of the order, deleted ones included. */
@@ -38,9 +33,13 @@ export class OrdemServicoAnexoRepository extends RepositoryBase<OrdemServicoAnex
     a.ordemServico = await this.resolverReferencia(exigir(a.ordemServico, 'ordemServico'), (db) => new OrdemServicoRepository(db));
   }
 
-  /** An attachment received deleted is stored with its deletion time, in the same transaction as the insert. */
+  /**
+   * An attachment received deleted is stored with its deletion time, in the
+   * same transaction as the insert. A picture file written for it just before
+   * is removed again when the row is refused.
+   */
   override async criar(a: OrdemServicoAnexo): Promise<number> {
-    return this.transaction((tx) => new OrdemServicoAnexoRepository(tx).inserir(a));
+    return a.gravarComImagem(() => this.transaction((tx) => new OrdemServicoAnexoRepository(tx).inserir(a)));
   }
 
   private async inserir(a: OrdemServicoAnexo): Promise<number> {
@@ -52,8 +51,10 @@ export class OrdemServicoAnexoRepository extends RepositoryBase<OrdemServicoAnex
 
   /** Resolves the order as `criar` does, so a merged attachment keeps its order. */
   override async atualizar(a: OrdemServicoAnexo): Promise<void> {
-    await this.resolver(a);
-    await super.atualizar(a);
+    await a.gravarComImagem(async () => {
+      await this.resolver(a);
+      await super.atualizar(a);
+    });
   }
 
   /** Removes the picture's file when there is one; the row is left as it is. */

@@ -2,14 +2,14 @@ import { OrdemServicoChecklistItem } from '../model/ordem_servico_checklist_item
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { ChecklistItemRepository } from './checklist_item_repository';
 import { OrdemServicoServicoItemRepository } from './ordem_servico_servico_item_repository';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
 
-export class OrdemServicoChecklistItemRepository extends RepositoryBase<OrdemServicoChecklistItem> {
+export class OrdemServicoChecklistItemRepository extends EntityRepository<OrdemServicoChecklistItem> {
   constructor(db?: SqlExecutor) {
-    super('ordem_servico_checklist_item', db);
+    super('ordem_servico_checklist_item', OrdemServicoChecklistItem.fromMap, db);
   }
 
-  async obterNaoSincronizado(): Promise<OrdemServicoChecklistItem[]> {
+  override async obterNaoSincronizado(): Promise<OrdemServicoChecklistItem[]> {
     const rows = await (await this.database).query(
       `SELECT oscli.*, cli.uuid AS uuid_checklist_item, ossi.uuid AS uuid_ordem_servico_servico_item
          FROM ordem_servico_checklist_item oscli
@@ -18,11 +18,6 @@ export class OrdemServicoChecklistItemRepository extends RepositoryBase<OrdemSer
         WHERE oscli.sincronizado = 0`,
     );
     return rows.map(OrdemServicoChecklistItem.fromMap);
-  }
-
-  async obterPorUuid(uuid: string): Promise<OrdemServicoChecklistItem | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM ordem_servico_checklist_item WHERE uuid = ?', [uuid]);
-    return rows[0] ? OrdemServicoChecklistItem.fromMap(rows[0]) : undefined;
   }
 
   /** The line's marks, each with its checklist item's uuid, description and checklist. */

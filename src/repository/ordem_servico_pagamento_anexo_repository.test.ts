@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useFreshDatabase } from '../../test/helpers/database';
 import { CADASTRO, inserir, inserirEquipamento, inserirOS, inserirPagamento, linhas, semearCadastros } from '../../test/helpers/ordem_servico';
 import { NomeArquivoInvalidoError, fileStore } from '../platform/files/index';
+import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
 import { FormasPagamento } from '../model/formas_pagamento';
 import { OrdemServico } from '../model/ordem_servico';
 import { OrdemServicoAnexo } from '../model/ordem_servico_anexo';
@@ -173,6 +174,29 @@ describe('attachments', () => {
     expect(await fileStore().exists(a.caminhoAnexo!)).toBe(false);
     await repo().removerArquivo(a);
     expect((await linha('ordem_servico_anexo', id))?.caminho_anexo).toBe(a.caminhoAnexo);
+  });
+
+  it('removes the picture it wrote when the row is refused, and the attachment can be retried', async () => {
+    const a = new OrdemServicoAnexo({ anexo: 'AQID', ordemServico: new OrdemServico({ uuid: 'os-1' }) });
+    a.uuid = 'anexo-1';
+    await repo().criar(Object.assign(new OrdemServicoAnexo({ caminhoAnexo: 'outro.png', ordemServico: new OrdemServico({ id: idOS }) }), { uuid: 'anexo-1' }));
+    await a.converterParaImagem();
+    const escrito = a.caminhoAnexo!;
+    expect(await fileStore().exists(escrito)).toBe(true);
+    await expect(repo().criar(a)).rejects.toMatchObject({ code: 'constraint' });
+    expect(await fileStore().exists(escrito)).toBe(false);
+    expect(a.caminhoAnexo).toBeUndefined();
+    a.uuid = 'anexo-2';
+    await a.converterParaImagem();
+    const id = await repo().criar(a);
+    expect(await fileStore().read(a.caminhoAnexo!)).toEqual(new Uint8Array([1, 2, 3]));
+    expect((await linha('ordem_servico_anexo', id))?.caminho_anexo).toBe(a.caminhoAnexo);
+  });
+
+  it.each(['../tallyvo.db', 'sub/foto.png', '..', 'a\\b.png'])('refuses the file name %j when the attachment is stored or read from its row', async (nome) => {
+    await expect(repo().criar(new OrdemServicoAnexo({ caminhoAnexo: nome, ordemServico: new OrdemServico({ id: idOS }) }))).rejects.toThrow(FormatoInvalidoException);
+    await inserir(db(), 'ordem_servico_anexo', { uuid: 'mau', id_ordem_servico: idOS, caminho_anexo: nome, criado_em: DELETADO, alterado_em: DELETADO, ativo: 1, sincronizado: 0 });
+    await expect(repo().obterPorUuid('mau')).rejects.toThrow(FormatoInvalidoException);
   });
 
   it.each(['../tallyvo.db', 'sub/foto.png', '..'])('refuses to remove the file %j', async (nome) => {

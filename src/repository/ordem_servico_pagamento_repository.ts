@@ -2,17 +2,17 @@ import { exigir } from '../model/exigir';
 import { OrdemServicoPagamento } from '../model/ordem_servico_pagamento';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { OrdemServicoRepository } from './ordem_servico_repository';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
 import { manterTombstoneRecebido } from './tombstone_recebido';
 import { UsuarioRepository } from './usuario_repository';
 
-export class OrdemServicoPagamentoRepository extends RepositoryBase<OrdemServicoPagamento> {
+export class OrdemServicoPagamentoRepository extends EntityRepository<OrdemServicoPagamento> {
   constructor(db?: SqlExecutor) {
-    super('ordem_servico_pagamento', db);
+    super('ordem_servico_pagamento', OrdemServicoPagamento.fromMap, db);
   }
 
   /** Payments still to be sent, tombstones included; one whose order or user row is gone is left out. */
-  async obterNaoSincronizado(): Promise<OrdemServicoPagamento[]> {
+  override async obterNaoSincronizado(): Promise<OrdemServicoPagamento[]> {
     const rows = await (await this.database).query(
       `SELECT pag.*, os.uuid AS uuid_ordem_servico, usr.uuid AS uuid_usuario
          FROM ordem_servico_pagamento pag
@@ -22,16 +22,6 @@ export class OrdemServicoPagamentoRepository extends RepositoryBase<OrdemServico
       [0],
     );
     return rows.map(OrdemServicoPagamento.fromMap);
-  }
-
-  async obterPorUuid(uuid: string): Promise<OrdemServicoPagamento | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM ordem_servico_pagamento WHERE uuid = ?', [uuid]);
-    return rows[0] ? OrdemServicoPagamento.fromMap(rows[0]) : undefined;
-  }
-
-  async obter(id: number): Promise<OrdemServicoPagamento | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM ordem_servico_pagamento WHERE id = ?', [id]);
-    return rows[0] ? OrdemServicoPagamento.fromMap(rows[0]) : undefined;
   }
 
   /** Every payment of the order, deleted ones included (the lists show them). */

@@ -2,21 +2,11 @@ import { exigir } from '../model/exigir';
 import { OrdemServicoProdutoItem } from '../model/ordem_servico_produto_item';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { ProdutoRepository } from './produto_repository';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
 
-export class OrdemServicoProdutoItemRepository extends RepositoryBase<OrdemServicoProdutoItem> {
+export class OrdemServicoProdutoItemRepository extends EntityRepository<OrdemServicoProdutoItem> {
   constructor(db?: SqlExecutor) {
-    super('ordem_servico_produto_item', db);
-  }
-
-  async obterNaoSincronizado(): Promise<OrdemServicoProdutoItem[]> {
-    const rows = await (await this.database).query('SELECT * FROM ordem_servico_produto_item WHERE sincronizado = ?', [0]);
-    return rows.map(OrdemServicoProdutoItem.fromMap);
-  }
-
-  async obterPorUuid(uuid: string): Promise<OrdemServicoProdutoItem | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM ordem_servico_produto_item WHERE uuid = ?', [uuid]);
-    return rows[0] ? OrdemServicoProdutoItem.fromMap(rows[0]) : undefined;
+    super('ordem_servico_produto_item', OrdemServicoProdutoItem.fromMap, db);
   }
 
   /** The order's lines, their product as a local-id stub. */

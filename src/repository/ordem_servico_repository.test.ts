@@ -16,7 +16,9 @@ import { TipoOS } from '../model/tipo_os';
 import { Usuario } from '../model/usuario';
 import { setClock } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
+import { OrdemServicoEquipamentoRepository } from './ordem_servico_equipamento_repository';
 import { OrdemServicoRepository } from './ordem_servico_repository';
+import { Repositorios } from './repositorios';
 
 const db = useFreshDatabase();
 const repo = () => new OrdemServicoRepository();
@@ -103,6 +105,22 @@ describe('numbering', () => {
   });
 });
 
+describe('saves started together inside one transaction', () => {
+  it('run as if one after another: the good ones whole on their own numbers, the failing one leaving nothing', async () => {
+    const boas = [novaOS(), novaOS()];
+    const ruim = novaOS();
+    ruim.ordemServicoServicoItens[0]!.ordemServicoChecklistItens[1]!.checklistItem = item(999); // no such checklist item
+    const resultados = await db().transaction(async (tx) => {
+      const r = new Repositorios(tx);
+      return Promise.allSettled([r.ordemServico.criar(boas[0]!), r.ordemServico.criar(ruim), r.ordemServico.criar(boas[1]!)]);
+    });
+    expect(resultados.map((x) => x.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(boas.map((o) => o.numero)).toEqual([1, 2]);
+    expect([ruim.id, ruim.numero]).toEqual([undefined, undefined]);
+    expect(await contagens()).toEqual([2, 4, 2, 4, 2]);
+  });
+});
+
 describe('criar and the push gathering', () => {
   it('writes the aggregate, and obterNaoSincronizado brings it back whole with the uuids its body names', async () => {
     const os = novaOS();
@@ -178,7 +196,7 @@ describe('atualizar', () => {
   async function guardada(): Promise<OrdemServico> {
     const os = novaOS();
     await repo().criar(os);
-    // The product line ids are not set by criar: load them as the form does.
+    // As the form loads them back (criar sets them too).
     const produtos = await linhas(db(), 'ordem_servico_produto_item');
     os.ordemServicoProdutoItens.forEach((p, i) => (p.id = produtos[i]!.id as number));
     const marcas = await linhas(db(), 'ordem_servico_checklist_item');
@@ -295,6 +313,50 @@ describe('atualizar', () => {
     novaLinha.ordemServicoChecklistItens[0]!.checklistItem = item(CADASTRO.itemNivel);
     await repo().atualizar(os);
     expect(await contagens()).toEqual([1, 2, 1, 3, 1]);
+  });
+
+  it('saves the same object again after editing: marks ticked and lines changed are kept under stable ids', async () => {
+    const os = novaOS();
+    await repo().criar(os);
+    const filhos = () => [
+      ...os.ordemServicoProdutoItens.map((p) => [p.id, p.uuid]),
+      ...os.ordemServicoServicoItens.flatMap((s) => s.ordemServicoChecklistItens.map((m) => [m.id, m.uuid])),
+      [os.ordemServicoEquipamento!.id, os.ordemServicoEquipamento!.uuid],
+    ];
+    const ids = filhos();
+    expect(ids.flat().every((v) => v !== undefined)).toBe(true);
+    expect(ids.map(([id]) => id)).toEqual([
+      ...(await linhas(db(), 'ordem_servico_produto_item')).map((r) => r.id),
+      ...(await linhas(db(), 'ordem_servico_checklist_item')).map((r) => r.id),
+      (await linhas(db(), 'ordem_servico_equipamento'))[0]!.id,
+    ]);
+
+    // The form goes on editing the same object and saves again, twice.
+    os.ordemServicoServicoItens[0]!.ordemServicoChecklistItens[1]!.checked = true;
+    os.ordemServicoProdutoItens[0]!.quantidade = 4;
+    os.ordemServicoEquipamento!.defeito = 'Ruído';
+    await repo().atualizar(os);
+    await repo().atualizar(os);
+
+    expect(filhos()).toEqual(ids);
+    expect((await linhas(db(), 'ordem_servico_checklist_item')).map((m) => [m.id, m.checked])).toEqual([
+      [ids[1]![0], 0],
+      [ids[2]![0], 1],
+    ]);
+    expect((await linhas(db(), 'ordem_servico_produto_item')).map((p) => [p.id, p.uuid, p.quantidade])).toEqual([[ids[0]![0], ids[0]![1], 4]]);
+    expect((await linhas(db(), 'ordem_servico_equipamento')).map((e) => [e.id, e.defeito, e.deletado_em])).toEqual([[ids[3]![0], 'Ruído', null]]);
+  });
+
+  it('the equipment of an order, read by order, is the live row and never a replaced one', async () => {
+    const os = await guardada();
+    await db().update("UPDATE ordem_servico_equipamento SET sincronizado_em = '2024-03-05 11:00:00.000', sincronizado = 1");
+    os.ordemServicoEquipamento = equipamento('Moto');
+    await repo().atualizar(os);
+    expect((await linhas(db(), 'ordem_servico_equipamento')).length).toBe(2);
+    expect((await new OrdemServicoEquipamentoRepository().obterPorIdOS(os.id!))?.descricao).toBe('Moto');
+    os.ordemServicoEquipamento = undefined;
+    await repo().atualizar(os);
+    expect(await new OrdemServicoEquipamentoRepository().obterPorIdOS(os.id!)).toBeUndefined();
   });
 
   it('refuses an order without a local id', async () => {

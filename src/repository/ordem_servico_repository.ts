@@ -108,14 +108,16 @@ export class OrdemServicoRepository extends RepositoryBase<OrdemServico> {
     // An order the server had deleted arrives as a tombstone and stays one.
     await manterTombstoneRecebido(db, this.tabela, id, os.deletadoEm);
     const produtos = new OrdemServicoProdutoItemRepository(db);
+    // Every child keeps the id it was written under: the next save of the same
+    // object then rewrites these rows instead of dropping or duplicating them.
     for (const p of os.ordemServicoProdutoItens) {
       p.ordemServico = os;
-      await produtos.criar(p);
+      p.id = await produtos.criar(p);
     }
     const equipamento = os.ordemServicoEquipamento;
     if (equipamento) {
       equipamento.ordemServico = os;
-      await new OrdemServicoEquipamentoRepository(db).criar(equipamento);
+      equipamento.id = await new OrdemServicoEquipamentoRepository(db).criar(equipamento);
     }
     await this.inserirServicos(db, os, os.ordemServicoServicoItens);
     return id;
@@ -129,7 +131,7 @@ export class OrdemServicoRepository extends RepositoryBase<OrdemServico> {
       s.id = await servicos.criar(s);
       for (const m of s.ordemServicoChecklistItens) {
         m.ordemServicoServicoItem = s;
-        await marcas.criar(m);
+        m.id = await marcas.criar(m);
       }
     }
   }
@@ -144,18 +146,9 @@ export class OrdemServicoRepository extends RepositoryBase<OrdemServico> {
     await super.atualizar(os);
   }
 
-  /**
-   * The live equipment row of the order. A replaced row the server had seen
-   * stays as a tombstone beside the new one, and must not be taken for it.
-   */
-  private async equipamentoGuardado(db: SqlExecutor, idOS: number): Promise<OrdemServicoEquipamento | undefined> {
-    const rows = await db.query('SELECT * FROM ordem_servico_equipamento WHERE id_ordem_servico = ? AND deletado_em IS NULL LIMIT 1', [idOS]);
-    return rows[0] ? OrdemServicoEquipamento.fromMap(rows[0]) : undefined;
-  }
-
   private async reescreverEquipamento(db: SqlExecutor, os: OrdemServico, idOS: number): Promise<void> {
     const repo = new OrdemServicoEquipamentoRepository(db);
-    const guardado = await this.equipamentoGuardado(db, idOS);
+    const guardado = await repo.obterPorIdOS(idOS);
     const equipamento = os.ordemServicoEquipamento;
     if (!equipamento) {
       if (guardado) await repo.remover(exigir(guardado.id, 'id'));
@@ -163,7 +156,7 @@ export class OrdemServicoRepository extends RepositoryBase<OrdemServico> {
     }
     equipamento.ordemServico = os;
     if (!guardado) {
-      await repo.criar(equipamento);
+      equipamento.id = await repo.criar(equipamento);
     } else if (guardado.uuid === equipamento.uuid) {
       equipamento.id = guardado.id;
       // One rebuilt by the form may not know when the row was first written.
@@ -172,7 +165,7 @@ export class OrdemServicoRepository extends RepositoryBase<OrdemServico> {
       await repo.atualizar(equipamento);
     } else {
       await repo.remover(exigir(guardado.id, 'id'));
-      await repo.criar(equipamento);
+      equipamento.id = await repo.criar(equipamento);
     }
   }
 
@@ -186,7 +179,7 @@ export class OrdemServicoRepository extends RepositoryBase<OrdemServico> {
       const guardado = p.uuid ? await repo.obterPorUuid(p.uuid) : undefined;
       p.ordemServico = os;
       if (!guardado) {
-        await repo.criar(p);
+        p.id = await repo.criar(p);
         continue;
       }
       p.id = guardado.id;

@@ -1,23 +1,13 @@
 import { exigir } from '../model/exigir';
 import { OrdemServicoServicoItem } from '../model/ordem_servico_servico_item';
 import type { SqlExecutor } from '../platform/sqlite/index';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
 import { ServicoPrecoRepository } from './servico_preco_repository';
 import { ServicoRepository } from './servico_repository';
 
-export class OrdemServicoServicoItemRepository extends RepositoryBase<OrdemServicoServicoItem> {
+export class OrdemServicoServicoItemRepository extends EntityRepository<OrdemServicoServicoItem> {
   constructor(db?: SqlExecutor) {
-    super('ordem_servico_servico_item', db);
-  }
-
-  async obterNaoSincronizado(): Promise<OrdemServicoServicoItem[]> {
-    const rows = await (await this.database).query('SELECT * FROM ordem_servico_servico_item WHERE sincronizado = ?', [0]);
-    return rows.map(OrdemServicoServicoItem.fromMap);
-  }
-
-  async obterPorUuid(uuid: string): Promise<OrdemServicoServicoItem | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM ordem_servico_servico_item WHERE uuid = ?', [uuid]);
-    return rows[0] ? OrdemServicoServicoItem.fromMap(rows[0]) : undefined;
+    super('ordem_servico_servico_item', OrdemServicoServicoItem.fromMap, db);
   }
 
   /** The order's lines, their service and price variant as local-id stubs. */

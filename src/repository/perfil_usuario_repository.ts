@@ -1,20 +1,11 @@
 import { PerfilUsuario } from '../model/perfil_usuario';
 import type { SqlExecutor } from '../platform/sqlite/index';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
+import { contem, padraoContem } from './texto_busca';
 
-export class PerfilUsuarioRepository extends RepositoryBase<PerfilUsuario> {
+export class PerfilUsuarioRepository extends EntityRepository<PerfilUsuario> {
   constructor(db?: SqlExecutor) {
-    super('perfil_usuario', db);
-  }
-
-  async obter(id: number): Promise<PerfilUsuario | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM perfil_usuario WHERE id = ?', [id]);
-    return rows[0] ? PerfilUsuario.fromMap(rows[0]) : undefined;
-  }
-
-  async obterPorUuid(uuid: string): Promise<PerfilUsuario | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM perfil_usuario WHERE uuid = ?', [uuid]);
-    return rows[0] ? PerfilUsuario.fromMap(rows[0]) : undefined;
+    super('perfil_usuario', PerfilUsuario.fromMap, db);
   }
 
   /** Profiles without tombstone, optionally only active or inactive ones, by name. */
@@ -29,13 +20,9 @@ export class PerfilUsuarioRepository extends RepositoryBase<PerfilUsuario> {
   /** Profiles whose name holds the text, master profiles left out. */
   async pesquisar(texto: string): Promise<PerfilUsuario[]> {
     const rows = await (await this.database).query(
-      'SELECT * FROM perfil_usuario WHERE lower(nome) LIKE ? AND deletado_em IS NULL AND master = 0 ORDER BY nome ASC',
-      [`%${texto.toLowerCase()}%`],
+      `SELECT * FROM perfil_usuario WHERE ${contem('nome')} AND deletado_em IS NULL AND master = 0 ORDER BY nome ASC`,
+      [padraoContem(texto)],
     );
     return rows.map(PerfilUsuario.fromMap);
-  }
-
-  async obterNaoSincronizado(): Promise<PerfilUsuario[]> {
-    return (await (await this.database).query('SELECT * FROM perfil_usuario WHERE sincronizado = ?', [0])).map(PerfilUsuario.fromMap);
   }
 }

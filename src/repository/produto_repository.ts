@@ -1,36 +1,25 @@
 import { Produto } from '../model/produto';
-import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
-import { RepositoryBase } from './repository_base';
+import type { SqlExecutor } from '../platform/sqlite/index';
+import { EntityRepository } from './repository_base';
 import { UnidadeMedidaRepository } from './unidade_medida_repository';
+import { contem, padraoContem } from './texto_busca';
 
-export class ProdutoRepository extends RepositoryBase<Produto> {
+export class ProdutoRepository extends EntityRepository<Produto> {
   constructor(db?: SqlExecutor) {
-    super('produto', db);
-  }
-
-  private async lista(sql: string, params: SqlParam[]): Promise<Produto[]> {
-    return (await (await this.database).query(sql, params)).map(Produto.fromMap);
-  }
-
-  async obter(id: number): Promise<Produto | undefined> {
-    return (await this.lista('SELECT * FROM produto WHERE id = ?', [id]))[0];
+    super('produto', Produto.fromMap, db);
   }
 
   /** Products without tombstone whose description holds the text, optionally by `ativo`, by description. */
   pesquisar(texto: string, ativo?: boolean): Promise<Produto[]> {
     const filtro = ativo === undefined ? '' : 'AND ativo = ? ';
-    return this.lista(`SELECT * FROM produto WHERE lower(descricao) LIKE ? ${filtro}AND deletado_em IS NULL ORDER BY descricao`, [
-      `%${texto.toLowerCase()}%`,
+    return this.lista(`SELECT * FROM produto WHERE ${contem('descricao')} ${filtro}AND deletado_em IS NULL ORDER BY descricao`, [
+      padraoContem(texto),
       ...(ativo === undefined ? [] : [ativo]),
     ]);
   }
 
-  async obterPorUuid(uuid: string): Promise<Produto | undefined> {
-    return (await this.lista('SELECT * FROM produto WHERE uuid = ?', [uuid]))[0];
-  }
-
   /** Rows still to be sent, tombstones included, with the unit's uuid so the body can name it. */
-  obterNaoSincronizado(): Promise<Produto[]> {
+  override obterNaoSincronizado(): Promise<Produto[]> {
     return this.lista(
       'SELECT p.*, u.uuid AS uuid_unidade_medida FROM produto p LEFT JOIN unidade_medida u ON u.id = p.id_unidade_medida WHERE p.sincronizado = ?',
       [0],

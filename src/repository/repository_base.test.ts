@@ -5,7 +5,7 @@ import { EntidadeBase } from '../model/entidade_base';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { setClock } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
 
 // A minimal entity over a real table, so the base is tested on its own.
 class Grupo extends EntidadeBase {
@@ -39,20 +39,9 @@ class Grupo extends EntidadeBase {
   }
 }
 
-class GrupoRepository extends RepositoryBase<Grupo> {
+class GrupoRepository extends EntityRepository<Grupo> {
   constructor(db?: SqlExecutor) {
-    super('categoria_cliente', db);
-  }
-  async obterPorUuid(uuid: string): Promise<Grupo | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM categoria_cliente WHERE uuid = ?', [uuid]);
-    return rows[0] ? Grupo.fromMap(rows[0]) : undefined;
-  }
-  async obterNaoSincronizado(): Promise<Grupo[]> {
-    return (await (await this.database).query('SELECT * FROM categoria_cliente WHERE sincronizado = 0')).map(Grupo.fromMap);
-  }
-  async obter(id: number): Promise<Grupo | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM categoria_cliente WHERE id = ?', [id]);
-    return rows[0] ? Grupo.fromMap(rows[0]) : undefined;
+    super('categoria_cliente', Grupo.fromMap, db);
   }
   resolver(ref: Grupo | undefined): Promise<Grupo | undefined> {
     return this.resolverReferencia(ref, (db) => new GrupoRepository(db));
@@ -242,5 +231,20 @@ describe('the connection lock', () => {
     ).rejects.toThrow('midway');
     await other;
     expect((await db().query('SELECT nome FROM categoria_cliente')).map((r) => r.nome)).toEqual(['meanwhile']);
+  });
+});
+
+describe('the finders every table shares', () => {
+  it('find a row by id or uuid whatever its state, and list every unsynchronised row, tombstones included', async () => {
+    const repo = new GrupoRepository();
+    const vivo = await repo.criar(grupo('Vivo', { uuid: 'g-vivo' }));
+    const inativo = await repo.criar(grupo('Inativo', { uuid: 'g-inativo', ativo: false, sincronizado: true }));
+    const apagado = await repo.criar(grupo('Apagado', { uuid: 'g-apagado', sincronizadoEm: T0 }));
+    await repo.remover(apagado, { sincronizado: false });
+    expect((await repo.obter(inativo))?.nome).toBe('Inativo');
+    expect((await repo.obterPorUuid('g-apagado'))?.deletadoEm).toBeDefined();
+    expect(await repo.obter(999)).toBeUndefined();
+    expect(await repo.obterPorUuid('nenhum')).toBeUndefined();
+    expect((await repo.obterNaoSincronizado()).map((g) => g.id)).toEqual([vivo, apagado]);
   });
 });

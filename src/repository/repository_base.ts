@@ -1,7 +1,8 @@
 import { DatabaseHelper } from '../infrastructure/database_helper';
 import { TABELAS } from '../infrastructure/schema';
 import type { EntidadeBase } from '../model/entidade_base';
-import type { SqlExecutor } from '../platform/sqlite/index';
+import type { Row } from '../model/campos';
+import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
 import { agora } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
 import { novoUuid } from '../shared/uuid';
@@ -37,17 +38,19 @@ export async function restaurarAoFalhar<R>(objetos: readonly object[], escrever:
 /**
  * One repository per table over the shared connection. A repository made with
  * a transaction's executor runs every statement inside that transaction; made
- * without one, it uses the shared connection, whose lock orders its statements
- * with everyone else's.
+ * without one, it uses the shared connection open at the time of each call
+ * (so one made before a close and reopen reaches the new connection), whose
+ * lock orders its statements with everyone else's.
  */
 export abstract class RepositoryBase<T extends EntidadeBase> {
-  readonly database: Promise<SqlExecutor>;
-
   protected constructor(
     readonly tabela: string,
-    db?: SqlExecutor,
-  ) {
-    this.database = db ? Promise.resolve(db) : new DatabaseHelper().database;
+    private readonly executor?: SqlExecutor,
+  ) {}
+
+  /** The executor every statement goes through: the given one, or the current shared connection. */
+  get database(): Promise<SqlExecutor> {
+    return this.executor ? Promise.resolve(this.executor) : new DatabaseHelper().database;
   }
 
   /** The row whose uuid is given, tombstoned or inactive rows included. */
@@ -163,5 +166,42 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
   ): Promise<R | undefined> {
     if (!ref || ref.id != null || !ref.uuid) return ref;
     return repositorio(await this.database).obterPorUuid(ref.uuid);
+  }
+}
+
+/**
+ * A repository whose rows all build with one `fromMap`: the finders every
+ * table repeats live here once. A table whose push needs the uuids of what
+ * its rows refer to joins them in its own `obterNaoSincronizado`.
+ */
+export abstract class EntityRepository<T extends EntidadeBase> extends RepositoryBase<T> {
+  protected constructor(
+    tabela: string,
+    private readonly deLinha: (r: Row) => T,
+    db?: SqlExecutor,
+  ) {
+    super(tabela, db);
+  }
+
+  /** The rows of a query, each built with the table's `fromMap`. */
+  protected async lista(sql: string, params: readonly SqlParam[] = []): Promise<T[]> {
+    return (await (await this.database).query(sql, params)).map((r) => this.deLinha(r));
+  }
+
+  protected async primeira(sql: string, params: readonly SqlParam[] = []): Promise<T | undefined> {
+    return (await this.lista(sql, params))[0];
+  }
+
+  /** The row of that local id, tombstoned or inactive rows included. */
+  obter(id: number): Promise<T | undefined> {
+    return this.primeira(`SELECT * FROM ${this.tabela} WHERE id = ?`, [id]);
+  }
+
+  obterPorUuid(uuid: string): Promise<T | undefined> {
+    return this.primeira(`SELECT * FROM ${this.tabela} WHERE uuid = ?`, [uuid]);
+  }
+
+  obterNaoSincronizado(): Promise<T[]> {
+    return this.lista(`SELECT * FROM ${this.tabela} WHERE sincronizado = ?`, [0]);
   }
 }

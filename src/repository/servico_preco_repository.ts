@@ -1,16 +1,12 @@
 import { exigir } from '../model/exigir';
 import { ServicoPreco } from '../model/servico_preco';
-import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
-import { RepositoryBase } from './repository_base';
+import type { SqlExecutor } from '../platform/sqlite/index';
+import { EntityRepository } from './repository_base';
 import { ServicoRepository } from './servico_repository';
 
-export class ServicoPrecoRepository extends RepositoryBase<ServicoPreco> {
+export class ServicoPrecoRepository extends EntityRepository<ServicoPreco> {
   constructor(db?: SqlExecutor) {
-    super('servico_preco', db);
-  }
-
-  private async lista(sql: string, params: SqlParam[]): Promise<ServicoPreco[]> {
-    return (await (await this.database).query(sql, params)).map(ServicoPreco.fromMap);
+    super('servico_preco', ServicoPreco.fromMap, db);
   }
 
   /** The service's variants without tombstone, in the table's order. */
@@ -18,11 +14,7 @@ export class ServicoPrecoRepository extends RepositoryBase<ServicoPreco> {
     return this.lista('SELECT * FROM servico_preco WHERE id_servico = ? AND deletado_em IS NULL', [idServico]);
   }
 
-  async obterPorUuid(uuid: string): Promise<ServicoPreco | undefined> {
-    return (await this.lista('SELECT * FROM servico_preco WHERE uuid = ?', [uuid]))[0];
-  }
-
-  obterNaoSincronizado(): Promise<ServicoPreco[]> {
+  override obterNaoSincronizado(): Promise<ServicoPreco[]> {
     return this.lista(
       'SELECT sp.*, s.uuid AS uuid_servico FROM servico_preco sp INNER JOIN servico s ON s.id = sp.id_servico WHERE sp.sincronizado = ?',
       [0],

@@ -1,40 +1,28 @@
 import { exigir } from '../model/exigir';
 import { Servico } from '../model/servico';
-import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
+import type { SqlExecutor } from '../platform/sqlite/index';
 import { CategoriaServicoRepository } from './categoria_servico_repository';
-import { RepositoryBase, restaurarAoFalhar } from './repository_base';
+import { EntityRepository, restaurarAoFalhar } from './repository_base';
 import { ServicoPrecoRepository } from './servico_preco_repository';
 import { UnidadeMedidaRepository } from './unidade_medida_repository';
+import { contem, padraoContem } from './texto_busca';
 
-export class ServicoRepository extends RepositoryBase<Servico> {
+export class ServicoRepository extends EntityRepository<Servico> {
   constructor(db?: SqlExecutor) {
-    super('servico', db);
-  }
-
-  private async lista(sql: string, params: SqlParam[]): Promise<Servico[]> {
-    return (await (await this.database).query(sql, params)).map(Servico.fromMap);
-  }
-
-  /** The service whatever its state; its variants are not loaded. */
-  async obter(id: number): Promise<Servico | undefined> {
-    return (await this.lista('SELECT * FROM servico WHERE id = ?', [id]))[0];
+    super('servico', Servico.fromMap, db);
   }
 
   /** Services without tombstone whose name holds the text, optionally by `ativo`, by name; variants not loaded. */
   pesquisar(texto: string, ativo?: boolean): Promise<Servico[]> {
     const filtro = ativo === undefined ? '' : 'AND ativo = ? ';
-    return this.lista(`SELECT * FROM servico WHERE lower(nome) LIKE ? AND deletado_em IS NULL ${filtro}ORDER BY nome`, [
-      `%${texto.toLowerCase()}%`,
+    return this.lista(`SELECT * FROM servico WHERE ${contem('nome')} AND deletado_em IS NULL ${filtro}ORDER BY nome`, [
+      padraoContem(texto),
       ...(ativo === undefined ? [] : [ativo]),
     ]);
   }
 
-  async obterPorUuid(uuid: string): Promise<Servico | undefined> {
-    return (await this.lista('SELECT * FROM servico WHERE uuid = ?', [uuid]))[0];
-  }
-
   /** Rows still to be sent, tombstones included, with the uuids they refer to and their live variants. */
-  async obterNaoSincronizado(): Promise<Servico[]> {
+  override async obterNaoSincronizado(): Promise<Servico[]> {
     const servicos = await this.lista(
       'SELECT s.*, c.uuid AS uuid_categoria, u.uuid AS uuid_unidade_medida FROM servico s ' +
         'LEFT JOIN categoria_servico c ON c.id = s.id_categoria LEFT JOIN unidade_medida u ON u.id = s.id_unidade_medida ' +

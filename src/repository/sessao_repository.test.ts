@@ -19,6 +19,7 @@ import { UsuarioRepository } from './usuario_repository';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.plain-bearer-token';
 const REFRESH = 'plain-refresh-token-0123456789';
+const FIREBASE = 'fcm-registration-token:APA91bH-0123456789';
 
 const dir = useTempDir();
 setKeyStore(new NodeKeyStore());
@@ -45,7 +46,7 @@ function sessao(idUsuario: number, token = TOKEN, refresh = REFRESH): Sessao {
     refreshToken: refresh,
     usuario: Object.assign(usuario('Rosa Lima', perfil('x')), { id: idUsuario }),
     identificadorDispositivo: 'dev-1',
-    tokenFirebase: 'fcm-1',
+    tokenFirebase: FIREBASE,
   });
 }
 
@@ -74,6 +75,7 @@ describe('SessaoRepository', () => {
       expect(row.token).not.toContain(TOKEN);
       expect(row.refresh_token).not.toContain(REFRESH);
       expect(row.token).not.toBe(row.refresh_token);
+      expect(row.token_firebase).toMatch(/^v2:/);
     } finally {
       outra.close();
     }
@@ -81,12 +83,13 @@ describe('SessaoRepository', () => {
       const bytes = readFileSync(f).toString('latin1');
       expect(bytes).not.toContain(TOKEN);
       expect(bytes).not.toContain(REFRESH);
+      expect(bytes).not.toContain(FIREBASE);
     }
 
     const lida = await repo.obter();
     expect(lida?.token).toBe(TOKEN);
     expect(lida?.refreshToken).toBe(REFRESH);
-    expect(lida).toMatchObject({ id, identificadorDispositivo: 'dev-1', tokenFirebase: 'fcm-1', usuario: { id: idUsuario } });
+    expect(lida).toMatchObject({ id, identificadorDispositivo: 'dev-1', tokenFirebase: FIREBASE, usuario: { id: idUsuario } });
   });
 
   it('finds the session of a user by local id, and re-encrypts tokens changed by an update', async () => {
@@ -119,12 +122,27 @@ describe('SessaoRepository', () => {
     await expect(repo.criar(semToken)).rejects.toThrow(/NOT NULL/);
   });
 
-  it('fails loudly on a stored token that is not ours', async () => {
+  it('reads a session of an older release held in the clear, and rewrites it encrypted in place', async () => {
     const idUsuario = await usuarioGuardado();
     const db = await new DatabaseHelper().database;
-    await db.insert("INSERT INTO sessao (token, refresh_token, id_usuario, criado_em, alterado_em) VALUES ('plain', 'plain', ?, '2024-03-05 10:00:00.000', '2024-03-05 10:00:00.000')", [
-      String(idUsuario),
-    ]);
+    await db.insert(
+      "INSERT INTO sessao (token, refresh_token, id_usuario, criado_em, alterado_em, token_firebase) VALUES (?, ?, ?, '2024-03-05 10:00:00.000', '2024-03-05 10:00:00.000', ?)",
+      [TOKEN, REFRESH, String(idUsuario), FIREBASE],
+    );
+    expect(await new SessaoRepository().obter()).toMatchObject({ token: TOKEN, refreshToken: REFRESH, tokenFirebase: FIREBASE, usuario: { id: idUsuario } });
+    const [row] = await db.query('SELECT token, refresh_token, token_firebase, alterado_em FROM sessao');
+    expect([row!.token, row!.refresh_token, row!.token_firebase].map((v) => String(v).slice(0, 3))).toEqual(['v2:', 'v2:', 'v2:']);
+    expect(row!.alterado_em).toBe('2024-03-05 10:00:00.000');
+    expect(await new SessaoRepository().obterPorUsuario(idUsuario)).toMatchObject({ token: TOKEN, refreshToken: REFRESH, tokenFirebase: FIREBASE });
+  });
+
+  it('fails loudly on a stored cipher text that is not ours, or that was moved from another field', async () => {
+    const idUsuario = await usuarioGuardado();
+    await new SessaoRepository().criar(sessao(idUsuario));
+    const db = await new DatabaseHelper().database;
+    await db.update('UPDATE sessao SET refresh_token = token');
+    await expect(new SessaoRepository().obter()).rejects.toThrow(TokenIlegivelError);
+    await db.update("UPDATE sessao SET refresh_token = 'v2:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'");
     await expect(new SessaoRepository().obter()).rejects.toThrow(TokenIlegivelError);
   });
 

@@ -1,7 +1,7 @@
 import type { EntidadeBase } from '../model/entidade_base';
 import { Sessao } from '../model/sessao';
 import type { SqlExecutor, SqlRow } from '../platform/sqlite/index';
-import { cifrarToken, decifrarToken } from '../shared/cifra_token';
+import { cifrarToken, lerTokenGuardado } from '../shared/cifra_token';
 import { RepositoryBase } from './repository_base';
 
 function copiarBase(de: EntidadeBase, para: EntidadeBase): void {
@@ -12,11 +12,17 @@ function copiarBase(de: EntidadeBase, para: EntidadeBase): void {
   para.sincronizado = de.sincronizado;
 }
 
+/** The secret columns of the session row, each encrypted bound to its own name. */
+const SEGREDOS = ['token', 'refresh_token', 'token_firebase'] as const;
+const campo = (coluna: string) => `sessao.${coluna}`;
+
 /**
- * The device's login session. Its tokens are stored encrypted: written
- * through a copy that holds the cipher texts, and decrypted on every read,
- * so the sessions callers hold always carry the plain tokens. The session
- * takes no part in synchronisation.
+ * The device's login session. Its tokens (the push registration token too)
+ * are stored encrypted: written through a copy that holds the cipher texts,
+ * and decrypted on every read, so the sessions callers hold always carry the
+ * plain tokens. A row of an older release (clear tokens, or cipher texts not
+ * bound to their field) is rewritten in the current form in the same
+ * transaction as the read. The session takes no part in synchronisation.
  */
 export class SessaoRepository extends RepositoryBase<Sessao> {
   constructor(db?: SqlExecutor) {
@@ -24,14 +30,12 @@ export class SessaoRepository extends RepositoryBase<Sessao> {
   }
 
   /** The session of this device (the table keeps one row). */
-  async obter(): Promise<Sessao | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM sessao LIMIT 1');
-    return rows[0] ? this.ler(rows[0]) : undefined;
+  obter(): Promise<Sessao | undefined> {
+    return this.lerUma('SELECT * FROM sessao LIMIT 1', []);
   }
 
-  async obterPorUsuario(idUsuario: number): Promise<Sessao | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM sessao WHERE id_usuario = ? LIMIT 1', [String(idUsuario)]);
-    return rows[0] ? this.ler(rows[0]) : undefined;
+  obterPorUsuario(idUsuario: number): Promise<Sessao | undefined> {
+    return this.lerUma('SELECT * FROM sessao WHERE id_usuario = ? LIMIT 1', [String(idUsuario)]);
   }
 
   obterPorUuid(_uuid: string): Promise<Sessao | undefined> {
@@ -57,13 +61,46 @@ export class SessaoRepository extends RepositoryBase<Sessao> {
 
   private async cifrada(sessao: Sessao): Promise<Sessao> {
     const c = Object.assign(new Sessao(), sessao);
-    c.token = sessao.token === undefined ? undefined : await cifrarToken(sessao.token);
-    c.refreshToken = sessao.refreshToken === undefined ? undefined : await cifrarToken(sessao.refreshToken);
+    const cifrar = (v: string | undefined, coluna: string) => (v === undefined ? undefined : cifrarToken(v, campo(coluna)));
+    c.token = await cifrar(sessao.token, 'token');
+    c.refreshToken = await cifrar(sessao.refreshToken, 'refresh_token');
+    c.tokenFirebase = await cifrar(sessao.tokenFirebase, 'token_firebase');
     return c;
   }
 
-  private async ler(row: SqlRow): Promise<Sessao> {
-    const claro = async (v: unknown) => (typeof v === 'string' ? decifrarToken(v) : v);
-    return Sessao.fromMap({ ...row, token: await claro(row.token), refresh_token: await claro(row.refresh_token) });
+  /** The plain values of the secret columns, and whether any must be written again. */
+  private async claros(row: SqlRow): Promise<{ claros: SqlRow; reescrever: boolean }> {
+    const claros: SqlRow = { ...row };
+    let reescrever = false;
+    for (const coluna of SEGREDOS) {
+      const v = row[coluna];
+      if (typeof v !== 'string') continue;
+      const lido = await lerTokenGuardado(v, campo(coluna));
+      claros[coluna] = lido.valor;
+      reescrever ||= lido.reescrever;
+    }
+    return { claros, reescrever };
+  }
+
+  private async lerUma(sql: string, params: string[]): Promise<Sessao | undefined> {
+    const rows = await (await this.database).query(sql, params);
+    if (!rows[0]) return undefined;
+    const { claros, reescrever } = await this.claros(rows[0]);
+    if (!reescrever) return Sessao.fromMap(claros);
+    // Read again inside the transaction, so the rewrite is of the row as it stands.
+    return this.transaction(async (tx) => {
+      const [row] = await tx.query(sql, params);
+      if (!row) return undefined;
+      const lida = await this.claros(row);
+      if (lida.reescrever) {
+        const valores: (string | null)[] = [];
+        for (const coluna of SEGREDOS) {
+          const v = lida.claros[coluna];
+          valores.push(typeof v === 'string' ? await cifrarToken(v, campo(coluna)) : null);
+        }
+        await tx.update(`UPDATE sessao SET ${SEGREDOS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [...valores, row.id]);
+      }
+      return Sessao.fromMap(lida.claros);
+    });
   }
 }

@@ -2,23 +2,14 @@ import { FormatoInvalidoException } from '../exception/formato_invalido_exceptio
 import { Usuario } from '../model/usuario';
 import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
 import { PerfilUsuarioRepository } from './perfil_usuario_repository';
-import { RepositoryBase } from './repository_base';
+import { EntityRepository } from './repository_base';
+import { contem, padraoContem } from './texto_busca';
 
 const COM_PERFIL = 'SELECT u.*, p.master AS master FROM usuario u INNER JOIN perfil_usuario p ON p.id = u.id_perfil_usuario';
 
-export class UsuarioRepository extends RepositoryBase<Usuario> {
+export class UsuarioRepository extends EntityRepository<Usuario> {
   constructor(db?: SqlExecutor) {
-    super('usuario', db);
-  }
-
-  async obter(id: number): Promise<Usuario | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM usuario WHERE id = ?', [id]);
-    return rows[0] ? Usuario.fromMap(rows[0]) : undefined;
-  }
-
-  async obterPorUuid(uuid: string): Promise<Usuario | undefined> {
-    const rows = await (await this.database).query('SELECT * FROM usuario WHERE uuid = ?', [uuid]);
-    return rows[0] ? Usuario.fromMap(rows[0]) : undefined;
+    super('usuario', Usuario.fromMap, db);
   }
 
   /** Users without tombstone, each with its profile's `master`; by name, descending. */
@@ -39,14 +30,14 @@ export class UsuarioRepository extends RepositoryBase<Usuario> {
    * left out; with it, only users of that state are listed, masters included.
    */
   async pesquisar(texto: string, { ativo }: { ativo?: boolean } = {}): Promise<Usuario[]> {
-    const params: SqlParam[] = [`%${texto.toLowerCase()}%`];
+    const params: SqlParam[] = [padraoContem(texto)];
     let filtro = 'p.master = 0';
     if (ativo !== undefined) {
       filtro = 'u.ativo = ?';
       params.push(ativo);
     }
     const rows = await (await this.database).query(
-      `${COM_PERFIL} WHERE u.deletado_em IS NULL AND u.nome LIKE ? AND ${filtro} ORDER BY u.nome DESC`,
+      `${COM_PERFIL} WHERE u.deletado_em IS NULL AND ${contem('u.nome')} AND ${filtro} ORDER BY u.nome DESC`,
       params,
     );
     return rows.map(Usuario.fromMap);
@@ -59,7 +50,7 @@ export class UsuarioRepository extends RepositoryBase<Usuario> {
   }
 
   /** Unsynchronised users with their profile's uuid; a user whose profile row is missing is still listed. */
-  async obterNaoSincronizado(): Promise<Usuario[]> {
+  override async obterNaoSincronizado(): Promise<Usuario[]> {
     const rows = await (await this.database).query(
       'SELECT u.*, p.uuid AS uuid_perfil_usuario FROM usuario u LEFT JOIN perfil_usuario p ON p.id = u.id_perfil_usuario WHERE u.sincronizado = ?',
       [0],

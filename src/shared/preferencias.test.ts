@@ -23,7 +23,7 @@ describe('Preferencias', () => {
     await prefs.set('refreshToken', REFRESH);
     expect([...store.values.keys()].sort()).toEqual(['refreshToken', 'token']);
     for (const v of store.values.values()) {
-      expect(v).toMatch(/^v1:/);
+      expect(v).toMatch(/^v2:/);
       expect(v).not.toContain(TOKEN);
       expect(v).not.toContain(REFRESH);
     }
@@ -86,7 +86,7 @@ describe('WebPreferencesStore', () => {
     await new Preferencias(web).setToken(TOKEN);
     await web.set('uuidUsuario', 'u');
     expect(storage.getItem('app.uuidUsuario')).toBe('u');
-    expect(storage.getItem('app.token')).toMatch(/^v1:/);
+    expect(storage.getItem('app.token')).toMatch(/^v2:/);
     expect(await web.get('nada')).toBeUndefined();
     await web.clear();
     expect(storage.length).toBe(1);

@@ -19,11 +19,11 @@ export class Preferencias {
   async get(chave: ChavePreferencia): Promise<string | undefined> {
     const valor = await this.loja.get(chave);
     if (valor === undefined || !CIFRADAS.has(chave)) return valor;
-    return decifrarToken(valor);
+    return decifrarToken(valor, `preferencia.${chave}`);
   }
 
   async set(chave: ChavePreferencia, valor: string): Promise<void> {
-    await this.loja.set(chave, CIFRADAS.has(chave) ? await cifrarToken(valor) : valor);
+    await this.loja.set(chave, CIFRADAS.has(chave) ? await cifrarToken(valor, `preferencia.${chave}`) : valor);
   }
 
   async remove(chave: ChavePreferencia): Promise<void> {

@@ -2,7 +2,7 @@
 // framework, so the same cases run under Vitest in Node, in headless Chromium
 // and on a device. Each case works on its own tables, so all of them can share
 // one open database.
-import type { SqlDriver, SqlExecutor } from '../../src/platform/sqlite/index';
+import { LockWaitTimeoutError, setLockWaitLimit, SqlError, type SqlDriver, type SqlExecutor } from '../../src/platform/sqlite/index';
 
 export interface ContractCase {
   name: string;
@@ -89,7 +89,11 @@ export const sqlDriverContract: ContractCase[] = [
       await db.insert('INSERT INTO c_fail (v) VALUES (?)', ['a']);
       const err = await rejects(db.insert('INSERT INTO c_fail (v) VALUES (?)', ['a']), 'duplicate');
       check(/UNIQUE/i.test(err.message), 'the error names the constraint');
-      await rejects(db.query('SELECT nope FROM c_fail'), 'bad column');
+      check(err instanceof SqlError && err.code === 'constraint', `a duplicate is a constraint SqlError (${err.name})`);
+      const nulo = await rejects(db.insert('INSERT INTO c_fail (v) VALUES (?)', [null]), 'NOT NULL');
+      check(nulo instanceof SqlError && nulo.code === 'constraint', 'an empty required column is a constraint SqlError');
+      const bad = await rejects(db.query('SELECT nope FROM c_fail'), 'bad column');
+      check(bad instanceof SqlError && bad.code === 'other', `a bad statement is an "other" SqlError (${bad instanceof SqlError ? bad.code : bad.name})`);
       same(await db.query('SELECT count(*) AS n FROM c_fail'), [{ n: 1 }], 'still usable');
     },
   },
@@ -100,7 +104,8 @@ export const sqlDriverContract: ContractCase[] = [
       await fresh(db, 'c_parent', 'id INTEGER PRIMARY KEY');
       await db.execute('CREATE TABLE c_child (id INTEGER PRIMARY KEY, p INTEGER NOT NULL REFERENCES c_parent (id))');
       await db.execute('PRAGMA foreign_keys = ON');
-      await rejects(db.insert('INSERT INTO c_child (p) VALUES (?)', [1]), 'dangling reference');
+      const dangling = await rejects(db.insert('INSERT INTO c_child (p) VALUES (?)', [1]), 'dangling reference');
+      check(dangling instanceof SqlError && dangling.code === 'constraint', 'a dangling reference is a constraint SqlError');
       await db.insert('INSERT INTO c_parent (id) VALUES (1)');
       await db.insert('INSERT INTO c_child (p) VALUES (1)');
       await rejects(db.delete('DELETE FROM c_parent WHERE id = 1'), 'parent with children');
@@ -170,6 +175,74 @@ export const sqlDriverContract: ContractCase[] = [
     },
   },
   {
+    name: 'nested transactions started in parallel on one handle run one after another',
+    async run(db) {
+      await fresh(db, 'c_par', 'id INTEGER PRIMARY KEY, numero INTEGER NOT NULL UNIQUE, linhas INTEGER NOT NULL');
+      await fresh(db, 'c_par_linha', 'id INTEGER PRIMARY KEY, numero INTEGER NOT NULL, n INTEGER NOT NULL');
+      // Each save reads the next number, writes its order, then its lines with waits between, as a real save does.
+      const salvar = (tx: SqlExecutor, linhas: number, falha: boolean) =>
+        tx.transaction(async (inner) => {
+          const rows = await inner.query('SELECT COALESCE(MAX(numero), 0) + 1 AS n FROM c_par');
+          const numero = Number(rows[0]!.n);
+          await tick();
+          await inner.insert('INSERT INTO c_par (numero, linhas) VALUES (?, ?)', [numero, linhas]);
+          for (let i = 0; i < linhas; i++) {
+            await inner.insert('INSERT INTO c_par_linha (numero, n) VALUES (?, ?)', [numero, i]);
+            await tick();
+            if (falha && i === 1) throw new Error('line refused');
+          }
+          return numero;
+        });
+      const settled = await db.transaction(async (tx) => {
+        const all = await Promise.allSettled([salvar(tx, 3, false), salvar(tx, 3, true), salvar(tx, 4, false), tx.insert('INSERT INTO c_par (numero, linhas) VALUES (?, ?)', [100, 0])]);
+        // Statements on the handle issued beside nested work are not taken into its savepoint.
+        await tx.insert('INSERT INTO c_par (numero, linhas) VALUES (?, ?)', [101, 0]);
+        return all.slice(0, 3).map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).message));
+      });
+      same(settled, [1, 'line refused', 2], 'each save on its own number, the failure alone');
+      same(await db.query('SELECT numero, linhas FROM c_par ORDER BY numero'), [
+        { numero: 1, linhas: 3 },
+        { numero: 2, linhas: 4 },
+        { numero: 100, linhas: 0 },
+        { numero: 101, linhas: 0 },
+      ], 'orders');
+      same(await db.query('SELECT numero, count(*) AS n FROM c_par_linha GROUP BY numero ORDER BY numero'), [
+        { numero: 1, n: 3 },
+        { numero: 2, n: 4 },
+      ], 'every line of the good saves, none of the failed one');
+    },
+  },
+  {
+    name: 'a statement that waits past the limit fails clearly instead of hanging',
+    async run(db) {
+      await fresh(db, 'c_wait', 'id INTEGER PRIMARY KEY, v TEXT');
+      setLockWaitLimit(150);
+      try {
+        // The shared connection used from inside a transaction body.
+        const shared = await rejects(
+          db.transaction(async (tx) => {
+            await tx.insert('INSERT INTO c_wait (v) VALUES (?)', ['inside']);
+            await db.insert('INSERT INTO c_wait (v) VALUES (?)', ['shared']);
+          }),
+          'shared connection inside a transaction',
+        );
+        check(shared instanceof LockWaitTimeoutError && shared.code === 'in_use', `a lock-wait error (${shared.name})`);
+        check(/shared connection while a transaction holds it/.test(shared.message), `the message says why: ${shared.message}`);
+        // The outer handle used from inside a nested transaction body.
+        const outer = await rejects(
+          db.transaction((tx) => tx.transaction(async () => void (await tx.query('SELECT 1')))),
+          'outer handle inside a nested transaction',
+        );
+        check(outer instanceof LockWaitTimeoutError, `a lock-wait error (${outer.name})`);
+        same(await db.query('SELECT v FROM c_wait'), [], 'both transactions rolled back');
+        await db.insert('INSERT INTO c_wait (v) VALUES (?)', ['after']);
+        same(await db.query('SELECT v FROM c_wait'), [{ v: 'after' }], 'the connection goes on');
+      } finally {
+        setLockWaitLimit();
+      }
+    },
+  },
+  {
     name: 'after-commit callbacks run only once the work is committed',
     async run(db) {
       await fresh(db, 'c_after', 'id INTEGER PRIMARY KEY');
@@ -201,7 +274,9 @@ export const sqlDriverContract: ContractCase[] = [
       await db.transaction(async (tx) => {
         leaked = tx;
       });
-      await rejects(leaked!.insert('INSERT INTO c_late (id) VALUES (1)'), 'late statement');
+      const late = await rejects(leaked!.insert('INSERT INTO c_late (id) VALUES (1)'), 'late statement');
+      check(late instanceof SqlError, 'a late statement fails with a SqlError');
+      await rejects(leaked!.transaction(async () => undefined), 'late nested transaction');
       same(await db.query('SELECT id FROM c_late'), [], 'nothing written');
     },
   },

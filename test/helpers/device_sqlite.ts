@@ -27,6 +27,16 @@ function fromNative(row: Record<string, unknown>): Record<string, unknown> {
   return row;
 }
 
+/** The bridge hands a native failure over as a bare message: no code, no class. */
+async function native<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    // eslint-disable-next-line preserve-caught-error -- the bridge carries the text alone
+    throw new Error(e instanceof Error ? e.message : String(e));
+  }
+}
+
 export class FakeSqlitePlugin implements SqlitePlugin {
   readonly calls: Call[] = [];
   private readonly connections = new Map<string, { db?: Database.Database; version: number }>();
@@ -75,20 +85,20 @@ export class FakeSqlitePlugin implements SqlitePlugin {
     this.connections.delete(String(o.database));
   };
 
-  open: SqlitePlugin['open'] = async (options) => {
+  open: SqlitePlugin['open'] = (options) => native(async () => {
     const o = this.record('open', options);
     const c = this.connections.get(String(o.database));
     if (!c) throw new Error('No available connection');
     c.db = new Database(this.path(String(o.database)));
-  };
+  });
 
-  close: SqlitePlugin['close'] = async (options) => {
+  close: SqlitePlugin['close'] = (options) => native(async () => {
     const o = this.record('close', options);
     this.db(o).close();
     this.connections.get(String(o.database))!.db = undefined;
-  };
+  });
 
-  execute: SqlitePlugin['execute'] = async (options) => {
+  execute: SqlitePlugin['execute'] = (options) => native(async () => {
     const o = this.record('execute', options);
     const db = this.db(o);
     const before = db.prepare('SELECT total_changes() AS n').get() as { n: number };
@@ -98,16 +108,16 @@ export class FakeSqlitePlugin implements SqlitePlugin {
     });
     const after = db.prepare('SELECT total_changes() AS n').get() as { n: number };
     return bridge({ changes: { changes: after.n - before.n } });
-  };
+  });
 
-  run: SqlitePlugin['run'] = async (options) => {
+  run: SqlitePlugin['run'] = (options) => native(async () => {
     const o = this.record('run', options);
     const db = this.db(o);
     const r = this.own(db, o, () => db.prepare(String(o.statement)).run(...((o.values as unknown[]) ?? []).map(toNative)));
     return bridge({ changes: { changes: r.changes, lastId: Number(r.lastInsertRowid), values: [] } });
-  };
+  });
 
-  query: SqlitePlugin['query'] = async (options) => {
+  query: SqlitePlugin['query'] = (options) => native(async () => {
     const o = this.record('query', options);
     const stmt = this.db(o).prepare(String(o.statement));
     const args = ((o.values as unknown[]) ?? []).map(toNative);
@@ -116,5 +126,5 @@ export class FakeSqlitePlugin implements SqlitePlugin {
       return { values: [] };
     }
     return bridge({ values: (stmt.all(...args) as Record<string, unknown>[]).map(fromNative) });
-  };
+  });
 }

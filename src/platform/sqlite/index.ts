@@ -23,7 +23,11 @@ export interface SqlExecutor {
    * Runs fn inside one exclusive transaction that holds the connection for its
    * whole length: it commits when fn resolves and rolls back when it throws.
    * Statements fn issues must go through the executor it receives; inside a
-   * transaction this nests as a savepoint.
+   * transaction this nests as a savepoint. Statements and nested transactions
+   * started in parallel on one executor run one at a time, in call order. A
+   * statement issued on the shared connection (or an outer handle) from
+   * inside fn would wait for fn itself: it fails with LockWaitTimeoutError
+   * once it has waited LOCK_WAIT_LIMIT_MS.
    */
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   /** Runs cb once the work issued so far is committed (at once outside a transaction). */
@@ -50,12 +54,91 @@ export function sqlPlatform(): SqlPlatform {
   return platform;
 }
 
+export type SqlErrorCode = 'constraint' | 'closed' | 'in_use' | 'other';
+
+/**
+ * Every failure of the engine reaches callers as this one type, so they can
+ * tell a duplicate from a closed database without reading engine texts. The
+ * message is the engine's own; the original error is the cause.
+ */
+export class SqlError extends Error {
+  constructor(
+    message: string,
+    readonly code: SqlErrorCode,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'SqlError';
+  }
+}
+
 /** Raised when the browser store is held by another tab of the app. */
-export class DatabaseInUseError extends Error {
+export class DatabaseInUseError extends SqlError {
   constructor() {
-    super('The app is already open in another tab or window.');
+    super('The app is already open in another tab or window.', 'in_use');
     this.name = 'DatabaseInUseError';
   }
+}
+
+/** How long a statement or transaction may wait for its connection before it fails. */
+export const LOCK_WAIT_LIMIT_MS = 30_000;
+let lockWaitLimit = LOCK_WAIT_LIMIT_MS;
+
+/** The wait limit in force; none restores the default (tests shorten it). */
+export function setLockWaitLimit(ms?: number): void {
+  lockWaitLimit = ms ?? LOCK_WAIT_LIMIT_MS;
+}
+
+export function lockWaitLimitMs(): number {
+  return lockWaitLimit;
+}
+
+/**
+ * A wait for the connection ran past the limit. Almost always a statement
+ * issued on the shared connection (or an outer transaction handle) from
+ * inside a transaction body: it would otherwise wait forever.
+ */
+export class LockWaitTimeoutError extends SqlError {
+  constructor(what: string) {
+    super(
+      `Waited more than ${lockWaitLimit} ms for the database: a statement was issued on ${what} while a transaction holds it. ` +
+        'Inside a transaction body, use the executor the body receives.',
+      'in_use',
+    );
+    this.name = 'LockWaitTimeoutError';
+  }
+}
+
+// SQLite primary result codes: SQLITE_BUSY, SQLITE_LOCKED, SQLITE_CONSTRAINT, SQLITE_MISUSE.
+const BUSY = 5;
+const LOCKED = 6;
+const CONSTRAINT = 19;
+
+/** The code of an engine failure, from its result code, its code name or, last, its text. */
+export function sqlErrorCode(e: unknown): SqlErrorCode {
+  if (e instanceof SqlError) return e.code;
+  const err = (e ?? {}) as { code?: unknown; resultCode?: unknown; errCode?: unknown; message?: unknown };
+  const rc = typeof err.resultCode === 'number' ? err.resultCode : typeof err.errCode === 'number' ? err.errCode : undefined;
+  if (rc !== undefined) {
+    const primary = rc & 0xff;
+    if (primary === CONSTRAINT) return 'constraint';
+    if (primary === BUSY || primary === LOCKED) return 'in_use';
+  }
+  const name = typeof err.code === 'string' ? err.code : '';
+  if (name.startsWith('SQLITE_CONSTRAINT')) return 'constraint';
+  if (name.startsWith('SQLITE_BUSY') || name.startsWith('SQLITE_LOCKED')) return 'in_use';
+  const text = typeof err.message === 'string' ? err.message : String(e);
+  if (/constraint failed/i.test(text)) return 'constraint';
+  if (/database is locked|database table is locked|SQLITE_BUSY/i.test(text)) return 'in_use';
+  if (/database (connection )?is not open|database is closed|no available connection|connection is not open/i.test(text)) return 'closed';
+  return 'other';
+}
+
+/** Any failure of an engine call as a SqlError (one already typed is kept). */
+export function toSqlError(e: unknown): SqlError {
+  if (e instanceof SqlError) return e;
+  const message = e instanceof Error ? e.message : String(e);
+  return new SqlError(message, sqlErrorCode(e), { cause: e });
 }
 
 /** Binds a value the way every implementation must: true/false as 1/0, undefined as NULL. */

@@ -16,5 +16,6 @@ describe('Node SQLite driver', () => {
     const db = openNodeDriver(':memory:');
     await db.close();
     await expect(db.query('SELECT 1')).rejects.toThrow('closed');
+    await expect(db.transaction(async () => undefined)).rejects.toMatchObject({ name: 'SqlError', code: 'closed' });
   });
 });

@@ -1,4 +1,15 @@
-import { bindAll, type SqlDriver, type SqlExecutor, type SqlParam, type SqlRow, type SqlValue } from './index';
+import {
+  bindAll,
+  LockWaitTimeoutError,
+  lockWaitLimitMs,
+  SqlError,
+  toSqlError,
+  type SqlDriver,
+  type SqlExecutor,
+  type SqlParam,
+  type SqlRow,
+  type SqlValue,
+} from './index';
 
 /** What each platform provides: bare statements on one connection, no ordering promises. */
 export interface SqlEngine {
@@ -9,21 +20,72 @@ export interface SqlEngine {
   close(): Promise<void>;
 }
 
-/** A FIFO mutex: each task starts only when the one before it has settled. */
+/**
+ * A FIFO mutex: each task starts only when the one before it has settled. A
+ * task given a wait error gives up with it when its turn has not come within
+ * the wait limit; its turn, when it comes, is then skipped.
+ */
 export class AsyncLock {
   private tail: Promise<unknown> = Promise.resolve();
+  private pending = 0;
 
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
-    this.tail = result.catch(() => undefined);
-    return result;
+  run<T>(task: () => Promise<T>, waitError?: () => Error): Promise<T> {
+    const queued = this.pending > 0;
+    this.pending++;
+    return new Promise<T>((resolve, reject) => {
+      let abandoned = false;
+      // Nothing ahead: the turn comes at once, no timer needed.
+      const timer =
+        waitError && queued
+          ? setTimeout(() => {
+              abandoned = true;
+              reject(waitError());
+            }, lockWaitLimitMs())
+          : undefined;
+      this.tail = this.tail.then(async () => {
+        try {
+          if (abandoned) return;
+          clearTimeout(timer);
+          resolve(await task());
+        } catch (e) {
+          reject(e);
+        } finally {
+          this.pending--;
+        }
+      });
+    });
   }
+}
+
+/** Every engine failure as a SqlError, whatever the platform threw. */
+class TypedEngine implements SqlEngine {
+  constructor(private readonly engine: SqlEngine) {}
+
+  all(sql: string, params: SqlValue[]): Promise<SqlRow[]> {
+    return this.engine.all(sql, params).catch(rethrow);
+  }
+
+  run(sql: string, params: SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }> {
+    return this.engine.run(sql, params).catch(rethrow);
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.engine.exec(sql).catch(rethrow);
+  }
+
+  close(): Promise<void> {
+    return this.engine.close().catch(rethrow);
+  }
+}
+
+function rethrow(e: unknown): never {
+  throw toSqlError(e);
 }
 
 abstract class EngineExecutor implements SqlExecutor {
   protected constructor(protected readonly engine: SqlEngine) {}
 
-  /** How a statement reaches the engine: behind the lock, or straight inside a transaction. */
+  /** How a statement reaches the engine: behind this executor's lock. */
   protected abstract guard<T>(task: () => Promise<T>): Promise<T>;
   abstract transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   abstract afterCommit(cb: () => void): void;
@@ -52,66 +114,85 @@ abstract class EngineExecutor implements SqlExecutor {
   }
 }
 
+const finishedError = () => new SqlError('Statement issued on a finished transaction', 'closed');
+
+/**
+ * The handle of one open transaction. It has a lock of its own: statements
+ * and nested transactions started on it in parallel run one after another,
+ * and a nested transaction keeps the turn for its whole length, so parallel
+ * work inside a transaction behaves as if it were sequential and savepoints
+ * never interleave.
+ */
 class TransactionExecutor extends EngineExecutor {
   private finished = false;
   private savepoints = 0;
+  private readonly lock = new AsyncLock();
   readonly committed: (() => void)[] = [];
 
   constructor(engine: SqlEngine, private readonly depth: number) {
     super(engine);
   }
 
-  finish(): void {
-    this.finished = true;
+  /** Lets the work already queued on this handle run, then refuses any more. */
+  finish(): Promise<void> {
+    return this.lock.run(() => {
+      this.finished = true;
+      return Promise.resolve();
+    });
   }
 
   protected guard<T>(task: () => Promise<T>): Promise<T> {
     // A statement issued after the transaction ended would land outside it, unlocked.
-    if (this.finished) return Promise.reject(new Error('Statement issued on a finished transaction'));
-    return task();
+    if (this.finished) return Promise.reject(finishedError());
+    return this.lock.run(
+      () => (this.finished ? Promise.reject(finishedError()) : task()),
+      () => new LockWaitTimeoutError('an outer transaction handle'),
+    );
   }
 
   afterCommit(cb: () => void): void {
     this.committed.push(cb);
   }
 
-  async transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    const name = `sp_${this.depth}_${++this.savepoints}`;
-    await this.guard(() => this.engine.exec(`SAVEPOINT ${name}`));
-    const inner = new TransactionExecutor(this.engine, this.depth + 1);
-    try {
-      const result = await fn(inner);
-      inner.finish();
-      await this.engine.exec(`RELEASE ${name}`);
-      this.committed.push(...inner.committed);
-      return result;
-    } catch (e) {
-      inner.finish();
-      await this.engine.exec(`ROLLBACK TO ${name}`);
-      await this.engine.exec(`RELEASE ${name}`);
-      throw e;
-    }
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.guard(async () => {
+      const name = `sp_${this.depth}_${++this.savepoints}`;
+      await this.engine.exec(`SAVEPOINT ${name}`);
+      const inner = new TransactionExecutor(this.engine, this.depth + 1);
+      try {
+        const result = await fn(inner);
+        await inner.finish();
+        await this.engine.exec(`RELEASE ${name}`);
+        this.committed.push(...inner.committed);
+        return result;
+      } catch (e) {
+        await inner.finish();
+        await this.engine.exec(`ROLLBACK TO ${name}`);
+        await this.engine.exec(`RELEASE ${name}`);
+        throw e;
+      }
+    });
   }
 }
 
 /**
  * The shared connection: every statement waits its turn, and transaction(fn)
  * keeps the turn for all of fn, so other work can neither land inside it nor
- * be rolled back with it.
+ * be rolled back with it. A wait past the limit fails instead of hanging.
  */
 export class SerialDriver extends EngineExecutor implements SqlDriver {
   private readonly lock = new AsyncLock();
   private closed = false;
 
   constructor(engine: SqlEngine) {
-    super(engine);
+    super(new TypedEngine(engine));
   }
 
   protected guard<T>(task: () => Promise<T>): Promise<T> {
-    return this.lock.run(() => {
-      if (this.closed) return Promise.reject(new Error('Database is closed'));
-      return task();
-    });
+    return this.lock.run(
+      () => (this.closed ? Promise.reject(new SqlError('Database is closed', 'closed')) : task()),
+      () => new LockWaitTimeoutError('the shared connection'),
+    );
   }
 
   afterCommit(cb: () => void): void {
@@ -124,11 +205,11 @@ export class SerialDriver extends EngineExecutor implements SqlDriver {
       const tx = new TransactionExecutor(this.engine, 0);
       try {
         const value = await fn(tx);
-        tx.finish();
+        await tx.finish();
         await this.engine.exec('COMMIT');
         return { result: value, committed: tx.committed };
       } catch (e) {
-        tx.finish();
+        await tx.finish();
         await this.engine.exec('ROLLBACK').catch(() => undefined);
         throw e;
       }

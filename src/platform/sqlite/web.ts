@@ -24,7 +24,7 @@ class WorkerEngine implements SqlEngine {
       this.pending.delete(msg.id);
       if (msg.ok) p.resolve(msg.result);
       else {
-        const err = new Error(msg.message);
+        const err = Object.assign(new Error(msg.message), { resultCode: msg.resultCode });
         err.name = msg.name;
         p.reject(err);
       }
@@ -79,6 +79,24 @@ async function takeTabLock(): Promise<() => void> {
       .request(TAB_LOCK, { signal: AbortSignal.timeout(TAB_LOCK_WAIT_MS) }, () => new Promise<void>((release) => resolve(release)))
       .catch((e: unknown) => reject(e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError') ? new DatabaseInUseError() : e));
   });
+}
+
+/**
+ * Asks the browser to keep the origin's storage (the offline database among
+ * it) under storage pressure instead of evicting it. The answer changes
+ * nothing here: a refusal, a failure or a browser without the call all carry
+ * on as before. Answers whether the storage is persistent, when known.
+ */
+export async function pedirArmazenamentoPersistente(
+  storage: Pick<StorageManager, 'persist' | 'persisted'> | undefined = typeof navigator !== 'undefined' ? navigator.storage : undefined,
+): Promise<boolean | undefined> {
+  if (!storage?.persist) return undefined;
+  try {
+    if (await storage.persisted?.()) return true;
+    return await storage.persist();
+  } catch {
+    return undefined;
+  }
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -10,4 +10,4 @@ export type WorkerResult = SqlRow[] | { changes: number; lastInsertRowid: number
 
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }
-  | { id: number; ok: false; name: string; message: string };
+  | { id: number; ok: false; name: string; message: string; resultCode?: number };

@@ -63,7 +63,10 @@ scope.onmessage = (e) => {
       scope.postMessage({ id: req.id, ok: true, result: await handle(req) });
     } catch (err) {
       const error = err instanceof Error ? err : new Error(String(err));
-      scope.postMessage({ id: req.id, ok: false, name: error.name, message: error.message });
+      // The engine's result code tells a constraint from a busy or misused database.
+      const rc = (error as { resultCode?: unknown }).resultCode;
+      const resultCode = typeof rc === 'number' ? rc : undefined;
+      scope.postMessage({ id: req.id, ok: false, name: error.name, message: error.message, resultCode });
     }
   });
 };
