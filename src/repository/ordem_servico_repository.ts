@@ -4,7 +4,6 @@ import { OrdemServicoItemDTO } from '../dto/ordem_servico_item_dto';
 import { TotaisOS } from '../dto/totais_os';
 import { exigir } from '../model/exigir';
 import { OrdemServico } from '../model/ordem_servico';
-import { OrdemServicoEquipamento } from '../model/ordem_servico_equipamento';
 import { OrdemServicoServicoItem } from '../model/ordem_servico_servico_item';
 import { StatusOS } from '../model/status_os';
 import { TipoOS } from '../model/tipo_os';
