@@ -179,7 +179,11 @@ export class OrdemServicoListas {
    */
   private async lista(forma: FormaLista, condicoes: (Condicao | undefined)[], ordem: string, limite?: [number, number]): Promise<OrdemServicoDTO[]> {
     const onde = juntar(condicoes);
-    const selecao = `SELECT osr.id FROM ordem_servico osr${JUNCOES}
+    // The client and the user are joined for the pick only when a condition
+    // reads them: every order has both (the references are enforced), and
+    // the lookups would cost every order scanned, not only the page's.
+    const juncoes = /\b(cli|usr)\./.test(onde.sql) ? JUNCOES : '';
+    const selecao = `SELECT osr.id FROM ordem_servico osr${juncoes}
     WHERE ${onde.sql}
     ORDER BY ${ordem}${limite ? ' LIMIT ? OFFSET ?' : ''}`;
     const rows = await this.db.query(sqlLista(forma, selecao, ordem), [...onde.params, ...(limite ?? [])]);

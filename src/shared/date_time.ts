@@ -18,6 +18,17 @@ function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
+/** The whole number the digits from `de` to `ate` spell, or -1 when one is not a digit. */
+function digitosEm(t: string, de: number, ate: number): number {
+  let v = 0;
+  for (let i = de; i < ate; i++) {
+    const c = t.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    v = v * 10 + c;
+  }
+  return v;
+}
+
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
@@ -119,22 +130,19 @@ export class DateTime {
     if ((corpo !== 23 && corpo !== 26) || t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45 || t.charCodeAt(10) !== 32 || t.charCodeAt(13) !== 58 || t.charCodeAt(16) !== 58 || t.charCodeAt(19) !== 46) {
       return undefined;
     }
-    const num = (de: number, ate: number): number => {
-      let v = 0;
-      for (let i = de; i < ate; i++) {
-        const c = t.charCodeAt(i) - 48;
-        if (c < 0 || c > 9) return NaN;
-        v = v * 10 + c;
-      }
-      return v;
-    };
-    const f = [num(0, 4), num(5, 7), num(8, 10), num(11, 13), num(14, 16), num(17, 19), num(20, 23), corpo === 26 ? num(23, 26) : 0];
-    if (f.some(Number.isNaN)) return undefined;
-    try {
-      return DateTime.make(utc, f);
-    } catch {
+    const y = digitosEm(t, 0, 4);
+    const mo = digitosEm(t, 5, 7);
+    const d = digitosEm(t, 8, 10);
+    const h = digitosEm(t, 11, 13);
+    const mi = digitosEm(t, 14, 16);
+    const sec = digitosEm(t, 17, 19);
+    const ms = digitosEm(t, 20, 23);
+    const us = corpo === 26 ? digitosEm(t, 23, 26) : 0;
+    // A non-digit gives -1, which fails these ranges too.
+    if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || y < 0 || h < 0 || h > 23 || mi < 0 || mi > 59 || sec < 0 || sec > 59 || ms < 0 || us < 0) {
       return undefined;
     }
+    return new DateTime(y, mo, d, h, mi, sec, ms, us, utc);
   }
 
   private static parseGeral(text: string): DateTime {
