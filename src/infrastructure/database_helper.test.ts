@@ -121,7 +121,7 @@ describe('a new database', () => {
         'ordem_servico_equipamento(id_ordem_servico)',
         'ordem_servico_anexo(id_ordem_servico)',
         'ordem_servico_checklist_item(id_ordem_servico_servico_item)',
-        'ordem_servico(status, tipo, data_hora_criacao_os)',
+        'ordem_servico(status, tipo, data_hora_criacao_os, id_cliente)',
         'ordem_servico(data_servico)',
         'ordem_servico(data_entrega)',
         'ordem_servico(sincronizado)',

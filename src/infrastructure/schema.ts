@@ -477,7 +477,8 @@ export function diaGuardado(coluna: string): string {
  * all end with them.
  */
 export const INDICES: readonly IndexDef[] = [
-  indice('ordem_servico', 'status', 'tipo', 'data_hora_criacao_os'),
+  // The client rides along, so a search by client tests it without reading the order.
+  { name: 'idx_ordem_servico_status_tipo_data_hora_criacao_os', table: 'ordem_servico', columns: ['status', 'tipo', 'data_hora_criacao_os', 'id_cliente'] },
   indice('ordem_servico', 'status', 'tipo', 'numero'),
   indice('ordem_servico', 'data_servico'),
   indice('ordem_servico', 'data_entrega'),
