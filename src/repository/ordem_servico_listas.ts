@@ -2,13 +2,13 @@ import { AgendaOrdemServicoDTO } from '../dto/agenda_ordem_servico_dto';
 import { OrdemServicoDTO } from '../dto/ordem_servico_dto';
 import { OrdemServicoItemDTO } from '../dto/ordem_servico_item_dto';
 import { TotaisOS } from '../dto/totais_os';
+import { diaGuardado } from '../infrastructure/schema';
 import { OrdemServicoChecklistItem } from '../model/ordem_servico_checklist_item';
 import { StatusOS } from '../model/status_os';
 import { TipoOS } from '../model/tipo_os';
 import { TipoPesquisa } from '../model/tipo_pesquisa';
 import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
 import { agrupar } from '../shared/agrupar';
-import { diaGuardado } from '../infrastructure/schema';
 import { DateTime } from '../shared/date_time';
 import { Utils } from '../shared/utils';
 
@@ -143,7 +143,6 @@ export interface OpcoesTodosDTO {
 // A stored time is local text ("2024-04-02 08:00:00.000") or UTC text ending in
 // "Z"; the day of a local text is its first ten characters.
 const EH_UTC = (c: string) => `upper(substr(${c}, -1)) = 'Z'`;
-
 
 /**
  * The stored time falls on the local calendar day of `dia`: a local text by
