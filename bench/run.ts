@@ -39,7 +39,7 @@ interface Chamada {
   params: SqlParam[];
 }
 
-/** Passes every statement on and writes it down. */
+/** Passes every statement on and writes it down, for the plans of the figures that miss a goal. */
 class Gravador implements SqlExecutor {
   constructor(
     private readonly alvo: SqlExecutor,
@@ -70,13 +70,6 @@ class Gravador implements SqlExecutor {
   afterCommit(cb: () => void): void {
     this.alvo.afterCommit(cb);
   }
-}
-
-/** The statements a repository call issues, for its query plan. */
-async function gravar(db: SqlExecutor, op: (repo: OrdemServicoRepository) => Promise<unknown>): Promise<Chamada[]> {
-  const g = new Gravador(db);
-  await op(new OrdemServicoRepository(g));
-  return g.chamadas;
 }
 
 function ordemDe20Linhas(): OrdemServico {
@@ -153,12 +146,10 @@ async function figurasNode(): Promise<void> {
     () => salvar(db, agora().toString(), novoUuid, linhasDoPiso(ordemDe20Linhas())),
   );
   medidas.push({ ...m, meta: avaliar(m) });
-  gravacoes.set(nomeSalvar, await gravar(db, (r) => r.criar(ordemDe20Linhas())));
 
   console.log(tabela(`Node (better-sqlite3), ${SEMEADURA.ordens} orders`, medidas));
-  for (const f of medidas.filter((x) => !x.meta.startsWith('ok'))) {
-    if (f.nome === nomeSalvar) continue;
-    console.log((await planos(db, f.nome, gravacoes.get(f.nome) ?? [])).join('\n'));
+  for (const f of medidas.filter((x) => !x.meta.startsWith('ok') && gravacoes.has(x.nome))) {
+    console.log((await planos(db, f.nome, gravacoes.get(f.nome)!)).join('\n'));
   }
   await DatabaseHelper.close();
 }
