@@ -5,7 +5,7 @@ import { freshDatabase, useTempDir } from '../../test/helpers/database';
 import { openNodeDriver, NodeSqlPlatform } from '../platform/sqlite/node';
 import { setSqlPlatform, type SqlDriver, type SqlPlatform } from '../platform/sqlite/index';
 import { DatabaseHelper } from './database_helper';
-import { TABELAS } from './schema';
+import { INDICES, TABELAS } from './schema';
 
 const TABLE_ORDER = [
   'perfil_usuario', 'usuario', 'sessao', 'area_atuacao', 'empresa', 'produto', 'categoria_cliente',
@@ -91,12 +91,42 @@ describe('a new database', () => {
     );
 
     const unique: string[] = [];
+    const plain: string[] = [];
     for (const idx of await db.query(`PRAGMA index_list(${name})`)) {
-      expect(idx.unique).toBe(1);
-      for (const c of await db.query(`PRAGMA index_info(${idx.name as string})`)) unique.push(c.name as string);
+      // An expression has no column name.
+      const cols = (await db.query(`PRAGMA index_info(${idx.name as string})`)).map((c) => (c.name as string | null) ?? 'expr');
+      if (idx.unique === 1) unique.push(...cols);
+      else plain.push(`${idx.name as string} (${cols.join(', ')})`);
     }
     const expectedUnique = name === 'sessao' || name === 'ordem_servico_etapa' ? [] : name === 'area_atuacao' ? ['nome', 'uuid'] : ['uuid'];
     expect(unique.sort()).toEqual(expectedUnique);
+    const descrito = (i: (typeof INDICES)[number]) => `${i.name} (${i.columns.map((c) => (/^\w+$/.test(c) ? c : 'expr')).join(', ')})`;
+    expect(plain.sort()).toEqual(INDICES.filter((i) => i.table === name).map(descrito).sort());
+  });
+
+  it('indexes what the lists, the agenda, the totals and the push read by', async () => {
+    const db = await freshDatabase();
+    const rows = await db.query("SELECT tbl_name, name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL");
+    const indexados: string[] = [];
+    for (const r of rows) {
+      const cols = (await db.query(`PRAGMA index_info(${r.name as string})`)).map((c) => c.name as string);
+      // Columns after the ones looked up by only make an index cover its query.
+      indexados.push(`${r.tbl_name as string}(${cols.join(', ')})`.replace(/^(\w+\(id_ordem_servico), [^)]*\)$/, '$1)'));
+    }
+    expect(indexados).toEqual(
+      expect.arrayContaining([
+        'ordem_servico_servico_item(id_ordem_servico)',
+        'ordem_servico_produto_item(id_ordem_servico)',
+        'ordem_servico_pagamento(id_ordem_servico)',
+        'ordem_servico_equipamento(id_ordem_servico)',
+        'ordem_servico_anexo(id_ordem_servico)',
+        'ordem_servico_checklist_item(id_ordem_servico_servico_item)',
+        'ordem_servico(status, tipo, data_hora_criacao_os, id_cliente)',
+        'ordem_servico(data_servico)',
+        'ordem_servico(data_entrega)',
+        'ordem_servico(sincronizado)',
+      ]),
+    );
   });
 
   it('autoincrements every key', async () => {

@@ -1,6 +1,6 @@
 import { sqlPlatform, type SqlDriver, type SqlExecutor } from '../platform/sqlite/index';
 import { onUpgrade } from './migrations';
-import { createTableSql, DATABASE_FILE, SCHEMA_VERSION, TABELAS } from './schema';
+import { createIndexSql, createTableSql, DATABASE_FILE, INDICES, SCHEMA_VERSION, TABELAS } from './schema';
 
 /**
  * Opens "tallyvo.db" in the application documents directory, creates or
@@ -44,13 +44,15 @@ export class DatabaseHelper {
       const stored = await DatabaseHelper.userVersion(db);
       // A file of a newer release (above our version) is used as it is; lowering
       // its version would make that release's next upgrade fail.
-      if (stored >= SCHEMA_VERSION) return db;
+      if (stored > SCHEMA_VERSION) return db;
       await db.transaction(async (tx) => {
         const version = await DatabaseHelper.userVersion(tx);
-        if (version >= SCHEMA_VERSION) return;
+        if (version > SCHEMA_VERSION) return;
         if (version === 0) await DatabaseHelper._onCreate(tx, SCHEMA_VERSION);
-        else await DatabaseHelper._onUpgrade(tx, version, SCHEMA_VERSION);
-        await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        else if (version < SCHEMA_VERSION) await DatabaseHelper._onUpgrade(tx, version, SCHEMA_VERSION);
+        // Also on a current file: one written before the indexes came gets them now.
+        await DatabaseHelper._criarIndices(tx);
+        if (version !== SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
       return db;
     } catch (e) {
@@ -70,6 +72,12 @@ export class DatabaseHelper {
 
   static async _onCreate(db: SqlExecutor, _version: number): Promise<void> {
     for (const t of TABELAS) await db.execute(createTableSql(t));
+    await DatabaseHelper._criarIndices(db);
+  }
+
+  /** The missing indexes of the current schema; the ones already there stay as they are. */
+  static async _criarIndices(db: SqlExecutor): Promise<void> {
+    for (const i of INDICES) await db.execute(createIndexSql(i));
   }
 
   static async _onUpgrade(db: SqlExecutor, storedVersion: number, newVersion: number): Promise<void> {

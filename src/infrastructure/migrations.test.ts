@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { useTempDir } from '../../test/helpers/database';
@@ -7,7 +7,7 @@ import { NodeSqlPlatform, openNodeDriver } from '../platform/sqlite/node';
 import { SessaoRepository } from '../repository/sessao_repository';
 import { DatabaseHelper } from './database_helper';
 import { onUpgrade, PASSOS_UPGRADE, type Alteracao } from './migrations';
-import { columnSql, DATABASE_FILE, TABELAS, type ColumnDef, type TableDef } from './schema';
+import { columnSql, DATABASE_FILE, INDICES, TABELAS, type ColumnDef, type TableDef } from './schema';
 
 // What each version added to the schema, written out on its own so that a step
 // missing from (or misplaced in) the upgrade shows up against it: [version,
@@ -318,6 +318,8 @@ describe('upgrading an older file', () => {
     const pasta = await arquivoVersao(28);
     const antes = await retrato(pasta);
     const db = await abrir(pasta);
+    // The indexes come at every open, whatever the version; they are seen to below.
+    for (const i of INDICES) await db.execute(`DROP INDEX ${i.name}`);
     await db.execute('DROP TABLE notificacao; PRAGMA user_version = 28');
     await DatabaseHelper.close();
     expect(await retrato(pasta)).toEqual(antes);
@@ -379,5 +381,45 @@ describe('a failing upgrade', () => {
     await comArquivo(pasta, (db) => db.execute(conserto));
     const db = await new DatabaseHelper().database;
     expect((await db.query('PRAGMA user_version'))[0]).toEqual({ user_version: 29 });
+  });
+});
+
+describe('the indexes at the open', () => {
+  const indices = (db: SqlExecutor) => db.query("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name");
+  const descritos = [...INDICES].map((i) => ({ name: i.name, tbl_name: i.table })).sort((a, b) => a.name.localeCompare(b.name));
+
+  it('a version 29 file written before them gets them, stays version 29 with its rows, and a second open changes nothing', async () => {
+    const pasta = await arquivoVersao(29);
+    const antes = (await retrato(pasta)) as { versao: unknown; linhas: unknown };
+    expect(await comArquivo(pasta, indices)).toEqual([]);
+
+    const db = await abrir(pasta);
+    expect((await db.query('PRAGMA user_version'))[0]).toEqual({ user_version: 29 });
+    expect(await indices(db)).toEqual(descritos);
+    await DatabaseHelper.close();
+    const depois = (await retrato(pasta)) as { versao: unknown; linhas: unknown };
+    expect(depois.versao).toEqual(antes.versao);
+    expect(depois.linhas).toEqual(antes.linhas);
+
+    const bytes = readFileSync(join(pasta, DATABASE_FILE));
+    await abrir(pasta);
+    await DatabaseHelper.close();
+    expect(readFileSync(join(pasta, DATABASE_FILE)).equals(bytes)).toBe(true);
+    expect(await retrato(pasta)).toEqual(depois);
+  });
+
+  it('an upgraded file gets them in the same transaction as its upgrade', async () => {
+    const db = await abrir(await arquivoVersao(20));
+    expect(await indices(db)).toEqual(descritos);
+  });
+
+  it('a file whose indexes cannot be made is left as it was, version and all', async () => {
+    // A table holding the name of an index makes its creation fail.
+    const pasta = await arquivoVersao(29, (db) => db.execute(`CREATE TABLE ${INDICES[0]!.name} (id INTEGER)`));
+    const antes = await retrato(pasta);
+    await DatabaseHelper.close();
+    setSqlPlatform(new NodeSqlPlatform({ directory: pasta }));
+    await expect(new DatabaseHelper().database).rejects.toThrow(/already/);
+    expect(await retrato(pasta)).toEqual(antes);
   });
 });

@@ -449,6 +449,56 @@ export const TABELAS: readonly TableDef[] = [
     col('sincronizado', 'BOOLEAN', { notNull: true, default: '0' }),
   ]),];
 
+/** A plain index: it changes no stored value, so a file keeps its version with or without it. */
+export interface IndexDef {
+  name: string;
+  table: string;
+  columns: string[];
+}
+
+/** Named after the table and its first column: the one the lookups go by. */
+function indice(table: string, ...columns: string[]): IndexDef {
+  return { name: `idx_${table}_${columns.slice(0, columns[0] === 'id_ordem_servico' ? 1 : columns.length).join('_')}`, table, columns };
+}
+
+/**
+ * The calendar day a stored time groups under: a local text ("2024-04-02
+ * 08:00:00.000") by its first ten characters, a UTC text (ending in "Z") as
+ * it stands, so two UTC times are never merged into one local day. The agenda
+ * index is built on this very expression, so the query must use it as written.
+ */
+export function diaGuardado(coluna: string): string {
+  return `CASE WHEN upper(substr(${coluna}, -1)) = 'Z' THEN ${coluna} ELSE substr(${coluna}, 1, 10) END`;
+}
+
+/**
+ * The indexes of the lists, searches, agenda, totals and push gathering. Every
+ * open creates the missing ones, so new, upgraded and older version 29 files
+ * all end with them.
+ */
+export const INDICES: readonly IndexDef[] = [
+  // The client rides along, so a search by client tests it without reading the order.
+  { name: 'idx_ordem_servico_status_tipo_data_hora_criacao_os', table: 'ordem_servico', columns: ['status', 'tipo', 'data_hora_criacao_os', 'id_cliente'] },
+  indice('ordem_servico', 'status', 'tipo', 'numero'),
+  indice('ordem_servico', 'data_servico'),
+  indice('ordem_servico', 'data_entrega'),
+  indice('ordem_servico', 'sincronizado'),
+  // The calendar's distinct day pairs, read off the index in order.
+  { name: 'idx_ordem_servico_dias_agenda', table: 'ordem_servico', columns: [diaGuardado('data_servico'), diaGuardado('data_entrega'), 'status'] },
+  // The lines' amounts ride in the index, so a total reads no line row; the
+  // id before them keeps an order's lines in the order they were written.
+  indice('ordem_servico_servico_item', 'id_ordem_servico', 'id', 'valor', 'percentual_desconto', 'quantidade'),
+  indice('ordem_servico_produto_item', 'id_ordem_servico', 'id', 'valor', 'percentual_desconto', 'quantidade'),
+  indice('ordem_servico_checklist_item', 'id_ordem_servico_servico_item'),
+  indice('ordem_servico_equipamento', 'id_ordem_servico'),
+  indice('ordem_servico_anexo', 'id_ordem_servico'),
+  indice('ordem_servico_pagamento', 'id_ordem_servico'),
+];
+
+export function createIndexSql(i: IndexDef): string {
+  return `CREATE INDEX IF NOT EXISTS ${i.name} ON ${i.table} (${i.columns.join(', ')})`;
+}
+
 export function tabela(name: string): TableDef {
   const t = TABELAS.find((x) => x.name === name);
   if (!t) throw new Error(`Unknown table ${name}`);

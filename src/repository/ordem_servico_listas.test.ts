@@ -290,3 +290,46 @@ describe('search kind labels', () => {
     expect(TipoPesquisaExtension.descricao(tipo, getL10n(), opcao)).toBe(texto);
   });
 });
+
+describe('times stored in UTC and stray equipment rows', () => {
+  it.each([
+    // [stored service time, local days it is listed on, days it is not]
+    ['2024-04-03 02:30:00.000Z', [DateTime.local(2024, 4, 2)], [DateTime.local(2024, 4, 3)]], // 23:30 of 2 April here
+    ['2024-04-02 01:00:00.000Z', [DateTime.local(2024, 4, 1)], [DateTime.local(2024, 4, 2)]], // 22:00 of 1 April
+    ['2024-04-02 03:00:00.000Z', [DateTime.local(2024, 4, 2)], [DateTime.local(2024, 4, 1)]], // local midnight
+    ['2024-04-03 02:59:59.999999Z', [DateTime.local(2024, 4, 2)], [DateTime.local(2024, 4, 3)]], // the day's last microsecond
+  ])('the agenda day lists an order served at %s on its local day', async (servico, sim, nao) => {
+    const id = await inserirOS(db(), { tipo: ordemServico, status: aberta, numero: 90, data_servico: servico });
+    for (const dia of sim) expect((await repo().obterAgendaDia(dia)).map((r) => r.id)).toContain(id);
+    for (const dia of nao) expect((await repo().obterAgendaDia(dia)).map((r) => r.id)).not.toContain(id);
+  });
+
+  it('the calendar keeps apart UTC times of one UTC day that fall on two local days', async () => {
+    await db().update('UPDATE ordem_servico SET status = ? WHERE status NOT IN (3, 4, 5)', [finalizada]);
+    await inserirOS(db(), { tipo: ordemServico, status: aberta, numero: 91, data_servico: '2024-04-02 01:00:00.000Z' });
+    await inserirOS(db(), { tipo: ordemServico, status: aberta, numero: 92, data_servico: '2024-04-02 10:00:00.000Z' });
+    await inserirOS(db(), { tipo: ordemServico, status: aberta, numero: 93, data_servico: '2024-04-02 11:00:00.000' });
+    await inserirOS(db(), { tipo: ordemServico, status: aberta, numero: 94, data_servico: '2024-04-02 15:00:00.000' });
+    const agenda = await repo().obterAgenda();
+    // Local days are one entry each; the local texts of 2 April share one.
+    expect(agenda.map((a) => a.dataServico?.toString())).toEqual(['2024-04-02 01:00:00.000Z', '2024-04-02 10:00:00.000Z', '2024-04-02 11:00:00.000']);
+  });
+
+  it('an order with two live equipment rows is listed once, with the newest', async () => {
+    await inserirEquipamento(db(), ids.o42!, { descricao: 'Van', numero_serie: 'OLD-0001' });
+    await inserirEquipamento(db(), ids.o42!, { descricao: 'Caminhão', numero_serie: 'NEW-0002' });
+    const rows = await repo().obterPorStatus(aberta, ordemServico);
+    expect(rows.map((r) => [r.numero, r.equipamento?.descricao])).toEqual([[42, 'Caminhão'], [41, 'Carro']]);
+    expect(numeros(await repo().obterPorStatus(aberta, ordemServico, 0, 'new0002', TipoPesquisa.placa))).toEqual([42]);
+    expect(numeros(await repo().obterPorStatus(aberta, ordemServico, 0, 'old', TipoPesquisa.placa))).toEqual([]);
+    expect((await repo().obterDTO(ids.o42!))?.equipamento?.descricao).toBe('Caminhão');
+  });
+
+  it('the push takes the live equipment, never a tombstone beside it, and the newest of two live ones', async () => {
+    await db().update('UPDATE ordem_servico SET sincronizado = 0 WHERE id IN (?, ?)', [ids.o41, ids.o42]);
+    await inserirEquipamento(db(), ids.o42!, { descricao: 'Van' });
+    await inserirEquipamento(db(), ids.o42!, { descricao: 'Caminhão' });
+    const enviadas = await repo().obterNaoSincronizado();
+    expect(enviadas.map((os) => [os.id, os.ordemServicoEquipamento?.descricao])).toEqual([[ids.o41, 'Carro'], [ids.o42, 'Caminhão']]);
+  });
+});

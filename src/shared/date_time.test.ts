@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { agora, setClock } from './clock';
 import { DateTime, DateTimeFormatError } from './date_time';
@@ -52,6 +53,25 @@ describe('DateTime.parse', () => {
   ])('refuses %j with a clear error', (text) => {
     expect(() => DateTime.parse(text)).toThrow(DateTimeFormatError);
     expect(DateTime.tryParse(text)).toBeUndefined();
+  });
+
+  it('reads the stored form as the general reader does, impossible fields refused alike', () => {
+    const p = (max: number, largura: number) => fc.integer({ min: 0, max }).map((v) => String(v).padStart(largura, '0'));
+    const guardado = fc
+      .tuple(p(9999, 4), p(13, 2), p(32, 2), p(24, 2), p(60, 2), p(60, 2), p(999, 3), fc.option(p(999, 3)), fc.boolean())
+      .map(([y, mo, d, h, mi, s, ms, us, z]) => [`${y}-${mo}-${d}`, `${h}:${mi}:${s}.${ms}${us ?? ''}${z ? 'Z' : ''}`] as const);
+    fc.assert(
+      fc.property(guardado, ([data, hora]) => {
+        // The "T" form takes the general reader; both must agree on value, zone and refusal.
+        const esperado = DateTime.tryParse(`${data}T${hora}`);
+        const lido = DateTime.tryParse(`${data} ${hora}`);
+        expect(lido?.toString()).toBe(esperado?.toString());
+        expect(lido?.isUtc).toBe(esperado?.isUtc);
+      }),
+      { numRuns: 3000 },
+    );
+    expect(() => DateTime.parse('2024-02-30 10:00:00.000')).toThrow(DateTimeFormatError);
+    expect(() => DateTime.parse('2024-0a-01 10:00:00.000')).toThrow(DateTimeFormatError);
   });
 
   it('refuses a value that is not text', () => {

@@ -18,6 +18,17 @@ function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
+/** The whole number the digits from `de` to `ate` spell, or -1 when one is not a digit. */
+function digitosEm(t: string, de: number, ate: number): number {
+  let v = 0;
+  for (let i = de; i < ate; i++) {
+    const c = t.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    v = v * 10 + c;
+  }
+  return v;
+}
+
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
@@ -103,6 +114,38 @@ export class DateTime {
    * offset. Without a zone the value is local; with one it is UTC.
    */
   static parse(text: string): DateTime {
+    return (typeof text === 'string' ? DateTime.parseGuardado(text) : undefined) ?? DateTime.parseGeral(text);
+  }
+
+  /**
+   * The form this app stores ("2024-03-05 14:07:09.120", six fractional
+   * digits, optional "Z") read digit by digit: lists read thousands of these,
+   * and the pattern costs more than the rest of a row. Any other text, and a
+   * stored text with impossible fields, answers nothing here.
+   */
+  private static parseGuardado(t: string): DateTime | undefined {
+    const n = t.length;
+    const utc = t.charCodeAt(n - 1) === 90; // Z
+    const corpo = utc ? n - 1 : n;
+    if ((corpo !== 23 && corpo !== 26) || t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45 || t.charCodeAt(10) !== 32 || t.charCodeAt(13) !== 58 || t.charCodeAt(16) !== 58 || t.charCodeAt(19) !== 46) {
+      return undefined;
+    }
+    const y = digitosEm(t, 0, 4);
+    const mo = digitosEm(t, 5, 7);
+    const d = digitosEm(t, 8, 10);
+    const h = digitosEm(t, 11, 13);
+    const mi = digitosEm(t, 14, 16);
+    const sec = digitosEm(t, 17, 19);
+    const ms = digitosEm(t, 20, 23);
+    const us = corpo === 26 ? digitosEm(t, 23, 26) : 0;
+    // A non-digit gives -1, which fails these ranges too.
+    if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || y < 0 || h < 0 || h > 23 || mi < 0 || mi > 59 || sec < 0 || sec > 59 || ms < 0 || us < 0) {
+      return undefined;
+    }
+    return new DateTime(y, mo, d, h, mi, sec, ms, us, utc);
+  }
+
+  private static parseGeral(text: string): DateTime {
     const m = typeof text === 'string' ? PATTERN.exec(text.trim()) : null;
     if (!m) throw new DateTimeFormatError(text);
     const num = (i: number) => (m[i] === undefined ? 0 : Number(m[i]));

@@ -1,0 +1,15 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+// The page of the browser figures; never part of the app's build.
+export default defineConfig({
+  root: import.meta.dirname,
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  logLevel: 'warn',
+  build: {
+    target: 'es2022',
+    outDir: resolve(import.meta.dirname, '../../.data/bench-browser'),
+    emptyOutDir: true,
+  },
+});
