@@ -56,7 +56,7 @@ test('in landscape (a lock the system may ignore on large screens) the first scr
   const context = await standIn.browser().newContext({ viewport: { width: 800, height: 400 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.goto(standIn.server().url);
-  await page.getByTestId('rota').waitFor({ timeout: 20_000 });
+  await page.getByTestId('splash').waitFor({ timeout: 20_000 });
   const larguras = await page.evaluate(() => [document.documentElement.scrollWidth, document.querySelector('[data-rota]')!.scrollWidth, innerWidth]);
   assert.ok(larguras[0]! <= larguras[2]! && larguras[1]! <= larguras[2]!, JSON.stringify(larguras));
   await context.close();
