@@ -18,7 +18,6 @@ import { Rotas } from './rotas/rotas';
 import { registrarTelas } from './rotas/telas';
 import { Erro } from './shared/erro';
 import { usarNavegacaoSessao } from './shared/navegacao_sessao';
-import { ApresentadorErroDialogos } from './ui/shared/apresentador_erro';
 import { obterUsuarioConectado } from './services/usuario_conectado';
 import { carregarConfiguracao } from './infrastructure/carregar_configuracao';
 import { Configuracao } from './shared/configuracao';
@@ -49,8 +48,11 @@ export function arrancar(banco: Promise<SqlDriver>): Promise<void> {
   Rotas.precarregar('/');
   // A session's end or take-over leaves its route alone on the app's navigator.
   usarNavegacaoSessao(Rotas.navigatorKey);
-  // Failed server calls show the shared dialogs.
-  Erro.usarApresentador(new ApresentadorErroDialogos());
+  // Failed server calls show the shared dialogs, whose code loads beside the first screen.
+  const apresentador = import('./ui/shared/apresentador_erro').then((m) => new m.ApresentadorErroDialogos());
+  Erro.usarApresentador({
+    mostrar: (contexto, desfecho) => void apresentador.then((a) => a.mostrar(contexto, desfecho)).catch((e: unknown) => console.error('Erro: could not show the failure', e)),
+  });
   // Payloads open what needs a session only with one.
   definirSessaoOpenRoute(obterUsuarioConectado);
   return main({

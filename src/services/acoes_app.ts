@@ -1,12 +1,6 @@
 // What the dialogs, the splash screens, the way in and the notification
 // services call of the session, store and synchronisation layers: the one
 // place where they are bound. Tests install fakes with usarAcoesApp.
-import { ConfiguracoesController } from '../controller/configuracoes_controller';
-import { EncerrarSessaoController } from '../controller/encerrar_sessao_controller';
-import { LoginController } from '../controller/login_controller';
-import { NotificacaoController } from '../controller/notificacao_controller';
-import { SincronizarController } from '../controller/sincronizar_controller';
-import { UsuarioController } from '../controller/usuario_controller';
 import type { Configuracoes } from '../model/configuracoes';
 import type { Notificacao } from '../model/notificacao';
 import type { Usuario } from '../model/usuario';
@@ -14,7 +8,6 @@ import { pushToken } from '../platform/push_token/index';
 import type { NavegacaoSessao } from '../rotas/navegador';
 import { Rotas } from '../rotas/rotas';
 import { Utils } from '../shared/utils';
-import { encerrarSessao as encerrarSessaoComum } from './encerrar_sessao';
 
 export interface AcoesApp {
   /** The full synchronisation: 1 when every table ran, 0 otherwise; never fails. */
@@ -36,18 +29,28 @@ export interface AcoesApp {
   marcarComoLida(codigo: number): Promise<void>;
 }
 
+// The controllers load on first use, so the first screen does not wait for their code.
+const controladores = {
+  configuracoes: () => import('../controller/configuracoes_controller').then((m) => new m.ConfiguracoesController()),
+  encerrarSessao: () => import('../controller/encerrar_sessao_controller').then((m) => new m.EncerrarSessaoController()),
+  login: () => import('../controller/login_controller').then((m) => new m.LoginController()),
+  notificacao: () => import('../controller/notificacao_controller').then((m) => new m.NotificacaoController()),
+  sincronizar: () => import('../controller/sincronizar_controller').then((m) => new m.SincronizarController()),
+  usuario: () => import('../controller/usuario_controller').then((m) => new m.UsuarioController()),
+};
+
 export const acoesPadrao: AcoesApp = {
-  sincronizar: () => new SincronizarController().sincronizar(),
-  contadorUsuarios: () => new UsuarioController().contador(),
-  obterConfiguracoes: () => new ConfiguracoesController().obter(),
-  obterConectado: () => new UsuarioController().obterConectado(),
+  sincronizar: async () => (await controladores.sincronizar()).sincronizar(),
+  contadorUsuarios: async () => (await controladores.usuario()).contador(),
+  obterConfiguracoes: async () => (await controladores.configuracoes()).obter(),
+  obterConectado: async () => (await controladores.usuario()).obterConectado(),
   obterIdDispositivo: () => Utils.obterIdDispositivo(),
   tokenPush: () => pushToken().obter(),
-  limparDados: () => new EncerrarSessaoController().limparDados(),
-  efetuarLogin: (email, senha, id, token) => new LoginController().efetuarLogin(email, senha, id, token),
-  atualizarLogin: (usuario, senha, id, token) => new LoginController().atualizarLogin(usuario, senha, id, token),
-  salvarNotificacao: (n) => new NotificacaoController().salvar(n),
-  marcarComoLida: (codigo) => new NotificacaoController().marcarComoLida(codigo),
+  limparDados: async () => (await controladores.encerrarSessao()).limparDados(),
+  efetuarLogin: async (email, senha, id, token) => (await controladores.login()).efetuarLogin(email, senha, id, token),
+  atualizarLogin: async (usuario, senha, id, token) => (await controladores.login()).atualizarLogin(usuario, senha, id, token),
+  salvarNotificacao: async (n) => (await controladores.notificacao()).salvar(n),
+  marcarComoLida: async (codigo) => (await controladores.notificacao()).marcarComoLida(codigo),
 };
 
 let atuais: AcoesApp = acoesPadrao;
@@ -69,6 +72,8 @@ let encerrando: Promise<void> | undefined;
  * made while one runs join it.
  */
 export function encerrarSessao(navegador: NavegacaoSessao = Rotas.navigatorKey): Promise<void> {
-  encerrando ??= encerrarSessaoComum({ limparDados: () => acoesApp().limparDados() }, navegador).finally(() => (encerrando = undefined));
+  encerrando ??= import('./encerrar_sessao')
+    .then((m) => m.encerrarSessao({ limparDados: () => acoesApp().limparDados() }, navegador))
+    .finally(() => (encerrando = undefined));
   return encerrando;
 }

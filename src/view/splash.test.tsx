@@ -130,6 +130,7 @@ describe('splash', () => {
 
 describe('post-login screen', () => {
   const usuario = new Usuario();
+  beforeEach(() => vi.useRealTimers());
 
   function abrir(resultado: () => Promise<number>, strict = false) {
     const a = acoes({ sincronizar: vi.fn(resultado) });

@@ -34,5 +34,5 @@ export const nomesPilha = (n: NavegadorTeste) => n.pilha.map((e) => e.nome ?? 'd
 
 /** Lets pending promises and MobX reactions settle. */
 export async function assentar(vezes = 5): Promise<void> {
-  for (let i = 0; i < vezes; i++) await act(async () => await Promise.resolve());
+  for (let i = 0; i < vezes; i++) await act(async () => await new Promise((ok) => setTimeout(ok, 0)));
 }

@@ -15,6 +15,8 @@ import { esquecerPush, FirebaseMessagingService, marcarHomeAlcancada } from '../
 import { DateTime } from '../../shared/date_time';
 import { CustomNotification, CustomNotificationScheduled } from './custom_notification';
 import { lembreteCompromisso } from './lembrete';
+// Loaded ahead: the app loads the controllers on first use.
+import '../../controller/notificacao_controller';
 import { CANAL_NOTIFICACOES, esquecerConfiguracaoNotificacoes, NotificationService } from './notification_service';
 
 useFreshDatabase();

@@ -15,6 +15,8 @@ import { mostrarAlertaEncerraSessao } from './alerta_mensagem_encerrar_sessao';
 import { ApresentadorErroDialogos } from './apresentador_erro';
 import { IndicadorProgesso } from './indicador_processo';
 import { ajustarTamanho } from './use_texto_ajustado';
+// Loaded ahead, as the app loads it beside the first screen.
+import '../../services/encerrar_sessao';
 
 afterEach(() => {
   cleanup();
