@@ -87,10 +87,19 @@ test('start, splash, login with the demo account under the busy indicator, the p
   await context.close();
 });
 
-test('a first synchronisation failed by the stand-in says so and still goes home', async () => {
+test('a wrong password says so; a first synchronisation failed by the stand-in says so and still goes home', async () => {
   const context = await phoneContext(standIn.browser());
   const page = await context.newPage();
   await page.goto(standIn.server().url);
+  // A wrong password first: the login's own message, through Erro's dialogs.
+  await page.getByTestId('login').waitFor(ESPERA);
+  await page.getByTestId('email').fill(demo().email);
+  await page.getByTestId('senha').fill('not-the-password');
+  await page.getByTestId('entrar').click();
+  const falha = page.getByRole('alertdialog', { name: 'User or incorrect password' });
+  await falha.waitFor(ESPERA);
+  await falha.getByRole('button', { name: 'OK' }).click();
+  assert.equal(await topo(page), '/login');
   hooks().forcar({ metodo: 'GET', caminho: '/api/*', status: 500, vezes: 1 });
   await entrar(page);
   const aviso = page.getByRole('alertdialog', { name: 'Unable to synchronize all data at this time, the App will attempt to synchronize during use.' });

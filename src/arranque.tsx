@@ -16,7 +16,7 @@ import { systemUi } from './platform/system_ui/index';
 import { definirSessaoOpenRoute } from './rotas/open_route';
 import { Rotas } from './rotas/rotas';
 import { registrarTelas } from './rotas/telas';
-import { Erro } from './shared/erro';
+import { Erro, type ApresentadorErro } from './shared/erro';
 import { usarNavegacaoSessao } from './shared/navegacao_sessao';
 import { obterUsuarioConectado } from './services/usuario_conectado';
 import { carregarConfiguracao } from './infrastructure/carregar_configuracao';
@@ -48,10 +48,13 @@ export function arrancar(banco: Promise<SqlDriver>): Promise<void> {
   Rotas.precarregar('/');
   // A session's end or take-over leaves its route alone on the app's navigator.
   usarNavegacaoSessao(Rotas.navigatorKey);
-  // Failed server calls show the shared dialogs, whose code loads beside the first screen.
-  const apresentador = import('./ui/shared/apresentador_erro').then((m) => new m.ApresentadorErroDialogos());
+  // Failed server calls show the shared dialogs, whose code loads at the first failure.
+  let apresentador: Promise<ApresentadorErro> | undefined;
   Erro.usarApresentador({
-    mostrar: (contexto, desfecho) => void apresentador.then((a) => a.mostrar(contexto, desfecho)).catch((e: unknown) => console.error('Erro: could not show the failure', e)),
+    mostrar: (contexto, desfecho) => {
+      apresentador ??= import('./ui/shared/apresentador_erro').then((m) => new m.ApresentadorErroDialogos());
+      apresentador.then((a) => a.mostrar(contexto, desfecho)).catch((e: unknown) => console.error('Erro: could not show the failure', e));
+    },
   });
   // Payloads open what needs a session only with one.
   definirSessaoOpenRoute(obterUsuarioConectado);
