@@ -1,10 +1,8 @@
 // The stand-in for the company's REST server, for development and tests: it
 // keeps its data in its own SQLite file and serves the built app beside it.
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { dirname, resolve } from 'node:path';
-import { serveStatic } from './static_files';
+import { resolve } from 'node:path';
+import { construirServidor, EMAIL_DEMO, type ContaDemo, type Servidor } from './app';
+import type { Configuracao } from './configuracao';
 
 export interface ServerOptions {
   /** The server's own SQLite file. */
@@ -13,47 +11,38 @@ export interface ServerOptions {
   appDir?: string;
   port?: number;
   host?: string;
+  configuracao?: Partial<Configuracao>;
+  /** Makes the demo company on a file without companies (default true). */
+  demo?: boolean;
 }
 
 export interface RunningServer {
   url: string;
+  servidor: Servidor;
+  /** Only on the start that made the demo company. */
+  contaDemo?: ContaDemo;
   close(): Promise<void>;
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  mkdirSync(dirname(options.dbFile), { recursive: true });
-  const db = new Database(options.dbFile);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  const statics = options.appDir ? serveStatic(options.appDir) : undefined;
-
-  const server: Server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (path === '/api/health') {
-      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ status: 'ok' }));
-      return;
-    }
-    if (statics) statics(req, res);
-    else res.writeHead(404).end();
+  const servidor = await construirServidor({
+    arquivoBanco: options.dbFile,
+    appDir: options.appDir,
+    configuracao: options.configuracao,
+    demo: options.demo,
   });
-
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, host, () => ok());
-  });
-  const address = server.address();
+  await servidor.app.listen({ port: options.port ?? 0, host });
+  const address = servidor.app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   return {
     url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`,
-    close: () =>
-      new Promise<void>((ok) => {
-        server.closeAllConnections();
-        server.close(() => {
-          db.close();
-          ok();
-        });
-      }),
+    servidor,
+    contaDemo: servidor.contaDemo,
+    close: async () => {
+      servidor.app.server.closeAllConnections();
+      await servidor.fechar();
+    },
   };
 }
 
@@ -63,7 +52,20 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     dbFile: process.env.SERVER_DB ?? resolve(root, '.data/server.db'),
     appDir: resolve(root, 'dist'),
     port: Number(process.env.PORT ?? 8080),
+    host: process.env.HOST,
   });
   console.log(`Tallyvo is running at ${running.url}`);
+  if (running.contaDemo) {
+    // The only place the demo password ever appears: the file keeps its hash.
+    console.log(`Demo account created. Sign in with e-mail ${running.contaDemo.email} and password ${running.contaDemo.senha}`);
+    console.log('Write the password down: it is shown only this once.');
+  } else {
+    console.log(`Sign in with the demo account (${EMAIL_DEMO}, password shown when it was created), or sign up a new company.`);
+  }
   console.log('Press Ctrl+C to stop.');
+  const parar = (): void => {
+    void running.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', parar);
+  process.once('SIGTERM', parar);
 }

@@ -15,6 +15,12 @@ import { WebKeyStore } from './platform/keystore/web';
 import { setPreferences } from './platform/preferences/index';
 import { DevicePreferencesStore } from './platform/preferences/device';
 import { WebPreferencesStore } from './platform/preferences/web';
+import { setDeviceInfo } from './platform/device/index';
+import { CapacitorDeviceInfo } from './platform/device/device';
+import { WebDeviceInfo } from './platform/device/web';
+import { setLauncher } from './platform/launcher/index';
+import { DeviceLauncher } from './platform/launcher/device';
+import { WebLauncher } from './platform/launcher/web';
 
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
@@ -26,6 +32,8 @@ function installPlatforms(): void {
   setPreferences(native ? new DevicePreferencesStore() : new WebPreferencesStore());
   // In a browser the offline database may be evicted unless the origin's storage is persistent.
   if (!native) void pedirArmazenamentoPersistente();
+  setDeviceInfo(native ? new CapacitorDeviceInfo() : new WebDeviceInfo());
+  setLauncher(native ? new DeviceLauncher() : new WebLauncher());
 }
 
 installPlatforms();

@@ -9,6 +9,12 @@ import { setKeyStore } from '../src/platform/keystore/index';
 import { NodeKeyStore } from '../src/platform/keystore/node';
 import { setPreferences } from '../src/platform/preferences/index';
 import { MemoryPreferencesStore } from '../src/platform/preferences/node';
+import { setHttpPlatform } from '../src/platform/http/index';
+import { NodeHttpPlatform } from '../src/platform/http/node';
+import { setDeviceInfo } from '../src/platform/device/index';
+import { NodeDeviceInfo } from '../src/platform/device/node';
+import { setLauncher } from '../src/platform/launcher/index';
+import { LauncherGravador } from '../src/platform/launcher/node';
 
 setSqlPlatform(new NodeSqlPlatform({ memory: true }));
 // A statement stuck behind a transaction fails the test within seconds instead of hanging it.
@@ -20,3 +26,6 @@ afterAll(() => rmSync(files.dir, { recursive: true, force: true }));
 
 setKeyStore(new NodeKeyStore());
 setPreferences(new MemoryPreferencesStore());
+setHttpPlatform(new NodeHttpPlatform());
+setDeviceInfo(new NodeDeviceInfo());
+setLauncher(new LauncherGravador());

@@ -1,0 +1,52 @@
+// The stand-in's settings. Every limit and expiry has a name here so tests
+// and `npm start` can change it without touching the routes.
+import { CUSTO_PADRAO, type CustoScrypt } from './segredos';
+
+export interface ItemCatalogo {
+  id: string;
+  [chave: string]: unknown;
+}
+
+export interface Configuracao {
+  /** Largest request body accepted, in bytes; photos travel as base64 inside JSON. */
+  limiteCorpoBytes: number;
+  /** Lifetime of a bearer token, in seconds. */
+  validadeTokenSegundos: number;
+  /** Lifetime of a refresh token, in seconds. */
+  validadeRefreshSegundos: number;
+  /** Lifetime of a password sent by the recovery e-mail, in seconds. */
+  validadeSenhaTemporariaSegundos: number;
+  custoScrypt: CustoScrypt;
+  /** The shared catalogue every company sees; the app cannot write it. */
+  areasAtuacao: ItemCatalogo[];
+  unidadesMedida: ItemCatalogo[];
+  /** The address put in `/env.json`; by default the one the request came to. */
+  origemPublica?: string;
+}
+
+export const MIB = 1024 * 1024;
+
+export const CONFIGURACAO_PADRAO: Configuracao = {
+  limiteCorpoBytes: 32 * MIB,
+  validadeTokenSegundos: 60 * 60,
+  validadeRefreshSegundos: 30 * 24 * 60 * 60,
+  validadeSenhaTemporariaSegundos: 24 * 60 * 60,
+  custoScrypt: CUSTO_PADRAO,
+  areasAtuacao: [
+    { id: '7f3c2a4e-1d2b-4c61-9a51-0b1e2f3a4b01', nome: 'Assistência técnica' },
+    { id: '7f3c2a4e-1d2b-4c61-9a51-0b1e2f3a4b02', nome: 'Refrigeração e climatização' },
+    { id: '7f3c2a4e-1d2b-4c61-9a51-0b1e2f3a4b03', nome: 'Elétrica' },
+    { id: '7f3c2a4e-1d2b-4c61-9a51-0b1e2f3a4b04', nome: 'Hidráulica' },
+    { id: '7f3c2a4e-1d2b-4c61-9a51-0b1e2f3a4b05', nome: 'Informática' },
+    { id: '7f3c2a4e-1d2b-4c61-9a51-0b1e2f3a4b06', nome: 'Oficina mecânica' },
+    { id: '7f3c2a4e-1d2b-4c61-9a51-0b1e2f3a4b07', nome: 'Outros' },
+  ],
+  unidadesMedida: [
+    { id: '5a9d0c1e-8f7b-4e2a-b3c4-1d2e3f4a5b01', descricao: 'Unidade', sigla: 'UN' },
+    { id: '5a9d0c1e-8f7b-4e2a-b3c4-1d2e3f4a5b02', descricao: 'Hora', sigla: 'H' },
+    { id: '5a9d0c1e-8f7b-4e2a-b3c4-1d2e3f4a5b03', descricao: 'Metro', sigla: 'M' },
+    { id: '5a9d0c1e-8f7b-4e2a-b3c4-1d2e3f4a5b04', descricao: 'Quilograma', sigla: 'KG' },
+    { id: '5a9d0c1e-8f7b-4e2a-b3c4-1d2e3f4a5b05', descricao: 'Litro', sigla: 'L' },
+    { id: '5a9d0c1e-8f7b-4e2a-b3c4-1d2e3f4a5b06', descricao: 'Peça', sigla: 'PC' },
+  ],
+};

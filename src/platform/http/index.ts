@@ -1,0 +1,27 @@
+// How HTTP requests leave the process. Implementations: node.ts (Node's http
+// agents, which can see when the connection is made), web.ts (the browser and
+// the device's web view, where XHR hides the connect).
+import type { AxiosRequestConfig } from 'axios';
+import { WebHttpPlatform } from './web';
+
+export interface HttpPlatform {
+  /** The axios settings of this platform (adapter, agents) for a given connect bound. */
+  axiosConfig(limiteConexaoMs: number): AxiosRequestConfig;
+  /**
+   * True when the platform itself fails a connect that takes longer than the
+   * bound; otherwise the client bounds the time until the first progress of
+   * the exchange instead, the nearest thing it can observe.
+   */
+  readonly limitaConexao: boolean;
+}
+
+let atual: HttpPlatform | undefined;
+
+export function setHttpPlatform(p: HttpPlatform): void {
+  atual = p;
+}
+
+/** The installed platform; the browser one when none was installed. */
+export function httpPlatform(): HttpPlatform {
+  return (atual ??= new WebHttpPlatform());
+}

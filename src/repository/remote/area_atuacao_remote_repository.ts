@@ -1,0 +1,14 @@
+import type { ClienteApi } from '../../infrastructure/dio/custom_dio';
+import type { JsonMap } from '../../model/campos';
+import { AreaAtuacao } from '../../model/area_atuacao';
+import { RemoteRepositoryBase } from './remote_repository_base';
+
+export class AreaAtuacaoRemoteRepository extends RemoteRepositoryBase<AreaAtuacao> {
+  constructor(dio?: ClienteApi) {
+    super('/areaAtuacao', dio);
+  }
+
+  protected fromJson(j: JsonMap): AreaAtuacao {
+    return AreaAtuacao.fromJson(j);
+  }
+}

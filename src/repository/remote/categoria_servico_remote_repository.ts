@@ -1,0 +1,14 @@
+import type { ClienteApi } from '../../infrastructure/dio/custom_dio';
+import type { JsonMap } from '../../model/campos';
+import { CategoriaServico } from '../../model/categoria_servico';
+import { RemoteRepositoryBase } from './remote_repository_base';
+
+export class CategoriaServicoRemoteRepository extends RemoteRepositoryBase<CategoriaServico> {
+  constructor(dio?: ClienteApi) {
+    super('/categoriaServico', dio);
+  }
+
+  protected fromJson(j: JsonMap): CategoriaServico {
+    return CategoriaServico.fromJson(j);
+  }
+}

@@ -1,0 +1,14 @@
+import type { ClienteApi } from '../../infrastructure/dio/custom_dio';
+import type { JsonMap } from '../../model/campos';
+import { ChecklistItem } from '../../model/checklist_item';
+import { RemoteRepositoryBase } from './remote_repository_base';
+
+export class ChecklistItemRemoteRepository extends RemoteRepositoryBase<ChecklistItem> {
+  constructor(dio?: ClienteApi) {
+    super('/checklistItem', dio);
+  }
+
+  protected fromJson(j: JsonMap): ChecklistItem {
+    return ChecklistItem.fromJson(j);
+  }
+}

@@ -1,0 +1,14 @@
+import type { ClienteApi } from '../../infrastructure/dio/custom_dio';
+import type { JsonMap } from '../../model/campos';
+import { Compromisso } from '../../model/compromisso';
+import { RemoteRepositoryBase } from './remote_repository_base';
+
+export class CompromissoRemoteRepository extends RemoteRepositoryBase<Compromisso> {
+  constructor(dio?: ClienteApi) {
+    super('/compromisso', dio);
+  }
+
+  protected fromJson(j: JsonMap): Compromisso {
+    return Compromisso.fromJson(j);
+  }
+}

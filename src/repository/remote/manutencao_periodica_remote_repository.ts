@@ -1,0 +1,14 @@
+import type { ClienteApi } from '../../infrastructure/dio/custom_dio';
+import type { JsonMap } from '../../model/campos';
+import { ManutencaoPeriodica } from '../../model/manutencao_periodica';
+import { RemoteRepositoryBase } from './remote_repository_base';
+
+export class ManutencaoPeriodicaRemoteRepository extends RemoteRepositoryBase<ManutencaoPeriodica> {
+  constructor(dio?: ClienteApi) {
+    super('/manutencoesPeriodicas', dio);
+  }
+
+  protected fromJson(j: JsonMap): ManutencaoPeriodica {
+    return ManutencaoPeriodica.fromJson(j);
+  }
+}

@@ -1,0 +1,14 @@
+import type { ClienteApi } from '../../infrastructure/dio/custom_dio';
+import type { JsonMap } from '../../model/campos';
+import { PerfilUsuario } from '../../model/perfil_usuario';
+import { RemoteRepositoryBase } from './remote_repository_base';
+
+export class PerfilUsuarioRemoteRepository extends RemoteRepositoryBase<PerfilUsuario> {
+  constructor(dio?: ClienteApi) {
+    super('/perfilUsuario', dio);
+  }
+
+  protected fromJson(j: JsonMap): PerfilUsuario {
+    return PerfilUsuario.fromJson(j);
+  }
+}

@@ -1,0 +1,65 @@
+import { FormatoInvalidoException } from '../../exception/formato_invalido_exception';
+import { CustomDio, CustomDioNoAuth, type ClienteApi } from '../../infrastructure/dio/custom_dio';
+import { getItZvn } from '../../locator';
+import { Sessao } from '../../model/sessao';
+import { Preferencias } from '../../shared/preferencias';
+import { exigirObjeto } from './respostas';
+
+/** The platform the server records for the session's push token. */
+export const PLATAFORMA = 'android';
+
+/** The answer of a login or a sign-up as a session; it must carry a token and a user with its uuid. */
+export function sessaoDaResposta(dados: unknown, chamada: string): Sessao {
+  const sessao = Sessao.fromJson(exigirObjeto(dados, chamada));
+  if (!sessao.token) throw new FormatoInvalidoException(`The answer to ${chamada} has no "token"`);
+  if (!sessao.usuario?.uuid) throw new FormatoInvalidoException(`The answer to ${chamada} has no user uuid`);
+  return sessao;
+}
+
+/** The login, the device holding the user's session and the push token. */
+export class SessaoRemoteRepository {
+  readonly dio: ClienteApi;
+
+  constructor(
+    dio?: ClienteApi,
+    /** The authenticated client; the locator's, taken at each call, when not given. */
+    private readonly dioAutenticado?: ClienteApi,
+    private readonly preferencias = new Preferencias(),
+  ) {
+    this.dio = dio ?? getItZvn.get(CustomDioNoAuth);
+  }
+
+  private autenticado(): ClienteApi {
+    return this.dioAutenticado ?? getItZvn.get(CustomDio);
+  }
+
+  /**
+   * The login: 200 answers the session and starts storing the token and the
+   * user's uuid without waiting; another success status answers undefined.
+   */
+  async criar(email: string, senha: string, identificadorDispositivo: string | undefined, tokenFirebase: string | undefined): Promise<Sessao | undefined> {
+    const corpo = { email: email.trim(), senha, identificadorDispositivo: identificadorDispositivo ?? null, tokenFirebase: tokenFirebase ?? null, plataforma: PLATAFORMA };
+    const r = await this.dio.post('/sessoes', { data: corpo });
+    if (r.status !== 200) return undefined;
+    const sessao = sessaoDaResposta(r.data, 'POST /sessoes');
+    const token = sessao.token!;
+    const uuid = sessao.usuario!.uuid!;
+    // Not awaited: the login service stores the session row meanwhile. A failed write surfaces as a missing token later.
+    void this.preferencias.setToken(token).catch(() => undefined);
+    void this.preferencias.setUuidUsuario(uuid).catch(() => undefined);
+    return sessao;
+  }
+
+  /** The device identifier of the user's current server session. */
+  async obterIdentificadorDispositivo(): Promise<string | undefined> {
+    const dados = exigirObjeto((await this.autenticado().get('/sessoes')).data, 'GET /sessoes');
+    const v = dados.identificadorDispositivo;
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'string') throw new FormatoInvalidoException('The answer to GET /sessoes has a non-text "identificadorDispositivo"');
+    return v;
+  }
+
+  async atualizarTokenFirebase(tokenFirebase: string | undefined): Promise<void> {
+    await this.autenticado().patch('/sessoes', { data: { tokenFirebase: tokenFirebase ?? null, plataforma: PLATAFORMA } });
+  }
+}
