@@ -1,9 +1,11 @@
 import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 // Pages that only the end-to-end tests load; never part of the app's build.
 export default defineConfig({
   root: resolve(import.meta.dirname, 'pages'),
+  plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   logLevel: 'warn',
@@ -15,6 +17,7 @@ export default defineConfig({
       input: {
         driver: resolve(import.meta.dirname, 'pages/driver.html'),
         platform: resolve(import.meta.dirname, 'pages/platform.html'),
+        navegador: resolve(import.meta.dirname, 'pages/navegador.html'),
       },
     },
   },

@@ -1,26 +1,33 @@
+// The entry point: chooses the platform implementations and starts opening the
+// database at once, while the rest of start-up (React, the theme, the root
+// view) loads beside it; start-up awaits the database at its own step.
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { Capacitor } from '@capacitor/core';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { DatabaseHelper } from './infrastructure/database_helper';
+import { CapacitorDeviceInfo } from './platform/device/device';
+import { setDeviceInfo } from './platform/device/index';
+import { WebDeviceInfo } from './platform/device/web';
+import { DeviceFileStore } from './platform/files/device';
+import { setFileStore } from './platform/files/index';
+import { WebFileStore } from './platform/files/web';
+import { DeviceKeyStore } from './platform/keystore/device';
+import { setKeyStore } from './platform/keystore/index';
+import { WebKeyStore } from './platform/keystore/web';
+import { DeviceLauncher } from './platform/launcher/device';
+import { setLauncher } from './platform/launcher/index';
+import { WebLauncher } from './platform/launcher/web';
+import { DeviceAppLifecycle } from './platform/lifecycle/device';
+import { setAppLifecycle } from './platform/lifecycle/index';
+import { WebAppLifecycle } from './platform/lifecycle/web';
+import { DevicePreferencesStore } from './platform/preferences/device';
+import { setPreferences } from './platform/preferences/index';
+import { WebPreferencesStore } from './platform/preferences/web';
+import { DeviceSqlPlatform } from './platform/sqlite/device';
 import { setSqlPlatform } from './platform/sqlite/index';
 import { pedirArmazenamentoPersistente, WebSqlPlatform } from './platform/sqlite/web';
-import { DeviceSqlPlatform } from './platform/sqlite/device';
-import { setFileStore } from './platform/files/index';
-import { DeviceFileStore } from './platform/files/device';
-import { WebFileStore } from './platform/files/web';
-import { setKeyStore } from './platform/keystore/index';
-import { DeviceKeyStore } from './platform/keystore/device';
-import { WebKeyStore } from './platform/keystore/web';
-import { setPreferences } from './platform/preferences/index';
-import { DevicePreferencesStore } from './platform/preferences/device';
-import { WebPreferencesStore } from './platform/preferences/web';
-import { setDeviceInfo } from './platform/device/index';
-import { CapacitorDeviceInfo } from './platform/device/device';
-import { WebDeviceInfo } from './platform/device/web';
-import { setLauncher } from './platform/launcher/index';
-import { DeviceLauncher } from './platform/launcher/device';
-import { WebLauncher } from './platform/launcher/web';
+import { DeviceSystemUi } from './platform/system_ui/device';
+import { setSystemUi } from './platform/system_ui/index';
+import { WebSystemUi } from './platform/system_ui/web';
 
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
@@ -30,15 +37,15 @@ function installPlatforms(): void {
   setFileStore(native ? new DeviceFileStore() : new WebFileStore());
   setKeyStore(native ? new DeviceKeyStore() : new WebKeyStore());
   setPreferences(native ? new DevicePreferencesStore() : new WebPreferencesStore());
-  // In a browser the offline database may be evicted unless the origin's storage is persistent.
-  if (!native) void pedirArmazenamentoPersistente();
   setDeviceInfo(native ? new CapacitorDeviceInfo() : new WebDeviceInfo());
   setLauncher(native ? new DeviceLauncher() : new WebLauncher());
+  setAppLifecycle(native ? new DeviceAppLifecycle() : new WebAppLifecycle());
+  setSystemUi(native ? new DeviceSystemUi() : new WebSystemUi());
+  // In a browser the offline database may be evicted unless the origin's storage is persistent.
+  if (!native) void pedirArmazenamentoPersistente();
 }
 
 installPlatforms();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+const banco = new DatabaseHelper().database;
+banco.catch(() => undefined);
+void import('./arranque').then((m) => m.arrancar(banco));

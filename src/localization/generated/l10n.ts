@@ -71,13 +71,62 @@ export function loadIdioma(idioma: Idioma): Promise<L10n> {
 
 let compartilhado: L10n | undefined;
 
-/** The shared instance, made on first use. */
+/** Where the shared instance lives once the service locator holds it. */
+export interface FonteL10n {
+  /** The locator's instance, or undefined while it holds none. */
+  obter(): L10n | undefined;
+  esquecer(): void;
+}
+
+let fonte: FonteL10n | undefined;
+
+/** Makes the locator's lazy entry the one shared instance. */
+export function ligarFonteL10n(f: FonteL10n | undefined): void {
+  fonte = f;
+  compartilhado = undefined;
+}
+
+/** The shared instance: the locator's once it is set up, else one made on first use. */
 export function getL10n(): L10n {
+  const doLocator = fonte?.obter();
+  if (doLocator) return doLocator;
   compartilhado ??= new L10n();
   return compartilhado;
 }
 
 /** Forgets the shared instance, so the next getL10n makes a new one. */
 export function resetL10n(): void {
+  fonte?.esquecer();
   compartilhado = undefined;
 }
+
+/** A locale name ("pt_BR", "pt-br", "es") as language and country. */
+export function parseLocale(nome: string): Locale {
+  const m = /^([^_-]+)(?:[_-](.*))?$/.exec(nome.trim());
+  if (!m) return { languageCode: nome };
+  return m[2] === undefined ? { languageCode: m[1]! } : { languageCode: m[1]!, countryCode: m[2] };
+}
+
+const ingles: Locale = { languageCode: 'en', countryCode: '' };
+
+const idiomaOferecido = (locale: Locale) => SUPPORTED_LOCALES.includes(locale.languageCode.toLowerCase());
+
+/**
+ * The locale in force: the root view's own when set; else the device's, whole,
+ * when its language is offered; else English.
+ */
+export function resolverLocale(atual: Locale | undefined, dispositivo: string | undefined): Locale {
+  if (atual) return atual;
+  if (dispositivo) {
+    const d = parseLocale(dispositivo);
+    if (idiomaOferecido(d)) return d;
+  }
+  return ingles;
+}
+
+/** What the root view installs first among its localization delegates. */
+export const AppLocalizationDelegate = {
+  isSupported: (locale: Locale): boolean => idiomaOferecido(locale),
+  load: (locale: Locale): Promise<L10n> => L10n.load(locale),
+  shouldReload: (): boolean => false,
+} as const;
