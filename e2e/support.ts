@@ -48,6 +48,21 @@ export async function pageResult<T>(page: Page, timeout = 30_000): Promise<T> {
   return r.value as T;
 }
 
+/** A browser and the built test pages (e2e/.build) served on localhost, for the calling test file. */
+export function useTestPages(): { browser: () => Browser; url: () => string } {
+  let browser: Browser | undefined;
+  let pages: { url: string; close(): Promise<void> } | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+    pages = await serveDir(resolve(ROOT, 'e2e/.build'));
+  });
+  after(async () => {
+    await browser?.close();
+    await pages?.close();
+  });
+  return { browser: () => browser!, url: () => pages!.url };
+}
+
 /** A browser and the stand-in server with the built app, for the calling test file. */
 export function useApp(): { browser: () => Browser; server: () => RunningServer } {
   let browser: Browser | undefined;

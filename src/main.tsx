@@ -28,6 +28,12 @@ import { pedirArmazenamentoPersistente, WebSqlPlatform } from './platform/sqlite
 import { DeviceSystemUi } from './platform/system_ui/device';
 import { setSystemUi } from './platform/system_ui/index';
 import { WebSystemUi } from './platform/system_ui/web';
+import { DeviceTextScale } from './platform/text_scale/device';
+import { setTextScale } from './platform/text_scale/index';
+import { WebTextScale } from './platform/text_scale/web';
+import { DeviceLocationService } from './platform/location/device';
+import { setLocationService } from './platform/location/index';
+import { WebLocationService } from './platform/location/web';
 
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
@@ -41,6 +47,8 @@ function installPlatforms(): void {
   setLauncher(native ? new DeviceLauncher() : new WebLauncher());
   setAppLifecycle(native ? new DeviceAppLifecycle() : new WebAppLifecycle());
   setSystemUi(native ? new DeviceSystemUi() : new WebSystemUi());
+  setTextScale(native ? new DeviceTextScale() : new WebTextScale());
+  setLocationService(native ? new DeviceLocationService() : new WebLocationService());
   // In a browser the offline database may be evicted unless the origin's storage is persistent.
   if (!native) void pedirArmazenamentoPersistente();
 }
