@@ -1,9 +1,20 @@
 // The app's preferences: the session's token and refresh token (kept only as
-// ciphertext), the connected user's uuid and a pending notification route.
+// ciphertext), the connected user's uuid, a pending notification route, and
+// the synchronisation's own state (kept here so the database layout stays).
 import { preferences, type PreferencesStore } from '../platform/preferences/index';
 import { cifrarToken, decifrarToken } from './cifra_token';
 
-export type ChavePreferencia = 'token' | 'refreshToken' | 'uuidUsuario' | 'notification';
+export type ChavePreferencia =
+  | 'token'
+  | 'refreshToken'
+  | 'uuidUsuario'
+  | 'notification'
+  | 'sincronia.marcas'
+  | 'sincronia.criacoesEnviadas'
+  | 'sincronia.remocoesDevidas';
+
+/** The synchronisation's keys, removed together by a wipe. */
+export const CHAVES_SINCRONIA: readonly ChavePreferencia[] = ['sincronia.marcas', 'sincronia.criacoesEnviadas', 'sincronia.remocoesDevidas'];
 
 /** The keys whose values are credentials and are stored encrypted. */
 const CIFRADAS: ReadonlySet<ChavePreferencia> = new Set(['token', 'refreshToken']);
@@ -73,5 +84,19 @@ export class Preferencias {
   }
   removeNotification(): Promise<void> {
     return this.remove('notification');
+  }
+
+  /** A JSON value kept under the key; none, or unreadable text, gives the fallback. */
+  async getJson<V>(chave: ChavePreferencia, padrao: V): Promise<V> {
+    const texto = await this.get(chave);
+    if (texto === undefined) return padrao;
+    try {
+      return JSON.parse(texto) as V;
+    } catch {
+      return padrao;
+    }
+  }
+  setJson(chave: ChavePreferencia, valor: unknown): Promise<void> {
+    return this.set(chave, JSON.stringify(valor));
   }
 }

@@ -1,0 +1,98 @@
+import type { EntidadeBase } from '../model/entidade_base';
+import type { SqlExecutor } from '../platform/sqlite/index';
+import { agora } from '../shared/clock';
+import { DateTime } from '../shared/date_time';
+import type { EstadoSincronia } from './sincronizar_estado';
+import { repositorioLocal, temDeletadoEm, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
+
+function mesmoInstante(guardado: unknown, enviado: DateTime | undefined): boolean {
+  if (guardado === null || guardado === undefined) return enviado === undefined;
+  return typeof guardado === 'string' && enviado !== undefined && DateTime.parse(guardado).epochMicros === enviado.epochMicros;
+}
+
+/**
+ * The closing write of a sent row: synchronised only if it is still as it was
+ * sent; a row changed meanwhile keeps its change pending and learns only that
+ * the server now knows it. Nothing else of the row is touched. Answers false
+ * when the row is gone (removed while the call was under way).
+ */
+async function marcarEnviada(db: SqlExecutor, tabela: string, linha: EntidadeBase): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const tombstone = temDeletadoEm(tabela);
+    const rows = await tx.query(`SELECT alterado_em${tombstone ? ', deletado_em' : ''} FROM ${tabela} WHERE id = ?`, [linha.id]);
+    const guardada = rows[0];
+    if (!guardada) return false;
+    const agoraTexto = agora().toString();
+    if (mesmoInstante(guardada.alterado_em, linha.alteradoEm) && (!tombstone || mesmoInstante(guardada.deletado_em, linha.deletadoEm))) {
+      await tx.update(`UPDATE ${tabela} SET sincronizado = 1, sincronizado_em = ? WHERE id = ?`, [agoraTexto, linha.id]);
+    } else {
+      await tx.update(`UPDATE ${tabela} SET sincronizado_em = ? WHERE id = ?`, [agoraTexto, linha.id]);
+    }
+    return true;
+  });
+}
+
+/**
+ * After a create of a stored row was answered: the closing write, and then
+ * the create-sent entry dropped. Once the row carries its synchronisation
+ * time a delete leaves a tombstone; a row removed before that (while the
+ * call was under way) is on the server, which is owed a delete. Controllers
+ * that POST a stored row themselves finish with this too.
+ */
+export async function concluirCriacao(db: SqlExecutor, tabela: string, linha: EntidadeBase, estado: EstadoSincronia): Promise<void> {
+  const guardada = await marcarEnviada(db, tabela, linha);
+  if (!linha.uuid) return;
+  if (!guardada) await estado.registrarRemocaoDevida(tabela, linha.uuid);
+  await estado.confirmarCriacao(tabela, linha.uuid);
+}
+
+/** Sends one delete; true when the server no longer holds the row. */
+export type EnviarRemocao = (uuid: string) => Promise<boolean>;
+
+/** The remote's own delete: none means the server did not delete it. */
+export function remocaoPadrao<T>(remoto: RemotoSincronia<T>): EnviarRemocao {
+  return async (uuid) => (await remoto.remover(uuid)) !== undefined;
+}
+
+/**
+ * Pushes one table: first the deletes owed to the server (rows removed
+ * outright after their create may have reached it), then every pending row
+ * in the order the store gives them, one request at a time. A failing call
+ * ends the push with its failure; rows already sent keep their new state.
+ */
+export async function enviarTabela<T extends EntidadeBase>(
+  tabela: TabelaSincronia<T>,
+  remoto: RemotoSincronia<T>,
+  estado: EstadoSincronia,
+  enviarRemocao: EnviarRemocao = remocaoPadrao(remoto),
+): Promise<void> {
+  const local = repositorioLocal(tabela);
+  const db = await local.database;
+  // A create sent without a known answer: gone since, the server may still
+  // hold the row and must delete it; known to the server since (a merge
+  // brought it), there is nothing left to remember.
+  for (const c of await estado.criacoesEnviadas(tabela.nome)) {
+    const guardada = await local.obterPorUuid(c.uuid);
+    if (!guardada) await estado.removidaLocalmente(tabela.nome, c.uuid);
+    else if (guardada.sincronizadoEm !== undefined) await estado.confirmarCriacao(tabela.nome, c.uuid);
+  }
+  for (const r of await estado.remocoesDevidas(tabela.nome)) {
+    if (await enviarRemocao(r.uuid)) await estado.concluirRemocao(tabela.nome, r.uuid);
+  }
+  for (const linha of await local.obterNaoSincronizado()) {
+    if (linha.sincronizadoEm === undefined) {
+      const uuid = linha.uuid;
+      // Recorded first: if the answer is lost, a later delete of the row
+      // still reaches the server, which may hold it.
+      if (uuid) await estado.registrarCriacaoEnviada(tabela.nome, uuid);
+      await remoto.criar(linha);
+      await concluirCriacao(db, tabela.nome, linha, estado);
+      continue;
+    } else if (linha.deletadoEm === undefined) {
+      await remoto.atualizar(linha);
+    } else if (!(await enviarRemocao(linha.uuid ?? ''))) {
+      continue;
+    }
+    await marcarEnviada(db, tabela.nome, linha);
+  }
+}

@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CategoriaCliente } from '../model/categoria_cliente';
+import type { Cliente } from '../model/cliente';
+import { MemoryPreferencesStore } from '../platform/preferences/node';
+import { ClienteRepository } from '../repository/cliente_repository';
+import { CategoriaClienteRepository } from '../repository/categoria_cliente_repository';
+import { Preferencias } from '../shared/preferencias';
+import { DateTime } from '../shared/date_time';
+import { cliente } from '../../test/helpers/cadastros';
+import { useFreshDatabase } from '../../test/helpers/database';
+import { RemotoMemoria } from '../../test/helpers/remoto_memoria';
+import { MAX_PAGINAS_PULL, SOBREPOSICAO_MARCA_MS } from './sincronizar_constantes';
+import { EstadoSincronia } from './sincronizar_estado';
+import { PaginasDemaisException } from './sincronizar_pull';
+import { definirRelogioParede } from './sincronizar_relogio';
+import { SincronizarService } from './sincronizar_service';
+import { tabelaSincronia, type TabelaSincronia } from './sincronizar_tabelas';
+
+const db = useFreshDatabase();
+const TCLIENTE = tabelaSincronia('cliente') as unknown as TabelaSincronia<Cliente>;
+const TCATEGORIA = tabelaSincronia('categoria_cliente') as unknown as TabelaSincronia<CategoriaCliente>;
+
+let estado: EstadoSincronia;
+let remoto: RemotoMemoria<Cliente>;
+let service: SincronizarService<Cliente>;
+const PAREDE_MS = Date.UTC(2026, 5, 1, 12);
+
+beforeEach(() => {
+  estado = new EstadoSincronia(new Preferencias(new MemoryPreferencesStore()));
+  remoto = new RemotoMemoria(TCLIENTE);
+  service = new SincronizarService(TCLIENTE, remoto, { estado });
+  definirRelogioParede(() => PAREDE_MS);
+});
+afterEach(() => definirRelogioParede());
+
+async function linha(uuid: string) {
+  const rows = await db().query('SELECT * FROM cliente WHERE uuid = ?', [uuid]);
+  return rows[0];
+}
+
+async function guardado(nome: string, init: Partial<Cliente> = {}): Promise<Cliente> {
+  const c = cliente(nome, init);
+  c.id = await new ClienteRepository().criar(c);
+  return c;
+}
+
+describe('push', () => {
+  it('sends each row by its state and then leaves it synchronised', async () => {
+    const novo = await guardado('Novo');
+    const alterado = await guardado('Alterado');
+    const apagado = await guardado('Apagado');
+    await service.atualizarWS();
+    expect(remoto.chamadas).toEqual(['POST /clientes', 'POST /clientes', 'POST /clientes']);
+    remoto.chamadas.length = 0;
+
+    const repo = new ClienteRepository();
+    const a = (await repo.obterPorUuid(alterado.uuid!))!;
+    a.nomeRazao = 'Alterado 2';
+    a.sincronizado = false;
+    await repo.atualizar(a);
+    await repo.remover(apagado.id!, { sincronizado: false });
+    await service.atualizarWS();
+    expect(remoto.chamadas).toEqual([`PUT /clientes/${alterado.uuid}`, `DELETE /clientes/${apagado.uuid}`]);
+    expect(await linha(apagado.uuid!)).toMatchObject({ sincronizado: 1 });
+    expect((await linha(apagado.uuid!))!.deletado_em).not.toBeNull();
+    expect(await linha(novo.uuid!)).toMatchObject({ sincronizado: 1 });
+    expect(await estado.criacoesEnviadas()).toEqual([]);
+
+    remoto.chamadas.length = 0;
+    await service.atualizarWS();
+    expect(remoto.chamadas).toEqual([]);
+  });
+
+  it('keeps the row pending when it changed while it was being sent, and keeps its own modification time', async () => {
+    const c = await guardado('Antes');
+    const alteradoAntes = (await linha(c.uuid!))!.alterado_em;
+    const criar = remoto.criar.bind(remoto);
+    remoto.criar = async (e) => {
+      const r = await criar(e);
+      const repo = new ClienteRepository();
+      const atual = (await repo.obterPorUuid(c.uuid!))!;
+      atual.nomeRazao = 'Durante';
+      await repo.atualizar(atual);
+      return r;
+    };
+    await service.atualizarWS();
+    const depois = (await linha(c.uuid!))!;
+    expect(depois).toMatchObject({ sincronizado: 0, nome_razao: 'Durante' });
+    expect(depois.sincronizado_em).not.toBeNull();
+    expect(depois.alterado_em).not.toBe(alteradoAntes);
+    remoto.chamadas.length = 0;
+    remoto.criar = criar;
+    await service.atualizarWS();
+    expect(remoto.chamadas).toEqual([`PUT /clientes/${c.uuid}`]);
+  });
+
+  it('a row removed outright after its create went unanswered owes the server a delete, sent first', async () => {
+    const c = await guardado('Perdido');
+    remoto.criar = async (e) => {
+      remoto.gravar({ ...(e as unknown as { toJson(): Record<string, unknown> }).toJson() });
+      throw new Error('connection dropped');
+    };
+    await expect(service.atualizarWS()).rejects.toThrow('connection dropped');
+    expect(await estado.criacoesEnviadas('cliente')).toEqual([{ tabela: 'cliente', uuid: c.uuid }]);
+    await new ClienteRepository().remover(c.id!);
+    expect(await linha(c.uuid!)).toBeUndefined();
+
+    const outro = await guardado('Outro');
+    remoto.criar = RemotoMemoria.prototype.criar.bind(remoto);
+    remoto.chamadas.length = 0;
+    await service.sincronizar();
+    expect(remoto.chamadas.slice(0, 2)).toEqual([`DELETE /clientes/${c.uuid}`, 'POST /clientes']);
+    expect(await estado.remocoesDevidas()).toEqual([]);
+    // The pull brings the server's tombstone, never the row alive.
+    const volta = await linha(c.uuid!);
+    expect(volta?.deletado_em).not.toBeNull();
+    expect(await linha(outro.uuid!)).toMatchObject({ sincronizado: 1 });
+  });
+
+  it('a row removed while its POST was under way owes the server a delete', async () => {
+    const c = await guardado('Em voo');
+    const criar = remoto.criar.bind(remoto);
+    remoto.criar = async (e) => {
+      await new ClienteRepository().remover(c.id!);
+      return criar(e);
+    };
+    await service.atualizarWS();
+    expect(await linha(c.uuid!)).toBeUndefined();
+    expect(await estado.remocoesDevidas()).toEqual([{ tabela: 'cliente', uuid: c.uuid }]);
+    remoto.criar = criar;
+    await service.sincronizar();
+    expect(remoto.linhas.get(c.uuid!)!.deletadoEm).toBeTruthy();
+    expect(await estado.remocoesDevidas()).toEqual([]);
+    expect((await linha(c.uuid!))!.deletado_em).not.toBeNull();
+  });
+
+  it('a create left unanswered is forgotten once a merge shows the server holds the row', async () => {
+    const c = await guardado('Aplicado');
+    remoto.criar = async (e) => {
+      remoto.gravar({ ...(e as unknown as { toJson(): Record<string, unknown> }).toJson() });
+      throw new Error('answer lost');
+    };
+    await expect(service.atualizarWS()).rejects.toThrow('answer lost');
+    await service.atualizarLocal();
+    expect(await linha(c.uuid!)).toMatchObject({ sincronizado: 1 });
+    remoto.chamadas.length = 0;
+    await service.atualizarWS();
+    expect(remoto.chamadas).toEqual([]);
+    expect(await estado.criacoesEnviadas()).toEqual([]);
+    expect(await estado.remocoesDevidas()).toEqual([]);
+  });
+
+  it('a delete the server does not acknowledge stays pending and the push goes on', async () => {
+    const a = await guardado('A');
+    const b = await guardado('B');
+    await service.atualizarWS();
+    const repo = new ClienteRepository();
+    await repo.remover(a.id!, { sincronizado: false });
+    const bb = (await repo.obterPorUuid(b.uuid!))!;
+    bb.sincronizado = false;
+    await repo.atualizar(bb);
+    remoto.remover = async () => undefined;
+    remoto.chamadas.length = 0;
+    await service.atualizarWS();
+    expect(await linha(a.uuid!)).toMatchObject({ sincronizado: 0 });
+    expect(remoto.chamadas).toEqual([`PUT /clientes/${b.uuid}`]);
+  });
+});
+
+describe('pull', () => {
+  it('stores received rows with the server times, keeps the local id, and moves the watermark', async () => {
+    const c = await guardado('Local');
+    await service.atualizarWS();
+    remoto.gravar({ id: c.uuid, nomeRazao: 'Do servidor', pontoReferencia: '', telefone: '' });
+    const outro = remoto.gravar({ nomeRazao: 'Novo do servidor', pontoReferencia: '', telefone: '' });
+    remoto.chamadas.length = 0;
+    await service.atualizarLocal();
+    // No watermark yet: the year 0, in UTC.
+    expect(remoto.chamadas).toEqual([`GET /clientes?sincronizadoEm=${DateTime.zero().toUtc().toString()}`]);
+    const l = (await linha(c.uuid!))!;
+    expect(l).toMatchObject({ id: c.id, nome_razao: 'Do servidor', sincronizado: 1, alterado_em: remoto.linhas.get(c.uuid!)!.alteradoEm });
+    expect((await linha(outro.id as string))!.alterado_em).toBe(outro.alteradoEm);
+    expect((await estado.marca('cliente'))!.epochMicros).toBe((PAREDE_MS - SOBREPOSICAO_MARCA_MS) * 1000);
+  });
+
+  it('a pending local change gives way only to a later server copy', async () => {
+    const c = await guardado('Local');
+    await service.atualizarWS();
+    remoto.gravar({ id: c.uuid, nomeRazao: 'Servidor', pontoReferencia: '', telefone: '' });
+    const repo = new ClienteRepository();
+    const pendente = (await repo.obterPorUuid(c.uuid!))!;
+    pendente.nomeRazao = 'Editado depois';
+    pendente.sincronizado = false;
+    await repo.atualizar(pendente);
+    await db().update('UPDATE cliente SET alterado_em = ? WHERE id = ?', ['2099-01-01 00:00:00.000Z', c.id]);
+    await service.atualizarLocal();
+    expect(await linha(c.uuid!)).toMatchObject({ nome_razao: 'Editado depois', sincronizado: 0 });
+  });
+
+  it('pages while fewer rows than counted arrived, merging a short last page', async () => {
+    for (let i = 0; i < 250; i++) remoto.gravar({ nomeRazao: `C${i}`, pontoReferencia: '', telefone: '' });
+    remoto.chamadas.length = 0;
+    await service.atualizarLocalPaginado();
+    expect(remoto.chamadas.map((c) => c.split('=')[1])).toEqual(['1', '2', '3']);
+    expect((await db().query('SELECT COUNT(*) AS n FROM cliente'))[0]!.n).toBe(250);
+  });
+
+  it('gives up at the page limit and keeps the watermark', async () => {
+    remoto.obterPagina = async (pagina) => ({ quantidade: 1e9, dados: [{ id: `u${pagina}`, nomeRazao: 'x', criadoEm: '2026-01-01 00:00:00.000Z', alteradoEm: '2026-01-01 00:00:00.000Z' }] });
+    await expect(service.atualizarLocalPaginado()).rejects.toThrow(PaginasDemaisException);
+    expect(await estado.marca('cliente')).toBeUndefined();
+    expect((await db().query('SELECT COUNT(*) AS n FROM cliente'))[0]!.n).toBe(MAX_PAGINAS_PULL);
+  });
+
+  it('a malformed row rolls its transaction back and keeps the watermark', async () => {
+    remoto.gravar({ nomeRazao: 'Bom', pontoReferencia: '', telefone: '' });
+    remoto.obterPorData = async () => [
+      ...[...remoto.linhas.values()].map((j) => TCLIENTE.fromJson(j)),
+      { id: 'sem-data', nomeRazao: 'Mau', criadoEm: '2026-01-01 00:00:00.000Z' },
+    ];
+    await expect(service.atualizarLocal()).rejects.toThrow();
+    expect((await db().query('SELECT COUNT(*) AS n FROM cliente'))[0]!.n).toBe(0);
+    expect(await estado.marca('cliente')).toBeUndefined();
+  });
+
+  it('a client stored without its category holds the watermark back and is completed once the category arrives', async () => {
+    const categorias = new RemotoMemoria(TCATEGORIA);
+    const cat = categorias.gravar({ nome: 'VIP' });
+    const c = remoto.gravar({ nomeRazao: 'Com categoria', pontoReferencia: '', telefone: '', categoriaCliente: cat });
+    await service.atualizarLocal();
+    expect((await linha(c.id as string))!.id_categoria).toBeNull();
+    expect(await estado.marca('cliente')).toBeUndefined();
+
+    await new SincronizarService(TCATEGORIA, categorias, { estado }).atualizarLocal();
+    await service.atualizarLocal();
+    const idCategoria = (await new CategoriaClienteRepository().obterPorUuid(cat.id as string))!.id;
+    expect((await linha(c.id as string))!.id_categoria).toBe(idCategoria);
+    expect(await estado.marca('cliente')).toBeDefined();
+  });
+});

@@ -1,0 +1,226 @@
+// The fault campaign: two devices signed in as two users of one company edit
+// at random (from a seed) and synchronise while the stand-in fails on
+// purpose; once the faults stop, both sync until quiet and the invariants
+// are checked against the server.
+import { fork, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { iniciarServidor, type ServidorTeste } from '../helpers/servidor';
+import type { Comando, Edicao, Resposta } from './protocolo';
+import { verificar, type Despejo, type EdicaoFeita, type Veredito } from './invariantes';
+
+const AQUI = dirname(fileURLToPath(import.meta.url));
+
+/** Steps of random work per seed. */
+export const PASSOS_POR_SEMENTE = 60;
+/** Rounds of both devices syncing, after the faults stop, before giving up on quiet. */
+export const MAX_RODADAS_FINAIS = 6;
+/** How long one device command may take before the seed fails. */
+export const LIMITE_COMANDO_MS = 60_000;
+
+/** mulberry32: small, fast, and the same sequence for the same seed everywhere. */
+export function aleatorio(semente: number): () => number {
+  let a = semente >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export class Dispositivo {
+  private proximo = 0;
+  private readonly pendentes = new Map<number, (r: Resposta) => void>();
+  readonly dir: string;
+  private constructor(
+    readonly nome: string,
+    private readonly proc: ChildProcess,
+    dir: string,
+  ) {
+    this.dir = dir;
+    proc.on('message', (m: { id?: number; resposta?: Resposta }) => {
+      if (m.id === undefined || !m.resposta) return;
+      this.pendentes.get(m.id)?.(m.resposta);
+      this.pendentes.delete(m.id);
+    });
+  }
+
+  static async abrir(nome: string, apiUrl: string): Promise<Dispositivo> {
+    const dir = mkdtempSync(join(tmpdir(), `campanha-${nome}-`));
+    const proc = fork(join(AQUI, 'dispositivo.ts'), [], {
+      execArgv: ['--import', 'tsx'],
+      env: { ...process.env, CAMPANHA_DIR: dir, API_URL: apiUrl, TZ: 'America/Sao_Paulo' },
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    });
+    await new Promise<void>((resolve, reject) => {
+      proc.once('message', () => resolve());
+      proc.once('exit', (code) => reject(new Error(`device ${nome} ended at start (${code})`)));
+    });
+    return new Dispositivo(nome, proc, dir);
+  }
+
+  pedir(comando: Comando): Promise<Resposta> {
+    const id = this.proximo++;
+    return new Promise<Resposta>((resolve, reject) => {
+      const limite = setTimeout(() => reject(new Error(`device ${this.nome}: ${comando.cmd} took over ${LIMITE_COMANDO_MS} ms`)), LIMITE_COMANDO_MS);
+      this.pendentes.set(id, (r) => {
+        clearTimeout(limite);
+        if (r.ok) resolve(r);
+        else reject(new Error(`device ${this.nome}: ${comando.cmd} failed: ${r.erro}`));
+      });
+      this.proc.send({ id, comando });
+    });
+  }
+
+  fechar(): void {
+    this.proc.kill();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+const RECURSOS_FALHA = ['clientes', 'ordensServicos', 'ordensServicosPagamento', 'usuarios', 'servicos'];
+
+export interface ResultadoSemente extends Veredito {
+  semente: number;
+  edicoes: number;
+  falhasInjetadas: number;
+}
+
+function escolher<T>(rng: () => number, lista: readonly T[]): T {
+  return lista[Math.floor(rng() * lista.length)]!;
+}
+
+async function injetarFalha(rng: () => number, srv: ServidorTeste, emails: string[]): Promise<void> {
+  const caminho = `/api/${escolher(rng, RECURSOS_FALHA)}*`;
+  const tipo = rng();
+  if (tipo < 0.3) srv.hooks.forcar({ metodo: escolher(rng, ['GET', 'POST', 'PUT', 'DELETE']), caminho, status: 500, corpo: { message: 'falha de teste' }, vezes: 1 + Math.floor(rng() * 2) });
+  else if (tipo < 0.5) srv.hooks.forcar({ metodo: escolher(rng, ['POST', 'PUT', 'DELETE']), caminho, derrubar: 'antes' });
+  else if (tipo < 0.75) srv.hooks.forcar({ metodo: escolher(rng, ['POST', 'PUT', 'DELETE']), caminho, derrubar: 'depois' });
+  else if (tipo < 0.82) srv.hooks.forcar({ metodo: escolher(rng, ['GET', 'POST', 'PUT']), caminho, atrasoMs: 600 });
+  // A slow answer that still arrives: edits made meanwhile race the push's closing write.
+  else if (tipo < 0.9) srv.hooks.forcar({ metodo: escolher(rng, ['POST', 'PUT']), caminho, atrasoMs: 150, vezes: 3 });
+  else srv.hooks.expirarTokens(escolher(rng, emails));
+}
+
+/** Fetches every row of a resource as the server holds it, tombstones included. */
+async function listarServidor(srv: ServidorTeste, token: string, recurso: string): Promise<Record<string, unknown>[]> {
+  const r = await fetch(`${srv.apiUrl}${recurso}`, { headers: { authorization: `Bearer ${token}` } });
+  if (!r.ok) throw new Error(`GET ${recurso}: ${r.status}`);
+  return (await r.json()) as Record<string, unknown>[];
+}
+
+export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE): Promise<ResultadoSemente> {
+  const rng = aleatorio(semente);
+  const srv = await iniciarServidor();
+  const dispositivos: Dispositivo[] = [];
+  try {
+    const empresa = await srv.criarEmpresa({ empresa: { cpfCnpj: '11222333000181' }, usuarios: [{}, {}] });
+    const [ua, ub, verificador] = empresa.usuarios as [(typeof empresa.usuarios)[0], (typeof empresa.usuarios)[0], (typeof empresa.usuarios)[0]];
+    const sa = await srv.login(ua.email, ua.senha, 'dispositivo-a');
+    const rs = await fetch(`${srv.apiUrl}/servicos`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${sa.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ nome: 'Revisão', preco: 120, ativo: true }),
+    });
+    if (process.env.CAMPANHA_LOG) console.log('servico', rs.status, await rs.text());
+    const sb = await srv.login(ub.email, ub.senha, 'dispositivo-b');
+    const a = await Dispositivo.abrir('a', srv.apiUrl);
+    dispositivos.push(a);
+    const b = await Dispositivo.abrir('b', srv.apiUrl);
+    dispositivos.push(b);
+    await a.pedir({ cmd: 'entrar', token: sa.token, refreshToken: sa.refreshToken, uuidUsuario: ua.uuid });
+    await b.pedir({ cmd: 'entrar', token: sb.token, refreshToken: sb.refreshToken, uuidUsuario: ub.uuid });
+
+    const clientes: string[] = [];
+    const oss: string[] = [];
+    const pagamentos: string[] = [];
+    const feitas: EdicaoFeita[] = [];
+    let falhas = 0;
+    let n = 0;
+    const fundo: Promise<Resposta>[] = [];
+    const marca = () => `${semente}-${n++}`;
+    const uuidNovo = () => crypto.randomUUID();
+
+    for (let passo = 0; passo < passos; passo++) {
+      const d = rng() < 0.5 ? a : b;
+      const x = rng();
+      if (x < 0.15) {
+        await injetarFalha(rng, srv, [ua.email, ub.email]);
+        falhas++;
+        continue;
+      }
+      if (x < 0.7) {
+        const k = rng();
+        let e: Edicao;
+        if (k < 0.2 || clientes.length === 0) {
+          e = { tipo: 'criarCliente', uuid: uuidNovo(), valor: `Cliente ${marca()}`, marca: `cpf-${marca()}` };
+          clientes.push(e.uuid);
+        } else if (k < 0.35) e = { tipo: 'alterarCliente', uuid: escolher(rng, clientes), valor: `Cliente ${marca()}` };
+        else if (k < 0.5 || oss.length === 0) {
+          e = { tipo: 'criarOS', uuid: uuidNovo(), alvo: escolher(rng, clientes), valor: `OS ${marca()}`, marca: `equip-${marca()}` };
+          oss.push(e.uuid);
+        } else if (k < 0.65) e = { tipo: 'alterarOS', uuid: escolher(rng, oss), valor: `OS ${marca()}` };
+        else if (k < 0.8) {
+          e = { tipo: 'criarPagamento', uuid: uuidNovo(), alvo: escolher(rng, oss), valor: `${Math.floor(rng() * 900) + 1}` };
+          pagamentos.push(e.uuid);
+        } else {
+          const r = rng();
+          const tabela = r < 0.4 ? 'ordem_servico_pagamento' : r < 0.7 ? 'cliente' : 'ordem_servico';
+          const lista = tabela === 'cliente' ? clientes : tabela === 'ordem_servico' ? oss : pagamentos;
+          if (lista.length === 0) continue;
+          // Often one of the latest: a row whose create may have gone unanswered.
+          e = { tipo: 'remover', tabela, uuid: rng() < 0.5 ? escolher(rng, lista.slice(-2)) : escolher(rng, lista) };
+        }
+        const instante = Date.now() * 1000;
+        const r = await d.pedir({ cmd: 'editar', edicao: e });
+        if (r.valor === 1) feitas.push({ ...e, dispositivo: d.nome, instante });
+        if (process.env.CAMPANHA_LOG) console.log(d.nome, e.tipo, r.valor);
+        continue;
+      }
+      let run: Comando;
+      if (x < 0.88) run = { cmd: 'sincronizar' };
+      else if (x < 0.95) run = { cmd: 'tabelas', nomes: rng() < 0.5 ? ['cliente'] : ['ordem_servico', 'ordem_servico_pagamento', 'ordem_servico_anexo'] };
+      else run = { cmd: 'atualizarWS' };
+      // Some runs go on in the background while the next steps edit, as a screen would.
+      const emCurso = d.pedir(run);
+      if (rng() < 0.35) {
+        fundo.push(emCurso);
+        await new Promise((r) => setTimeout(r, Math.floor(rng() * 80)));
+      } else await emCurso;
+    }
+    await Promise.all(fundo);
+
+    // The faults stop; both devices sync until a round changes nothing.
+    srv.hooks.limpar();
+    let anterior = '';
+    let quieto = false;
+    let despejos: Despejo[] = [];
+    for (let rodada = 0; rodada < MAX_RODADAS_FINAIS && !quieto; rodada++) {
+      const ra = await a.pedir({ cmd: 'sincronizar' });
+      const rb = await b.pedir({ cmd: 'sincronizar' });
+      despejos = [(await a.pedir({ cmd: 'despejar' })) as Despejo, (await b.pedir({ cmd: 'despejar' })) as Despejo];
+      const agoraTexto = JSON.stringify(despejos.map((x) => x.tabelas));
+      quieto = ra.valor === 1 && rb.valor === 1 && agoraTexto === anterior;
+      anterior = agoraTexto;
+    }
+    const sv = await srv.login(verificador.email, verificador.senha, 'verificador');
+    const servidor: Record<string, Record<string, unknown>[]> = {};
+    for (const [tabela, recurso] of [
+      ['cliente', '/clientes'],
+      ['ordem_servico', '/ordensServicos'],
+      ['ordem_servico_pagamento', '/ordensServicosPagamento'],
+      ['servico', '/servicos'],
+    ] as const) {
+      servidor[tabela] = await listarServidor(srv, sv.token, recurso);
+    }
+    const veredito = verificar({ servidor, despejos, feitas, criados: { cliente: clientes, ordem_servico: oss, ordem_servico_pagamento: pagamentos }, quieto });
+    return { semente, edicoes: feitas.length, falhasInjetadas: falhas, ...veredito };
+  } finally {
+    for (const d of dispositivos) d.fechar();
+    await srv.close();
+  }
+}

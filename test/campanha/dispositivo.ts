@@ -1,0 +1,179 @@
+// One device of the fault campaign, in its own process: its own database
+// file, preferences, file store and session; the app's own code. The
+// coordinator drives it over IPC, one command at a time.
+import { join } from 'node:path';
+import { SincronizarController } from '../../src/controller/sincronizar_controller';
+import { RequisicaoException } from '../../src/exception/requisicao_exception';
+import { setupLocator } from '../../src/locator';
+import { Cliente } from '../../src/model/cliente';
+import { OrdemServico } from '../../src/model/ordem_servico';
+import { OrdemServicoEquipamento } from '../../src/model/ordem_servico_equipamento';
+import { OrdemServicoPagamento } from '../../src/model/ordem_servico_pagamento';
+import { OrdemServicoServicoItem } from '../../src/model/ordem_servico_servico_item';
+import { Sessao } from '../../src/model/sessao';
+import { StatusOS } from '../../src/model/status_os';
+import { TipoOS } from '../../src/model/tipo_os';
+import { FormasPagamento } from '../../src/model/formas_pagamento';
+import { setDeviceInfo } from '../../src/platform/device/index';
+import { NodeDeviceInfo } from '../../src/platform/device/node';
+import { setFileStore } from '../../src/platform/files/index';
+import { NodeFileStore } from '../../src/platform/files/node';
+import { setHttpPlatform } from '../../src/platform/http/index';
+import { NodeHttpPlatform } from '../../src/platform/http/node';
+import { setKeyStore } from '../../src/platform/keystore/index';
+import { NodeKeyStore } from '../../src/platform/keystore/node';
+import { setPreferences } from '../../src/platform/preferences/index';
+import { MemoryPreferencesStore } from '../../src/platform/preferences/node';
+import { setSqlPlatform } from '../../src/platform/sqlite/index';
+import { NodeSqlPlatform } from '../../src/platform/sqlite/node';
+import { DatabaseHelper } from '../../src/infrastructure/database_helper';
+import { Repositorios } from '../../src/repository/repositorios';
+import { agora } from '../../src/shared/clock';
+import { Configuracao } from '../../src/shared/configuracao';
+import { Preferencias } from '../../src/shared/preferencias';
+import { EstadoSincronia } from '../../src/services/sincronizar_estado';
+import { ORDEM_COMPLETA } from '../../src/services/sincronizar_tabelas';
+import type { Comando, Edicao, Resposta } from './protocolo';
+
+const dir = process.env.CAMPANHA_DIR!;
+setSqlPlatform(new NodeSqlPlatform({ directory: join(dir, 'db') }));
+setFileStore(new NodeFileStore(join(dir, 'files')));
+setKeyStore(new NodeKeyStore());
+setPreferences(new MemoryPreferencesStore());
+setHttpPlatform(new NodeHttpPlatform());
+setDeviceInfo(new NodeDeviceInfo());
+// A short idle limit, so the stand-in's delays become time-outs.
+Configuracao.carregar({ API_URL: process.env.API_URL!, HTTP_LIMITE_OCIOSO_MS: process.env.LIMITE_OCIOSO_MS ?? '400' });
+setupLocator();
+
+const preferencias = new Preferencias();
+const estado = new EstadoSincronia(preferencias);
+const controller = new SincronizarController({ preferencias });
+const repos = () => new Repositorios();
+
+async function entrar(token: string, refreshToken: string, uuidUsuario: string): Promise<number> {
+  await preferencias.setToken(token);
+  await preferencias.setUuidUsuario(uuidUsuario);
+  const r = await controller.sincronizar();
+  const usuario = await repos().usuario.obterPorUuid(uuidUsuario);
+  if (!usuario) throw new Error('the user did not arrive with the first run');
+  const sessao = new Sessao();
+  sessao.token = token;
+  sessao.refreshToken = refreshToken;
+  sessao.usuario = usuario;
+  await repos().sessao.criar(sessao);
+  return r;
+}
+
+/** A client, order or payment as the offline-first saves write them: locally, marked unsynchronised. */
+async function editar(e: Edicao): Promise<boolean> {
+  const r = repos();
+  switch (e.tipo) {
+    case 'criarCliente': {
+      const c = Object.assign(new Cliente({ uuid: e.uuid }), { nomeRazao: e.valor, cpfCnpj: e.marca, pontoReferencia: '', telefone: '', sincronizado: false });
+      await r.cliente.criar(c);
+      return true;
+    }
+    case 'alterarCliente': {
+      const c = await r.cliente.obterPorUuid(e.uuid);
+      if (!c || c.deletadoEm) return false;
+      c.nomeRazao = e.valor;
+      c.sincronizado = false;
+      await r.cliente.atualizar(c);
+      return true;
+    }
+    case 'criarOS': {
+      const cliente = await r.cliente.obterPorUuid(e.alvo);
+      const usuario = await r.usuario.obterPorUuid((await preferencias.getUuidUsuario())!);
+      const servico = (await r.servico.pesquisar(''))[0];
+      if (!cliente || cliente.deletadoEm || !usuario || !servico) {
+        if (process.env.CAMPANHA_LOG) console.error('criarOS', !!cliente, !!cliente?.deletadoEm, !!usuario, !!servico);
+        return false;
+      }
+      const os = new OrdemServico({ uuid: e.uuid, tipo: TipoOS.ordemServico, dataServico: agora() });
+      os.status = StatusOS.aberta;
+      os.cliente = cliente;
+      os.usuario = usuario;
+      os.comentario = e.valor;
+      os.dataHoraCriacaoOS = agora();
+      os.sincronizado = false;
+      os.ordemServicoServicoItens = [new OrdemServicoServicoItem({ servico, valor: 100, quantidade: 1, percentualDesconto: 0, manutencaoPeriodica: false })];
+      os.ordemServicoEquipamento = new OrdemServicoEquipamento({ descricao: e.marca, marca: 'Fiat', modelo: 'Uno', numeroSerie: 'ABC-1234' });
+      await r.ordemServico.criar(os);
+      return true;
+    }
+    case 'alterarOS': {
+      const achada = await r.ordemServico.obterPorUuid(e.uuid);
+      if (!achada || achada.deletadoEm) return false;
+      const os = (await r.ordemServico.obter(achada.id!))!;
+      os.comentario = e.valor;
+      os.sincronizado = false;
+      await r.ordemServico.atualizar(os);
+      return true;
+    }
+    case 'criarPagamento': {
+      const os = await r.ordemServico.obterPorUuid(e.alvo);
+      const usuario = await r.usuario.obterPorUuid((await preferencias.getUuidUsuario())!);
+      if (!os || os.deletadoEm || !usuario) return false;
+      const p = new OrdemServicoPagamento({ ordemServico: os, usuario, valor: Number(e.valor.replace(/\D/g, '')) % 1000, formaPagamento: FormasPagamento.pix });
+      p.uuid = e.uuid;
+      p.sincronizado = false;
+      await r.ordemServicoPagamento.criar(p);
+      return true;
+    }
+    case 'remover': {
+      const repo = e.tabela === 'cliente' ? r.cliente : e.tabela === 'ordem_servico' ? r.ordemServico : r.ordemServicoPagamento;
+      const linha = await repo.obterPorUuid(e.uuid);
+      if (!linha || linha.deletadoEm) return false;
+      try {
+        await repo.remover(linha.id!, { sincronizado: false });
+      } catch {
+        // Still referred to by another row: not removed, nothing lost.
+        return false;
+      }
+      return true;
+    }
+  }
+}
+
+async function despejar(): Promise<Resposta> {
+  const db = await new DatabaseHelper().database;
+  const tabelas: Record<string, unknown[]> = {};
+  for (const t of [...ORDEM_COMPLETA, 'ordem_servico_servico_item', 'ordem_servico_equipamento']) tabelas[t] = await db.query(`SELECT * FROM ${t} ORDER BY id`);
+  const referenciasQuebradas = await db.query('PRAGMA foreign_key_check');
+  return { ok: true, tabelas, criacoes: await estado.criacoesEnviadas(), remocoes: await estado.remocoesDevidas(), referenciasQuebradas };
+}
+
+async function executar(c: Comando): Promise<Resposta> {
+  switch (c.cmd) {
+    case 'entrar':
+      return { ok: true, valor: await entrar(c.token, c.refreshToken, c.uuidUsuario) };
+    case 'sincronizar':
+      return { ok: true, valor: await controller.sincronizar() };
+    case 'atualizarWS':
+      try {
+        return { ok: true, valor: await controller.atualizarWS() };
+      } catch (e) {
+        return { ok: true, valor: e instanceof RequisicaoException ? `erro ${e.status}` : String(e) };
+      }
+    case 'tabelas':
+      try {
+        await controller.sincronizarTabelas(c.nomes);
+        return { ok: true, valor: 1 };
+      } catch {
+        return { ok: true, valor: 0 };
+      }
+    case 'editar':
+      return { ok: true, valor: (await editar(c.edicao)) ? 1 : 0 };
+    case 'despejar':
+      return despejar();
+  }
+}
+
+process.on('message', (m: { id: number; comando: Comando }) => {
+  executar(m.comando).then(
+    (r) => process.send!({ id: m.id, resposta: r }),
+    (e: unknown) => process.send!({ id: m.id, resposta: { ok: false, erro: e instanceof Error ? `${e.name}: ${e.message}\n${e.stack}` : String(e) } }),
+  );
+});
+process.send!({ pronto: true });

@@ -1,0 +1,190 @@
+// The campaign's invariants, over what the server and both devices hold once quiet.
+import type { JsonMap, Row } from '../../src/model/campos';
+import { Cliente } from '../../src/model/cliente';
+import { OrdemServico } from '../../src/model/ordem_servico';
+import { OrdemServicoPagamento } from '../../src/model/ordem_servico_pagamento';
+import { Servico } from '../../src/model/servico';
+import { DateTime } from '../../src/shared/date_time';
+import { TABELAS } from '../../src/services/sincronizar_tabelas';
+import type { Edicao } from './protocolo';
+
+export type EdicaoFeita = Edicao & { dispositivo: string; instante: number };
+
+export interface Despejo {
+  tabelas: Record<string, Row[]>;
+  criacoes: unknown[];
+  remocoes: unknown[];
+  referenciasQuebradas?: unknown[];
+}
+
+export interface Veredito {
+  perdidos: number;
+  duplicados: number;
+  divergentes: number;
+  detalhes: string[];
+}
+
+type ComJson = { toJson(): JsonMap };
+const FROM_MAP: Record<string, (r: Row) => ComJson> = {
+  cliente: Cliente.fromMap,
+  ordem_servico: OrdemServico.fromMap,
+  ordem_servico_pagamento: OrdemServicoPagamento.fromMap,
+  servico: Servico.fromMap,
+};
+
+/** Which field an edit writes, on the wire. */
+const CAMPO_VALOR: Record<string, string> = { cliente: 'nomeRazao', ordem_servico: 'comentario', ordem_servico_pagamento: 'valor' };
+
+/** References compared through the uuids they name: column, referred table, JSON key. */
+const REFERENCIAS: Record<string, [string, string, string][]> = {
+  ordem_servico: [['id_cliente', 'cliente', 'clienteId']],
+  ordem_servico_pagamento: [['id_ordem_servico', 'ordem_servico', 'ordemServicoId']],
+};
+
+function tabelaDaEdicao(e: Edicao): string {
+  if (e.tipo === 'remover') return e.tabela;
+  if (e.tipo === 'criarCliente' || e.tipo === 'alterarCliente') return 'cliente';
+  if (e.tipo === 'criarOS' || e.tipo === 'alterarOS') return 'ordem_servico';
+  return 'ordem_servico_pagamento';
+}
+
+/** Values as comparable text: times as instants, booleans as 1/0, absent as null. */
+function normal(v: unknown): string {
+  if (v === undefined || v === null || v === '') return 'null';
+  if (typeof v === 'boolean') return v ? '1' : '0';
+  if (typeof v === 'string') {
+    const d = DateTime.tryParse(v);
+    if (d && /^\d{4}-\d{2}-\d{2}[ T]\d{2}:/.test(v)) return `t${d.epochMicros}`;
+  }
+  return String(v);
+}
+
+function instante(v: unknown): number | undefined {
+  return typeof v === 'string' ? DateTime.tryParse(v)?.epochMicros : undefined;
+}
+
+export function verificar(e: {
+  servidor: Record<string, JsonMap[]>;
+  despejos: Despejo[];
+  feitas: EdicaoFeita[];
+  criados: Record<string, string[]>;
+  quieto: boolean;
+}): Veredito {
+  const detalhes: string[] = [];
+  let perdidos = 0;
+  let duplicados = 0;
+  let divergentes = 0;
+  if (!e.quieto) {
+    divergentes++;
+    detalhes.push('the devices never became quiet');
+  }
+  const doServidor = (t: string) => new Map((e.servidor[t] ?? []).map((j) => [j.id as string, j]));
+  const removidos = new Set(e.feitas.filter((f) => f.tipo === 'remover').map((f) => f.uuid));
+
+  // Lost: an edit the server does not hold, unless the row went or the server took a later write.
+  for (const f of e.feitas) {
+    const tabela = tabelaDaEdicao(f);
+    const j = doServidor(tabela).get(f.uuid);
+    if (f.tipo === 'remover') {
+      const vivoNoServidor = j !== undefined && (j.deletadoEm === undefined || j.deletadoEm === null);
+      const vivoNum = e.despejos.findIndex((d) => d.tabelas[tabela]?.some((r) => r.uuid === f.uuid && r.deletado_em === null));
+      if (vivoNoServidor || vivoNum >= 0) {
+        perdidos++;
+        detalhes.push(`delete of ${tabela} ${f.uuid} by ${f.dispositivo} undone (${vivoNoServidor ? 'server' : `device ${vivoNum}`})`);
+      }
+      continue;
+    }
+    if (removidos.has(f.uuid) || (j && j.deletadoEm)) continue;
+    if (!j) {
+      perdidos++;
+      detalhes.push(`${f.tipo} ${f.uuid} by ${f.dispositivo} never reached the server`);
+      continue;
+    }
+    const campo = CAMPO_VALOR[tabela]!;
+    const esperado = f.tipo === 'criarPagamento' ? String(Number(f.valor) % 1000) : f.valor;
+    if (normal(j[campo]) !== normal(esperado) && (instante(j.alteradoEm) ?? 0) < f.instante) {
+      perdidos++;
+      detalhes.push(`${f.tipo} ${f.uuid} by ${f.dispositivo}: server holds ${String(j[campo])}, not ${esperado}, with no later write`);
+    }
+  }
+
+  // Duplicated: rows nobody created (a create resent under another identity), or one client twice.
+  for (const [tabela, criados] of Object.entries(e.criados)) {
+    const conhecidos = new Set(criados);
+    const extras = (e.servidor[tabela] ?? []).filter((j) => !conhecidos.has(j.id as string));
+    duplicados += extras.length;
+    for (const x of extras) detalhes.push(`server ${tabela} ${String(x.id)} was never created by a device`);
+    e.despejos.forEach((d, i) => {
+      for (const r of d.tabelas[tabela] ?? []) {
+        if (!conhecidos.has(r.uuid as string)) {
+          duplicados++;
+          detalhes.push(`device ${i} ${tabela} ${String(r.uuid)} was never created`);
+        }
+      }
+    });
+  }
+  const cpfs = new Map<string, number>();
+  for (const j of e.servidor.cliente ?? []) cpfs.set(String(j.cpfCnpj), (cpfs.get(String(j.cpfCnpj)) ?? 0) + 1);
+  for (const [cpf, n] of cpfs) {
+    if (n > 1) {
+      duplicados += n - 1;
+      detalhes.push(`client ${cpf} stored ${n} times on the server`);
+    }
+  }
+
+  // Diverged: each device equals the server on every field the wire carries, with nothing pending.
+  e.despejos.forEach((d, i) => {
+    const divergir = (texto: string) => {
+      divergentes++;
+      detalhes.push(`device ${i}: ${texto}`);
+    };
+    if (d.criacoes.length > 0) divergir(`${d.criacoes.length} create(s) still unanswered`);
+    if (d.remocoes.length > 0) divergir(`${d.remocoes.length} delete(s) still owed`);
+    if ((d.referenciasQuebradas ?? []).length > 0) divergir(`broken references ${JSON.stringify(d.referenciasQuebradas)}`);
+    // Lines and equipment travel inside their order; only the synchronised tables keep a pending flag.
+    for (const [tabela, linhas] of Object.entries(d.tabelas)) {
+      if (!TABELAS[tabela]) continue;
+      for (const r of linhas) if (r.sincronizado === 0) divergir(`${tabela} ${String(r.uuid)} still pending`);
+    }
+    for (const tabela of Object.keys(FROM_MAP)) {
+      const servidor = doServidor(tabela);
+      const linhas = d.tabelas[tabela] ?? [];
+      const porUuid = new Map(linhas.map((r) => [r.uuid as string, r]));
+      for (const uuid of servidor.keys()) if (!porUuid.has(uuid)) divergir(`${tabela} ${uuid} missing`);
+      for (const r of linhas) {
+        const j = servidor.get(r.uuid as string);
+        if (!j) {
+          divergir(`${tabela} ${String(r.uuid)} not on the server`);
+          continue;
+        }
+        const local = FROM_MAP[tabela]!(r).toJson();
+        const campos: [string, unknown, unknown][] = [
+          ['criadoEm', r.criado_em, j.criadoEm],
+          ['alteradoEm', r.alterado_em, j.alteradoEm],
+          ['deletadoEm', r.deletado_em, j.deletadoEm],
+        ];
+        for (const [k, v] of Object.entries(local)) {
+          const aninhado = (x: unknown) => typeof x === 'object' && x !== null;
+          if (k === 'id' || k.endsWith('Id') || aninhado(v) || aninhado(j[k])) continue;
+          campos.push([k, v, j[k]]);
+        }
+        for (const [coluna, referida, chave] of REFERENCIAS[tabela] ?? []) {
+          const uuidLocal = (d.tabelas[referida] ?? []).find((x) => x.id === r[coluna])?.uuid;
+          campos.push([chave, uuidLocal, j[chave]]);
+        }
+        if (tabela === 'ordem_servico') {
+          // What travels inside the order: its service lines and its equipment.
+          const filhos = (t: string) => (d.tabelas[t] ?? []).filter((x) => x.id_ordem_servico === r.id);
+          const linhasServidor = Array.isArray(j.ordemServicoServicoItens) ? (j.ordemServicoServicoItens as JsonMap[]) : [];
+          campos.push(['linhas', filhos('ordem_servico_servico_item').map((x) => x.uuid).sort().join(','), linhasServidor.map((x) => x.id).sort().join(',')]);
+          const equipamento = j.ordemServicoEquipamento as JsonMap | null | undefined;
+          campos.push(['equipamento', filhos('ordem_servico_equipamento')[0]?.descricao, equipamento?.descricao]);
+        }
+        for (const [k, v, w] of campos) {
+          if (normal(v) !== normal(w)) divergir(`${tabela} ${String(r.uuid)} ${k}: device ${normal(v)}, server ${normal(w)}`);
+        }
+      }
+    }
+  });
+  return { perdidos, duplicados, divergentes, detalhes };
+}

@@ -1,0 +1,27 @@
+// What the coordinator and a device of the campaign say to each other.
+
+export type Edicao =
+  | { tipo: 'criarCliente'; uuid: string; valor: string; marca: string }
+  | { tipo: 'alterarCliente'; uuid: string; valor: string }
+  | { tipo: 'criarOS'; uuid: string; alvo: string; valor: string; marca: string }
+  | { tipo: 'alterarOS'; uuid: string; valor: string }
+  | { tipo: 'criarPagamento'; uuid: string; alvo: string; valor: string }
+  | { tipo: 'remover'; tabela: 'cliente' | 'ordem_servico' | 'ordem_servico_pagamento'; uuid: string };
+
+export type Comando =
+  | { cmd: 'entrar'; token: string; refreshToken: string; uuidUsuario: string }
+  | { cmd: 'sincronizar' }
+  | { cmd: 'atualizarWS' }
+  | { cmd: 'tabelas'; nomes: string[] }
+  | { cmd: 'editar'; edicao: Edicao }
+  | { cmd: 'despejar' };
+
+export interface Resposta {
+  ok: boolean;
+  valor?: unknown;
+  erro?: string;
+  tabelas?: Record<string, unknown[]>;
+  criacoes?: unknown[];
+  remocoes?: unknown[];
+  referenciasQuebradas?: unknown[];
+}
