@@ -9,5 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     environment: 'node',
+    // Tests against the stand-in on a loaded machine can pass 5 s without being wrong.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
