@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { phoneContext, useTestPages } from './support';
+import { esperarAnimacoes, phoneContext, useTestPages, voltarTratado } from './support';
 
 const paginas = useTestPages();
 
@@ -79,8 +79,7 @@ describe('changed-form guard', () => {
     const page = await abrir();
     await page.getByRole('button', { name: 'form sem pergunta' }).click();
     await page.getByLabel('Nome *').fill('Maria');
-    await sair(page, 'voltar');
-    await page.waitForTimeout(300);
+    await voltarTratado(page);
     assert.deepEqual(await pilha(page), ['/', '/formSemPergunta']);
     assert.equal(await page.getByText(PERGUNTA).count(), 0);
     await sair(page, 'seta');
@@ -135,7 +134,7 @@ describe('search input', () => {
     await page.getByLabel('filter').click();
     const lista = page.getByRole('listbox');
     await lista.waitFor();
-    await page.waitForTimeout(300);
+    await esperarAnimacoes(page);
     const campo = (await page.locator('[data-input-search]').boundingBox())!;
     const caixa = (await lista.boundingBox())!;
     assert.ok(Math.abs(caixa.y - (campo.y + campo.height + 5)) < 1, `list top ${caixa.y}, field bottom ${campo.y + campo.height}`);
@@ -146,6 +145,9 @@ describe('search input', () => {
     await lista.waitFor({ state: 'detached' });
     assert.deepEqual(await eventos(page), ['tocado']);
     await page.getByLabel('filter').click();
+    // An option tapped while the list still unfolds moves under the pointer.
+    await lista.waitFor();
+    await esperarAnimacoes(page);
     await page.getByRole('option', { name: 'Client Name' }).click();
     await lista.waitFor({ state: 'detached' });
     assert.deepEqual(await eventos(page), ['tocado', 'filtro:Client Name:4']);
@@ -157,7 +159,7 @@ describe('search input', () => {
     await page.getByRole('button', { name: 'busca' }).click();
     await page.getByLabel('filter').click();
     await page.getByRole('listbox').waitFor();
-    await page.waitForTimeout(300);
+    await esperarAnimacoes(page);
     const caixa = (await page.getByRole('listbox').boundingBox())!;
     await page.evaluate(() => void window.__navControles.push('/lista'));
     await page.getByText('Clientes').waitFor();
@@ -177,7 +179,8 @@ describe('search input', () => {
     await page.setViewportSize({ width: 400, height: 200 });
     await page.getByRole('button', { name: 'busca' }).click();
     await page.getByLabel('filter').click();
-    await page.waitForTimeout(300);
+    await page.getByRole('listbox').waitFor();
+    await esperarAnimacoes(page);
     const r = await page.evaluate(() => {
       const l = document.querySelector('[role=listbox]')!;
       const campo = document.querySelector('[data-input-search]')!.getBoundingClientRect();
@@ -195,6 +198,8 @@ describe('sizes', () => {
       const page = await abrir(escala);
       await page.getByRole('button', { name: 'medidas' }).click();
       await page.locator('#confirmacao [data-pergunta]').waitFor();
+      // The page slides in: boxes read mid-slide carry a fraction of its shift.
+      await esperarAnimacoes(page);
       const m = await page.evaluate(() => {
         const css = (sel: string) => getComputedStyle(document.querySelector(sel)!);
         const caixa = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, PHONE, ROOT, serveDir } from './support';
+import { esperarAnimacoes, launchBrowser, PHONE, ROOT, serveDir, voltarTratado } from './support';
 
 let browser: Browser;
 let pages: { url: string; close(): Promise<void> };
@@ -66,10 +66,9 @@ test('browser back closes a dismissable dialog and a page, never a protected dia
 
   await page.evaluate(() => window.__dialogo(false));
   await page.getByTestId('dialogo').waitFor();
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(300);
+  await voltarTratado(page);
   await page.mouse.click(5, 790);
-  await page.waitForTimeout(300);
+  await esperarAnimacoes(page);
   assert.equal(await page.getByTestId('dialogo').count(), 1);
   assert.deepEqual(await pilha(page), ['/', 'dialog']);
   await page.evaluate(() => window.__nav.pop());
@@ -79,8 +78,7 @@ test('browser back closes a dismissable dialog and a page, never a protected dia
   await page.evaluate(() => history.back());
   await page.getByTestId('titulo/login').waitFor({ state: 'detached' });
   assert.deepEqual(await pilha(page), ['/']);
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(300);
+  await voltarTratado(page);
   assert.deepEqual(await pilha(page), ['/']);
 
   // A page opened after that back (without a tap, as a notification does) is closed by back again.
@@ -99,9 +97,11 @@ test('a page opened over a dialog keeps the focus in its own field', async () =>
   await page.evaluate(() => void window.__nav.push('/home'));
   const campo = page.getByTestId('campo/home');
   await campo.waitFor();
+  // Once the page's entry and the dialog's own transitions are over, nothing left can take the focus back.
+  await esperarAnimacoes(page);
   await campo.click();
   await page.keyboard.type('focus stays');
-  await page.waitForTimeout(300);
+  await esperarAnimacoes(page);
   assert.equal(await campo.inputValue(), 'focus stays');
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'campo/home');
   assert.equal(await page.getByTestId('campo-dialogo').inputValue(), '');

@@ -21,6 +21,38 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 }
 
+/** How long a page may take to settle its animations before a test gives up on it. */
+export const LIMITE_ANIMACOES_MS = 10_000;
+
+/**
+ * Waits until no finite animation or transition runs on the page (a page's
+ * entry slide, a list unfolding), the endless ones such as a spinner's turn
+ * aside: layout read or tapped during one is off by the part still to run.
+ */
+export async function esperarAnimacoes(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { timeout: LIMITE_ANIMACOES_MS, polling: 'raf' },
+  );
+}
+
+/**
+ * The browser back, answered once the page has handled it: its popstate
+ * listeners and the promise work they start (a turn of the task queue later).
+ * For the cases where the back must change nothing.
+ */
+export async function voltarTratado(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((ok) => {
+        addEventListener('popstate', () => setTimeout(ok, 0), { once: true });
+        history.back();
+      }),
+  );
+  await esperarAnimacoes(page);
+}
+
 /** Serves a folder on a free localhost port; json answers those paths with that body (null: 404). */
 export async function serveDir(dir: string, json: Record<string, unknown> = {}): Promise<{ url: string; close(): Promise<void> }> {
   const statics = serveStatic(dir);
