@@ -1,47 +1,64 @@
-import { Box, CircularProgress, CssBaseline, ThemeProvider, Typography, createTheme } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { DatabaseHelper } from './infrastructure/database_helper';
-import { DatabaseInUseError } from './platform/sqlite/index';
+// The root view: the navigator's layer under the MUI theme, the language in
+// force (a change re-renders every screen, none remounts), the paused flag and
+// the system back. It opens "/" once per process.
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
+import { appLifecycle } from './platform/lifecycle/index';
+import type { QualquerNavegador } from './rotas/navegador';
+import { NavegadorView } from './rotas/navegador_view';
+import { Rotas } from './rotas/rotas';
+import { ligarVoltarSistema } from './rotas/voltar_sistema';
+import { definirAppState, type AppState } from './ui/app_state';
+import { LocaleContext } from './ui/shared/use_l10n';
+import { COR_BARRA_STATUS, temaAtual } from './ui/theme/colors';
+import { criarTemaMui } from './ui/theme/tema_mui';
 
-type Estado = { fase: 'abrindo' } | { fase: 'pronto' } | { fase: 'erro'; mensagem: string };
+export const TITULO_APP = 'Zelvano';
+const ROTA_INICIAL = '/';
 
-const theme = createTheme({ palette: { mode: 'dark' } });
+// StrictMode mounts twice; the first route and the title are set once per process.
+let rotaInicialAberta = false;
 
-export function App() {
-  const [estado, setEstado] = useState<Estado>({ fase: 'abrindo' });
+export interface AppProps {
+  estado: AppState;
+  navegador?: QualquerNavegador;
+  /** The first route; tests start elsewhere. */
+  rotaInicial?: string;
+}
+
+export const App = observer(function App({ estado, navegador = Rotas.navigatorKey, rotaInicial = ROTA_INICIAL }: AppProps) {
+  // The resolved language is loaded before any screen of this build reads a text.
+  estado.garantirCarregado();
+  const nome = estado.nomeLocale;
+  const tema = useMemo(() => criarTemaMui(temaAtual(), nome), [nome]);
 
   useEffect(() => {
-    let ativo = true;
-    new DatabaseHelper().database.then(
-      () => ativo && setEstado({ fase: 'pronto' }),
-      (e: unknown) =>
-        ativo &&
-        setEstado({
-          fase: 'erro',
-          mensagem: e instanceof DatabaseInUseError ? e.message : 'The local database could not be opened.',
-        }),
-    );
+    definirAppState(estado);
+    document.title = TITULO_APP;
+    if (!rotaInicialAberta && navegador.pilha.length === 0) {
+      rotaInicialAberta = true;
+      void navegador.push(rotaInicial);
+    }
+    const ciclo = appLifecycle();
+    const pararCiclo = estado.observarCiclo(ciclo);
+    const pararVoltar = ligarVoltarSistema(navegador, ciclo);
     return () => {
-      ativo = false;
+      pararCiclo();
+      pararVoltar();
     };
-  }, []);
+  }, [estado, navegador, rotaInicial]);
 
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={tema}>
       <CssBaseline />
-      <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-        {estado.fase === 'abrindo' && <CircularProgress aria-label="Opening the local database" />}
-        {estado.fase === 'pronto' && (
-          <Typography variant="h6" data-testid="db-status">
-            Local database ready
-          </Typography>
-        )}
-        {estado.fase === 'erro' && (
-          <Typography variant="h6" color="error" role="alert" data-testid="db-status">
-            {estado.mensagem}
-          </Typography>
-        )}
-      </Box>
+      <LocaleContext.Provider value={nome}>
+        <NavegadorView navegador={navegador} />
+      </LocaleContext.Provider>
+      <div
+        aria-hidden
+        style={{ position: 'fixed', top: 0, left: 0, right: 0, height: 'env(safe-area-inset-top, 0px)', background: COR_BARRA_STATUS, zIndex: 100_000, pointerEvents: 'none' }}
+      />
     </ThemeProvider>
   );
-}
+});

@@ -3,6 +3,10 @@ import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { AppState } from './ui/app_state';
+import { setAppLifecycle } from './platform/lifecycle/index';
+import { DeviceAppLifecycle } from './platform/lifecycle/device';
+import { WebAppLifecycle } from './platform/lifecycle/web';
 import { setSqlPlatform } from './platform/sqlite/index';
 import { pedirArmazenamentoPersistente, WebSqlPlatform } from './platform/sqlite/web';
 import { DeviceSqlPlatform } from './platform/sqlite/device';
@@ -21,6 +25,12 @@ import { WebDeviceInfo } from './platform/device/web';
 import { setLauncher } from './platform/launcher/index';
 import { DeviceLauncher } from './platform/launcher/device';
 import { WebLauncher } from './platform/launcher/web';
+import { setTextScale } from './platform/text_scale/index';
+import { DeviceTextScale } from './platform/text_scale/device';
+import { WebTextScale } from './platform/text_scale/web';
+import { setLocationService } from './platform/location/index';
+import { DeviceLocationService } from './platform/location/device';
+import { WebLocationService } from './platform/location/web';
 
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
@@ -30,8 +40,11 @@ function installPlatforms(): void {
   setFileStore(native ? new DeviceFileStore() : new WebFileStore());
   setKeyStore(native ? new DeviceKeyStore() : new WebKeyStore());
   setPreferences(native ? new DevicePreferencesStore() : new WebPreferencesStore());
+  setAppLifecycle(native ? new DeviceAppLifecycle() : new WebAppLifecycle());
   setDeviceInfo(native ? new CapacitorDeviceInfo() : new WebDeviceInfo());
   setLauncher(native ? new DeviceLauncher() : new WebLauncher());
+  setTextScale(native ? new DeviceTextScale() : new WebTextScale());
+  setLocationService(native ? new DeviceLocationService() : new WebLocationService());
   // In a browser the offline database may be evicted unless the origin's storage is persistent.
   if (!native) void pedirArmazenamentoPersistente();
 }
@@ -39,6 +52,6 @@ function installPlatforms(): void {
 installPlatforms();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    <App estado={new AppState()} />
   </StrictMode>,
 );

@@ -29,3 +29,10 @@ setPreferences(new MemoryPreferencesStore());
 setHttpPlatform(new NodeHttpPlatform());
 setDeviceInfo(new NodeDeviceInfo());
 setLauncher(new LauncherGravador());
+import { setTextScale } from '../src/platform/text_scale/index';
+import { FakeTextScale } from '../src/platform/text_scale/node';
+import { setLocationService } from '../src/platform/location/index';
+import { FakeLocationService } from '../src/platform/location/node';
+
+setTextScale(new FakeTextScale());
+setLocationService(new FakeLocationService());

@@ -9,6 +9,7 @@ import { launcher } from '../platform/launcher/index';
 import { SessaoRepository } from '../repository/sessao_repository';
 import { Configuracao } from './configuracao';
 import { DateTime, DateTimeFormatError } from './date_time';
+import { simbolosNumero } from './simbolos_numero';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -44,9 +45,8 @@ function guardado<T>(chave: string, fazer: () => T): T {
   return guardados.get(chave) as T;
 }
 
-/** Number symbols are known when Intl has data for the locale itself, not a fallback. */
 function simbolosConhecidos(locale: string): boolean {
-  return guardado(`simbolos|${locale}`, () => Intl.NumberFormat.supportedLocalesOf([tagIntl(locale)]).length > 0);
+  return simbolosNumero(locale).conhecidos;
 }
 
 function formatoData(locale: string): Intl.DateTimeFormat {
@@ -282,11 +282,14 @@ export class Utils {
       return lerNumero(limpo.replace(/\./g, '').replace(/,/g, '.'), texto);
     }
     if (limpo === '' && vazioEhZero) return 0;
-    return lerNumero(limpo.replace(/,/g, ''), texto);
+    // A grouping other than "," (the apostrophe of de_CH) is dropped too, so the money fields' own text reads back.
+    const { conhecidos, milhar } = simbolosNumero(locale);
+    const semGrupos = conhecidos && milhar !== '.' ? limpo.split(milhar).join('') : limpo;
+    return lerNumero(semGrupos.replace(/,/g, ''), texto);
   }
 
   private static separadorDecimal(locale: string): string {
-    return formatoNumero(locale).formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
+    return simbolosNumero(locale).decimal;
   }
 
   /** A typed percentage: moedaParaDouble capped at 100. */

@@ -81,3 +81,39 @@ export function getL10n(): L10n {
 export function resetL10n(): void {
   compartilhado = undefined;
 }
+
+/** "pt_BR" as Intl spells it, "pt-BR". */
+export function tagIntl(nome: string): string {
+  return nome.replace(/_/g, '-');
+}
+
+/** A locale name ("pt_BR", "pt-br", "es") as language and country. */
+export function parseLocale(nome: string): Locale {
+  const m = /^([^_-]+)(?:[_-](.*))?$/.exec(nome.trim());
+  if (!m) return { languageCode: nome };
+  return m[2] === undefined ? { languageCode: m[1]! } : { languageCode: m[1]!, countryCode: m[2] };
+}
+
+const ingles: Locale = { languageCode: 'en', countryCode: '' };
+
+const idiomaOferecido = (locale: Locale) => SUPPORTED_LOCALES.includes(locale.languageCode.toLowerCase());
+
+/**
+ * The locale in force: the root view's own when set; else the device's, whole,
+ * when its language is offered; else English.
+ */
+export function resolverLocale(atual: Locale | undefined, dispositivo: string | undefined): Locale {
+  if (atual) return atual;
+  if (dispositivo) {
+    const d = parseLocale(dispositivo);
+    if (idiomaOferecido(d)) return d;
+  }
+  return ingles;
+}
+
+/** What the root view installs first among its localization delegates. */
+export const AppLocalizationDelegate = {
+  isSupported: (locale: Locale): boolean => idiomaOferecido(locale),
+  load: (locale: Locale): Promise<L10n> => L10n.load(locale),
+  shouldReload: (): boolean => false,
+} as const;

@@ -1,0 +1,26 @@
+import type { SystemUi } from './index';
+
+type Passo = 'lockPortrait' | 'styleStatusBar' | 'hideSplash';
+
+/** Records each call; a step named in falhar fails. */
+export class FakeSystemUi implements SystemUi {
+  readonly chamadas: Passo[] = [];
+  constructor(readonly falhar: ReadonlySet<Passo> = new Set()) {}
+
+  private async passo(p: Passo): Promise<void> {
+    this.chamadas.push(p);
+    if (this.falhar.has(p)) throw new Error(`${p} failed`);
+  }
+
+  lockPortrait(): Promise<void> {
+    return this.passo('lockPortrait');
+  }
+
+  styleStatusBar(): Promise<void> {
+    return this.passo('styleStatusBar');
+  }
+
+  hideSplash(): Promise<void> {
+    return this.passo('hideSplash');
+  }
+}

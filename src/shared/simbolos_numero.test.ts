@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { simbolosNumero, tagBcp47 } from './simbolos_numero';
+
+describe('number symbols of a device locale', () => {
+  it.each([
+    ['pt_BR', 'pt-BR'],
+    ['pt-br', 'pt-BR'],
+    ['en_US.UTF-8', 'en-US'],
+    ['zh_Hans_CN', 'zh-Hans-CN'],
+    ['es', 'es'],
+    ['C', undefined],
+    ['', undefined],
+    ['pt__BR', undefined],
+  ])('%j reaches Intl as %j', (nome, tag) => {
+    expect(tagBcp47(nome)).toBe(tag);
+  });
+
+  it.each([
+    ['pt_BR', true, ',', '.'],
+    ['en_US', true, '.', ','],
+    ['es_ES', true, ',', '.'],
+    ['de_CH', true, '.', "'"],
+    ['en', true, '.', ','],
+    // Intl would fall back to German or to its default: not the locale's own data.
+    ['de_XX', false, '.', ','],
+    ['xx_YY', false, '.', ','],
+    ['C', false, '.', ','],
+  ])('%s: known %s, decimal %j, grouping %j', (locale, conhecidos, decimal, milhar) => {
+    const s = simbolosNumero(locale);
+    expect(s.conhecidos).toBe(conhecidos);
+    expect(s.decimal).toBe(decimal);
+    // ICU spells the Swiss apostrophe either way, by version.
+    expect(s.milhar.replace('\u2019', "'")).toBe(milhar);
+  });
+
+  it('a French grouping is a blank of some kind', () => {
+    expect(simbolosNumero('fr_FR')).toMatchObject({ conhecidos: true, decimal: ',' });
+    expect(/^\s$/.test(simbolosNumero('fr_FR').milhar)).toBe(true);
+  });
+});
