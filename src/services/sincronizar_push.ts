@@ -15,7 +15,7 @@ function mesmoInstante(guardado: unknown, enviado: DateTime | undefined): boolea
  * sent; a row changed meanwhile keeps its change pending and learns only that
  * the server now knows it. Nothing else of the row is touched.
  */
-async function marcarEnviada(db: SqlExecutor, tabela: string, linha: EntidadeBase): Promise<void> {
+export async function marcarEnviada(db: SqlExecutor, tabela: string, linha: EntidadeBase): Promise<void> {
   await db.transaction(async (tx) => {
     const tombstone = temDeletadoEm(tabela);
     const rows = await tx.query(`SELECT alterado_em${tombstone ? ', deletado_em' : ''} FROM ${tabela} WHERE id = ?`, [linha.id]);
