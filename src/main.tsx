@@ -31,6 +31,9 @@ import { WebTextScale } from './platform/text_scale/web';
 import { setLocationService } from './platform/location/index';
 import { DeviceLocationService } from './platform/location/device';
 import { WebLocationService } from './platform/location/web';
+import { setPushToken } from './platform/push_token/index';
+import { DevicePushToken } from './platform/push_token/device';
+import { WebPushToken } from './platform/push_token/web';
 
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
@@ -45,6 +48,7 @@ function installPlatforms(): void {
   setLauncher(native ? new DeviceLauncher() : new WebLauncher());
   setTextScale(native ? new DeviceTextScale() : new WebTextScale());
   setLocationService(native ? new DeviceLocationService() : new WebLocationService());
+  setPushToken(native ? new DevicePushToken() : new WebPushToken());
   // In a browser the offline database may be evicted unless the origin's storage is persistent.
   if (!native) void pedirArmazenamentoPersistente();
 }

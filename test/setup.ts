@@ -15,6 +15,8 @@ import { setDeviceInfo } from '../src/platform/device/index';
 import { NodeDeviceInfo } from '../src/platform/device/node';
 import { setLauncher } from '../src/platform/launcher/index';
 import { LauncherGravador } from '../src/platform/launcher/node';
+import { setPushToken } from '../src/platform/push_token/index';
+import { NodePushToken } from '../src/platform/push_token/node';
 
 setSqlPlatform(new NodeSqlPlatform({ memory: true }));
 // A statement stuck behind a transaction fails the test within seconds instead of hanging it.
@@ -36,3 +38,4 @@ import { FakeLocationService } from '../src/platform/location/node';
 
 setTextScale(new FakeTextScale());
 setLocationService(new FakeLocationService());
+setPushToken(new NodePushToken());

@@ -10,8 +10,8 @@ export interface DesfechoAviso {
   readonly tipo: 'aviso';
   readonly titulo: string;
   readonly texto: '';
-  /** OK also leaves the screen behind the alert: never, here. */
-  readonly fecharTela: false;
+  /** OK also leaves the screen behind the alert. */
+  readonly fecharTela: boolean;
   readonly dispensavel: true;
 }
 
@@ -83,6 +83,11 @@ export class Erro {
   /** The login screen's variant: there 401 is a wrong user or password. */
   static mostrarDioErrorLogin(contexto: ContextoTela, falha: FalhaRequisicao): void {
     Erro.mostrar(contexto, () => (status(falha) === 401 ? Erro._aviso(Erro.l10n.falhaLogin) : Erro.widgetDioError(falha)));
+  }
+
+  /** The plain alert with the text as its title; `fecharTela` makes its OK also leave the screen. */
+  static mostrarAviso(contexto: ContextoTela, titulo: string, fecharTela = false): void {
+    Erro.mostrar(contexto, () => ({ tipo: 'aviso', titulo, texto: '', fecharTela, dispensavel: true }));
   }
 
   /** The outcome of a status for the caller to show in its own dialog or page. */

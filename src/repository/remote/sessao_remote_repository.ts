@@ -34,8 +34,9 @@ export class SessaoRemoteRepository {
   }
 
   /**
-   * The login: 200 answers the session and starts storing the token and the
-   * user's uuid without waiting; another success status answers undefined.
+   * The login: 200 answers the session once the token and the user's uuid are
+   * stored (what runs next, the seeding and the first synchronisation, needs
+   * both); another success status answers undefined.
    */
   async criar(email: string, senha: string, identificadorDispositivo: string | undefined, tokenFirebase: string | undefined): Promise<Sessao | undefined> {
     const corpo = { email: email.trim(), senha, identificadorDispositivo: identificadorDispositivo ?? null, tokenFirebase: tokenFirebase ?? null, plataforma: PLATAFORMA };
@@ -44,9 +45,8 @@ export class SessaoRemoteRepository {
     const sessao = sessaoDaResposta(r.data, 'POST /sessoes');
     const token = sessao.token!;
     const uuid = sessao.usuario!.uuid!;
-    // Not awaited: the login service stores the session row meanwhile. A failed write surfaces as a missing token later.
-    void this.preferencias.setToken(token).catch(() => undefined);
-    void this.preferencias.setUuidUsuario(uuid).catch(() => undefined);
+    await this.preferencias.setToken(token);
+    await this.preferencias.setUuidUsuario(uuid);
     return sessao;
   }
 

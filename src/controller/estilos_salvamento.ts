@@ -1,0 +1,178 @@
+// The few ways a controller writes, written once: offline first, online
+// first, server-first remove, local-only remove, and a table's
+// synchronisation through the engine's queue. Controllers pick one per
+// operation; none of these catches anything.
+import { RequisicaoException } from '../exception/requisicao_exception';
+import type { JsonMap } from '../model/campos';
+import type { EntidadeBase } from '../model/entidade_base';
+import type { SqlExecutor } from '../platform/sqlite/index';
+import type { ResultadoRemocao } from '../repository/remote/remote_repository_base';
+import { exigirObjeto } from '../repository/remote/respostas';
+import type { RemoverOpcoes, RepositoryBase } from '../repository/repository_base';
+import { Repositorios } from '../repository/repositorios';
+import { SincronizarController } from './sincronizar_controller';
+import { EstadoSincronia } from '../services/sincronizar_estado';
+import { agora } from '../shared/clock';
+import type { DateTime } from '../shared/date_time';
+
+/** The table's repository among those made on one executor (a transaction's, or the shared connection). */
+export type RepositorioDe<T extends EntidadeBase> = (r: Repositorios) => RepositoryBase<T>;
+
+/** Child rows stored with their parent (a service's price variants, a checklist's items). */
+export interface FilhosGravados {
+  tabela: string;
+  itens: readonly EntidadeBase[];
+}
+
+/** Where a local write puts `alterado_em`: the server's value, or the row's value before the write. */
+export type CarimboAlteracao = 'recebido' | 'anterior';
+
+export interface Gravacao<T extends EntidadeBase> {
+  tabela: string;
+  repositorio: RepositorioDe<T>;
+  filhos?: (e: T) => FilhosGravados | undefined;
+}
+
+async function alteradoEmGuardado(tx: SqlExecutor, tabela: string, id: number): Promise<string | undefined> {
+  const v = (await tx.query(`SELECT alterado_em FROM ${tabela} WHERE id = ?`, [id]))[0]?.alterado_em;
+  return typeof v === 'string' ? v : undefined;
+}
+
+/**
+ * Inserts (no local id) or rewrites the entity without the device's own
+ * time in `alterado_em`: the repositories stamp now, which would make a
+ * change made elsewhere meanwhile look older than this copy, so the row gets
+ * the server's time back (or keeps its own) in the same transaction.
+ * Answers the local id.
+ */
+export async function gravarSemCarimbo<T extends EntidadeBase>(
+  g: Gravacao<T>,
+  entidade: T,
+  carimbo: CarimboAlteracao,
+  repos: Repositorios = new Repositorios(),
+): Promise<number> {
+  return repos.transaction(async (rtx) => {
+    const tx = rtx.executor!;
+    const repo = g.repositorio(rtx);
+    const anterior = carimbo === 'anterior' && entidade.id != null ? await alteradoEmGuardado(tx, g.tabela, entidade.id) : undefined;
+    const recebido: DateTime | undefined = entidade.alteradoEm;
+    const filhos = g.filhos?.(entidade);
+    const recebidosFilhos = filhos?.itens.map((f) => f.alteradoEm);
+    let id: number;
+    if (entidade.id == null) id = await repo.criar(entidade);
+    else {
+      id = entidade.id;
+      await repo.atualizar(entidade);
+    }
+    const valor = carimbo === 'recebido' ? recebido?.toString() : anterior;
+    if (valor !== undefined) await tx.update(`UPDATE ${g.tabela} SET alterado_em = ? WHERE id = ?`, [valor, id]);
+    if (carimbo === 'recebido') entidade.alteradoEm = recebido;
+    if (filhos && carimbo === 'recebido') {
+      for (const [i, f] of filhos.itens.entries()) {
+        const v = recebidosFilhos![i];
+        if (v === undefined || !f.uuid) continue;
+        await tx.update(`UPDATE ${filhos.tabela} SET alterado_em = ? WHERE uuid = ?`, [v.toString(), f.uuid]);
+        f.alteradoEm = v;
+      }
+    }
+    return id;
+  });
+}
+
+/** A row the server has just given (or accepted): synchronised as of now. */
+export function marcarSincronizado(e: EntidadeBase): void {
+  e.sincronizado = true;
+  e.sincronizadoEm = agora();
+}
+
+/**
+ * Offline first: a new entity is inserted (the repository fills uuid, flags
+ * and stamps; the caller's object gets its uuid, not its local id), an
+ * existing one is marked unsynchronised and rewritten. The server learns at
+ * the table's next push. Answers the local id.
+ */
+export async function salvarOfflineFirst<T extends EntidadeBase>(repository: RepositoryBase<T>, entidade: T): Promise<number> {
+  if (entidade.id == null) return repository.criar(entidade);
+  entidade.sincronizado = false;
+  await repository.atualizar(entidade);
+  return entidade.id;
+}
+
+export interface RemotoCriarAtualizar<T> {
+  criar(entidade: T): Promise<unknown>;
+  atualizar(entidade: T): Promise<unknown>;
+}
+
+export interface OnlineFirst<T extends EntidadeBase> extends Gravacao<T> {
+  remoto: RemotoCriarAtualizar<T>;
+  fromJson(j: JsonMap): T;
+}
+
+/**
+ * Online first: the server's create (no local id) or update comes first and
+ * is awaited; its answer, which must be a JSON object, is what the row holds,
+ * marked synchronised, with the server's own `criadoEm` and `alteradoEm`.
+ * A failure anywhere writes nothing locally. The caller's object keeps its
+ * own values, gains the uuid and `ativo` the remote create gave it (kept on
+ * failure, so a retry sends the same uuid) and, when new, the local id.
+ */
+export async function salvarOnlineFirst<T extends EntidadeBase>(o: OnlineFirst<T>, entidade: T): Promise<T> {
+  const novo = entidade.id == null;
+  const id = entidade.id;
+  const dados = novo ? await o.remoto.criar(entidade) : await o.remoto.atualizar(entidade);
+  const recebido = o.fromJson(exigirObjeto(dados, `the save of ${o.tabela}`));
+  marcarSincronizado(recebido);
+  recebido.id = novo ? undefined : id;
+  const novoId = await gravarSemCarimbo(o, recebido, 'recebido');
+  if (novo) entidade.id = novoId;
+  return entidade;
+}
+
+export interface RemotoRemocao {
+  removerComResultado(uuid: string): Promise<ResultadoRemocao>;
+}
+
+/**
+ * The local half of every remove: a row the server has seen becomes a
+ * tombstone, one it never saw goes. A row removed outright whose create may
+ * have reached the server (its answer lost) leaves a delete owed to it.
+ */
+export async function removerLocal<T extends EntidadeBase>(tabela: string, repository: RepositoryBase<T>, id: number, opcoes: RemoverOpcoes = {}): Promise<void> {
+  const db = await repository.database;
+  const uuid = (await db.query(`SELECT uuid FROM ${tabela} WHERE id = ?`, [id]))[0]?.uuid;
+  await repository.remover(id, opcoes);
+  if (typeof uuid !== 'string') return;
+  const resta = await db.query(`SELECT id FROM ${tabela} WHERE id = ?`, [id]);
+  if (resta.length === 0) await new EstadoSincronia().removidaLocalmente(tabela, uuid);
+}
+
+/**
+ * Server first: DELETE, then the local row. Only a removal (2xx) or a row
+ * the server does not hold (404) lets the removal go on; any other answered
+ * status fails it with that status, so 401 and 403 still reach their
+ * dialogs, and nothing changes locally. 400 is the server's message, and
+ * no answer at all passes on as it came.
+ */
+export async function removerServidorPrimeiro<T extends EntidadeBase>(
+  tabela: string,
+  repository: RepositoryBase<T>,
+  remoto: RemotoRemocao,
+  entidade: T,
+  opcoes: RemoverOpcoes = {},
+): Promise<void> {
+  if (!entidade.uuid) throw new Error(`A ${tabela} row without uuid cannot be removed on the server`);
+  if (entidade.id == null) throw new Error(`A ${tabela} row without local id cannot be removed`);
+  const r = await remoto.removerComResultado(entidade.uuid);
+  if (r.situacao === 'recusado') {
+    throw new RequisicaoException(`The server refused the removal with status ${r.status}`, { status: r.status, dados: r.dados });
+  }
+  await removerLocal(tabela, repository, entidade.id, { sincronizado: true, ...opcoes });
+}
+
+/**
+ * Push and pull of one table through the engine's one queue, so it never
+ * runs inside another run; `todos` pulls every row instead of the changes.
+ */
+export function sincronizarTabela(nome: string, opcoes: { todos?: boolean } = {}): Promise<void> {
+  return new SincronizarController().sincronizarTabelas([nome], opcoes);
+}

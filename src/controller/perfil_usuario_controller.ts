@@ -1,0 +1,38 @@
+import type { PerfilUsuario } from '../model/perfil_usuario';
+import { PerfilUsuarioRepository } from '../repository/perfil_usuario_repository';
+import { PerfilUsuarioRemoteRepository } from '../repository/remote/perfil_usuario_remote_repository';
+import { ChangeNotifier } from './change_notifier';
+import { removerServidorPrimeiro, salvarOfflineFirst, sincronizarTabela } from './estilos_salvamento';
+
+export class PerfilUsuarioController extends ChangeNotifier {
+  readonly repository = new PerfilUsuarioRepository();
+  readonly remoteRepository = new PerfilUsuarioRemoteRepository();
+
+  obterTodos({ ativo }: { ativo?: boolean } = {}): Promise<PerfilUsuario[]> {
+    return this.repository.obterTodos({ ativo });
+  }
+
+  /** Master profiles left out. */
+  pesquisar(texto: string): Promise<PerfilUsuario[]> {
+    return this.repository.pesquisar(texto);
+  }
+
+  /** Offline first; the profile form starts `sincronizar` right after. */
+  async salvar(perfil: PerfilUsuario): Promise<void> {
+    await this.notificando(() => salvarOfflineFirst(this.repository, perfil));
+  }
+
+  remover(perfil: PerfilUsuario): Promise<void> {
+    return this.notificando(() => removerServidorPrimeiro('perfil_usuario', this.repository, this.remoteRepository, perfil));
+  }
+
+  /** Pulls every profile, not only the changes; true when it ran through, false on any failure. */
+  async sincronizar(): Promise<boolean> {
+    try {
+      await sincronizarTabela('perfil_usuario', { todos: true });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

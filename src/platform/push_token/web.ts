@@ -1,0 +1,4 @@
+import { SemPushToken } from './index';
+
+/** No push messaging on this target yet: no token. */
+export class WebPushToken extends SemPushToken {}
