@@ -59,7 +59,6 @@ export class OrdemServicoAnexoController extends Notificador {
         // Recorded first: if the answer is lost, a later removal still tells the server.
         await this.estado.registrarCriacaoEnviada(TABELA, uuid);
         servidor = carimbos(await this.remoto.criar(a));
-        await this.estado.confirmarCriacao(TABELA, uuid);
         a.sincronizado = true;
         a.sincronizadoEm = agora();
       } catch {
@@ -72,6 +71,8 @@ export class OrdemServicoAnexoController extends Notificador {
         await this.repository.manterCarimbos(id, servidor);
         a.alteradoEm = servidor.alteradoEm;
       }
+      // Forgotten only once the row carries its synchronisation time: a later removal then leaves a tombstone.
+      if (servidor) await this.estado.confirmarCriacao(TABELA, uuid);
     } else {
       a.sincronizado = false;
       await this.repository.atualizar(a);

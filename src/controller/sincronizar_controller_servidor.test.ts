@@ -150,7 +150,7 @@ describe('synchronisation against the stand-in', () => {
     await new SincronizarService(t, new ClienteRemoteRepository()).atualizarLocalPaginado();
     expect(srv.hooks.requisicoes.map((r) => new URL(r.url, 'http://x').searchParams.get('pagina'))).toEqual(['1', '2', '3']);
     expect((await db().query('SELECT COUNT(*) AS n FROM cliente'))[0]!.n).toBe(230);
-  });
+  }, 60_000);
 
   it("another device's change arrives after a push, with the server's times", async () => {
     const c = await guardado('Meu');

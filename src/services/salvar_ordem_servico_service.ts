@@ -56,17 +56,15 @@ export class SalvarOrdemServicoService {
    */
   _salvarRemoto(os: OrdemServico): Promise<void> {
     return emSegundoPlano(TABELA, async () => {
-      let resposta: unknown;
-      if (os.sincronizadoEm === undefined) {
-        const uuid = os.uuid;
-        if (uuid) await this.estado.registrarCriacaoEnviada(TABELA, uuid);
-        resposta = await this.remoto.criar(os);
-        if (uuid) await this.estado.confirmarCriacao(TABELA, uuid);
-      } else {
-        resposta = await this.remoto.atualizar(os);
-      }
+      const criacao = os.sincronizadoEm === undefined;
+      const uuid = os.uuid;
+      // Recorded first: if the answer is lost, a later delete still reaches the server.
+      if (criacao && uuid) await this.estado.registrarCriacaoEnviada(TABELA, uuid);
+      const resposta = criacao ? await this.remoto.criar(os) : await this.remoto.atualizar(os);
       if (resposta === undefined || resposta === null || resposta === '') return;
-      await marcarEnviada(await this.repository.database, TABELA, os);
+      const guardada = await marcarEnviada(await this.repository.database, TABELA, os);
+      if (criacao && uuid && guardada) await this.estado.confirmarCriacao(TABELA, uuid);
+      else if (criacao && uuid) await this.estado.removidaLocalmente(TABELA, uuid);
     });
   }
 

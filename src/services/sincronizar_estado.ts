@@ -53,7 +53,11 @@ export class EstadoSincronia {
     return this.acrescentar('sincronia.criacoesEnviadas', tabela, uuid);
   }
 
-  /** Dropped once a create of the row was answered. */
+  /**
+   * Dropped once a create of the row was answered and the stored row carries
+   * its synchronisation time (so a later delete leaves a tombstone); a row
+   * removed before that goes to `removidaLocalmente` instead.
+   */
   confirmarCriacao(tabela: string, uuid: string): Promise<void> {
     return this.retirar('sincronia.criacoesEnviadas', tabela, uuid);
   }

@@ -13,20 +13,22 @@ function mesmoInstante(guardado: unknown, enviado: DateTime | undefined): boolea
 /**
  * The closing write of a sent row: synchronised only if it is still as it was
  * sent; a row changed meanwhile keeps its change pending and learns only that
- * the server now knows it. Nothing else of the row is touched.
+ * the server now knows it. Nothing else of the row is touched. Answers false
+ * when the row is gone (removed while the call was under way).
  */
-export async function marcarEnviada(db: SqlExecutor, tabela: string, linha: EntidadeBase): Promise<void> {
-  await db.transaction(async (tx) => {
+export async function marcarEnviada(db: SqlExecutor, tabela: string, linha: EntidadeBase): Promise<boolean> {
+  return db.transaction(async (tx) => {
     const tombstone = temDeletadoEm(tabela);
     const rows = await tx.query(`SELECT alterado_em${tombstone ? ', deletado_em' : ''} FROM ${tabela} WHERE id = ?`, [linha.id]);
     const guardada = rows[0];
-    if (!guardada) return;
+    if (!guardada) return false;
     const agoraTexto = agora().toString();
     if (mesmoInstante(guardada.alterado_em, linha.alteradoEm) && (!tombstone || mesmoInstante(guardada.deletado_em, linha.deletadoEm))) {
       await tx.update(`UPDATE ${tabela} SET sincronizado = 1, sincronizado_em = ? WHERE id = ?`, [agoraTexto, linha.id]);
     } else {
       await tx.update(`UPDATE ${tabela} SET sincronizado_em = ? WHERE id = ?`, [agoraTexto, linha.id]);
     }
+    return true;
   });
 }
 
@@ -52,8 +54,13 @@ export async function enviarTabela<T extends EntidadeBase>(
 ): Promise<void> {
   const local = repositorioLocal(tabela);
   const db = await local.database;
+  // A create sent without a known answer: gone since, the server may still
+  // hold the row and must delete it; known to the server since (a merge
+  // brought it), there is nothing left to remember.
   for (const c of await estado.criacoesEnviadas(tabela.nome)) {
-    if (!(await local.obterPorUuid(c.uuid))) await estado.removidaLocalmente(tabela.nome, c.uuid);
+    const guardada = await local.obterPorUuid(c.uuid);
+    if (!guardada) await estado.removidaLocalmente(tabela.nome, c.uuid);
+    else if (guardada.sincronizadoEm !== undefined) await estado.confirmarCriacao(tabela.nome, c.uuid);
   }
   for (const r of await estado.remocoesDevidas(tabela.nome)) {
     if (await enviarRemocao(r.uuid)) await estado.concluirRemocao(tabela.nome, r.uuid);
@@ -65,7 +72,12 @@ export async function enviarTabela<T extends EntidadeBase>(
       // still reaches the server, which may hold it.
       if (uuid) await estado.registrarCriacaoEnviada(tabela.nome, uuid);
       await remoto.criar(linha);
-      if (uuid) await estado.confirmarCriacao(tabela.nome, uuid);
+      // Once the row carries its synchronisation time a delete leaves a
+      // tombstone; removed before that, the server holds it and is owed a delete.
+      const guardada = await marcarEnviada(db, tabela.nome, linha);
+      if (uuid && guardada) await estado.confirmarCriacao(tabela.nome, uuid);
+      else if (uuid) await estado.removidaLocalmente(tabela.nome, uuid);
+      continue;
     } else if (linha.deletadoEm === undefined) {
       await remoto.atualizar(linha);
     } else if (!(await enviarRemocao(linha.uuid ?? ''))) {

@@ -117,6 +117,39 @@ describe('push', () => {
     expect(await linha(outro.uuid!)).toMatchObject({ sincronizado: 1 });
   });
 
+  it('a row removed while its POST was under way owes the server a delete', async () => {
+    const c = await guardado('Em voo');
+    const criar = remoto.criar.bind(remoto);
+    remoto.criar = async (e) => {
+      await new ClienteRepository().remover(c.id!);
+      return criar(e);
+    };
+    await service.atualizarWS();
+    expect(await linha(c.uuid!)).toBeUndefined();
+    expect(await estado.remocoesDevidas()).toEqual([{ tabela: 'cliente', uuid: c.uuid }]);
+    remoto.criar = criar;
+    await service.sincronizar();
+    expect(remoto.linhas.get(c.uuid!)!.deletadoEm).toBeTruthy();
+    expect(await estado.remocoesDevidas()).toEqual([]);
+    expect((await linha(c.uuid!))!.deletado_em).not.toBeNull();
+  });
+
+  it('a create left unanswered is forgotten once a merge shows the server holds the row', async () => {
+    const c = await guardado('Aplicado');
+    remoto.criar = async (e) => {
+      remoto.gravar({ ...(e as unknown as { toJson(): Record<string, unknown> }).toJson() });
+      throw new Error('answer lost');
+    };
+    await expect(service.atualizarWS()).rejects.toThrow('answer lost');
+    await service.atualizarLocal();
+    expect(await linha(c.uuid!)).toMatchObject({ sincronizado: 1 });
+    remoto.chamadas.length = 0;
+    await service.atualizarWS();
+    expect(remoto.chamadas).toEqual([]);
+    expect(await estado.criacoesEnviadas()).toEqual([]);
+    expect(await estado.remocoesDevidas()).toEqual([]);
+  });
+
   it('a delete the server does not acknowledge stays pending and the push goes on', async () => {
     const a = await guardado('A');
     const b = await guardado('B');

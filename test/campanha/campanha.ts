@@ -100,7 +100,9 @@ async function injetarFalha(rng: () => number, srv: ServidorTeste, emails: strin
   if (tipo < 0.3) srv.hooks.forcar({ metodo: escolher(rng, ['GET', 'POST', 'PUT', 'DELETE']), caminho, status: 500, corpo: { message: 'falha de teste' }, vezes: 1 + Math.floor(rng() * 2) });
   else if (tipo < 0.5) srv.hooks.forcar({ metodo: escolher(rng, ['POST', 'PUT', 'DELETE']), caminho, derrubar: 'antes' });
   else if (tipo < 0.75) srv.hooks.forcar({ metodo: escolher(rng, ['POST', 'PUT', 'DELETE']), caminho, derrubar: 'depois' });
-  else if (tipo < 0.9) srv.hooks.forcar({ metodo: escolher(rng, ['GET', 'POST', 'PUT']), caminho, atrasoMs: 600 });
+  else if (tipo < 0.82) srv.hooks.forcar({ metodo: escolher(rng, ['GET', 'POST', 'PUT']), caminho, atrasoMs: 600 });
+  // A slow answer that still arrives: edits made meanwhile race the push's closing write.
+  else if (tipo < 0.9) srv.hooks.forcar({ metodo: escolher(rng, ['POST', 'PUT']), caminho, atrasoMs: 150, vezes: 3 });
   else srv.hooks.expirarTokens(escolher(rng, emails));
 }
 
@@ -119,11 +121,12 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
     const empresa = await srv.criarEmpresa({ empresa: { cpfCnpj: '11222333000181' }, usuarios: [{}, {}] });
     const [ua, ub, verificador] = empresa.usuarios as [(typeof empresa.usuarios)[0], (typeof empresa.usuarios)[0], (typeof empresa.usuarios)[0]];
     const sa = await srv.login(ua.email, ua.senha, 'dispositivo-a');
-    await fetch(`${srv.apiUrl}/servicos`, {
+    const rs = await fetch(`${srv.apiUrl}/servicos`, {
       method: 'POST',
       headers: { authorization: `Bearer ${sa.token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ nome: 'Revisão', ativo: true }),
+      body: JSON.stringify({ nome: 'Revisão', preco: 120, ativo: true }),
     });
+    if (process.env.CAMPANHA_LOG) console.log('servico', rs.status, await rs.text());
     const sb = await srv.login(ub.email, ub.senha, 'dispositivo-b');
     const a = await Dispositivo.abrir('a', srv.apiUrl);
     dispositivos.push(a);
@@ -138,6 +141,7 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
     const feitas: EdicaoFeita[] = [];
     let falhas = 0;
     let n = 0;
+    const fundo: Promise<Resposta>[] = [];
     const marca = () => `${semente}-${n++}`;
     const uuidNovo = () => crypto.randomUUID();
 
@@ -168,17 +172,27 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
           const tabela = r < 0.4 ? 'ordem_servico_pagamento' : r < 0.7 ? 'cliente' : 'ordem_servico';
           const lista = tabela === 'cliente' ? clientes : tabela === 'ordem_servico' ? oss : pagamentos;
           if (lista.length === 0) continue;
-          e = { tipo: 'remover', tabela, uuid: escolher(rng, lista) };
+          // Often one of the latest: a row whose create may have gone unanswered.
+          e = { tipo: 'remover', tabela, uuid: rng() < 0.5 ? escolher(rng, lista.slice(-2)) : escolher(rng, lista) };
         }
         const instante = Date.now() * 1000;
         const r = await d.pedir({ cmd: 'editar', edicao: e });
         if (r.valor === 1) feitas.push({ ...e, dispositivo: d.nome, instante });
+        if (process.env.CAMPANHA_LOG) console.log(d.nome, e.tipo, r.valor);
         continue;
       }
-      if (x < 0.88) await d.pedir({ cmd: 'sincronizar' });
-      else if (x < 0.95) await d.pedir({ cmd: 'tabelas', nomes: rng() < 0.5 ? ['cliente'] : ['ordem_servico', 'ordem_servico_pagamento', 'ordem_servico_anexo'] });
-      else await d.pedir({ cmd: 'atualizarWS' });
+      let run: Comando;
+      if (x < 0.88) run = { cmd: 'sincronizar' };
+      else if (x < 0.95) run = { cmd: 'tabelas', nomes: rng() < 0.5 ? ['cliente'] : ['ordem_servico', 'ordem_servico_pagamento', 'ordem_servico_anexo'] };
+      else run = { cmd: 'atualizarWS' };
+      // Some runs go on in the background while the next steps edit, as a screen would.
+      const emCurso = d.pedir(run);
+      if (rng() < 0.35) {
+        fundo.push(emCurso);
+        await new Promise((r) => setTimeout(r, Math.floor(rng() * 80)));
+      } else await emCurso;
     }
+    await Promise.all(fundo);
 
     // The faults stop; both devices sync until a round changes nothing.
     srv.hooks.limpar();

@@ -86,7 +86,10 @@ async function editar(e: Edicao): Promise<boolean> {
       const cliente = await r.cliente.obterPorUuid(e.alvo);
       const usuario = await r.usuario.obterPorUuid((await preferencias.getUuidUsuario())!);
       const servico = (await r.servico.pesquisar(''))[0];
-      if (!cliente || cliente.deletadoEm || !usuario || !servico) return false;
+      if (!cliente || cliente.deletadoEm || !usuario || !servico) {
+        if (process.env.CAMPANHA_LOG) console.error('criarOS', !!cliente, !!cliente?.deletadoEm, !!usuario, !!servico);
+        return false;
+      }
       const os = new OrdemServico({ uuid: e.uuid, tipo: TipoOS.ordemServico, dataServico: agora() });
       os.status = StatusOS.aberta;
       os.cliente = cliente;

@@ -5,6 +5,7 @@ import { OrdemServico } from '../../src/model/ordem_servico';
 import { OrdemServicoPagamento } from '../../src/model/ordem_servico_pagamento';
 import { Servico } from '../../src/model/servico';
 import { DateTime } from '../../src/shared/date_time';
+import { TABELAS } from '../../src/services/sincronizar_tabelas';
 import type { Edicao } from './protocolo';
 
 export type EdicaoFeita = Edicao & { dispositivo: string; instante: number };
@@ -140,7 +141,9 @@ export function verificar(e: {
     if (d.criacoes.length > 0) divergir(`${d.criacoes.length} create(s) still unanswered`);
     if (d.remocoes.length > 0) divergir(`${d.remocoes.length} delete(s) still owed`);
     if ((d.referenciasQuebradas ?? []).length > 0) divergir(`broken references ${JSON.stringify(d.referenciasQuebradas)}`);
+    // Lines and equipment travel inside their order; only the synchronised tables keep a pending flag.
     for (const [tabela, linhas] of Object.entries(d.tabelas)) {
+      if (!TABELAS[tabela]) continue;
       for (const r of linhas) if (r.sincronizado === 0) divergir(`${tabela} ${String(r.uuid)} still pending`);
     }
     for (const tabela of Object.keys(FROM_MAP)) {
@@ -161,12 +164,21 @@ export function verificar(e: {
           ['deletadoEm', r.deletado_em, j.deletadoEm],
         ];
         for (const [k, v] of Object.entries(local)) {
-          if (k === 'id' || k.endsWith('Id') || (typeof v === 'object' && v !== null)) continue;
+          const aninhado = (x: unknown) => typeof x === 'object' && x !== null;
+          if (k === 'id' || k.endsWith('Id') || aninhado(v) || aninhado(j[k])) continue;
           campos.push([k, v, j[k]]);
         }
         for (const [coluna, referida, chave] of REFERENCIAS[tabela] ?? []) {
           const uuidLocal = (d.tabelas[referida] ?? []).find((x) => x.id === r[coluna])?.uuid;
           campos.push([chave, uuidLocal, j[chave]]);
+        }
+        if (tabela === 'ordem_servico') {
+          // What travels inside the order: its service lines and its equipment.
+          const filhos = (t: string) => (d.tabelas[t] ?? []).filter((x) => x.id_ordem_servico === r.id);
+          const linhasServidor = Array.isArray(j.ordemServicoServicoItens) ? (j.ordemServicoServicoItens as JsonMap[]) : [];
+          campos.push(['linhas', filhos('ordem_servico_servico_item').map((x) => x.uuid).sort().join(','), linhasServidor.map((x) => x.id).sort().join(',')]);
+          const equipamento = j.ordemServicoEquipamento as JsonMap | null | undefined;
+          campos.push(['equipamento', filhos('ordem_servico_equipamento')[0]?.descricao, equipamento?.descricao]);
         }
         for (const [k, v, w] of campos) {
           if (normal(v) !== normal(w)) divergir(`${tabela} ${String(r.uuid)} ${k}: device ${normal(v)}, server ${normal(w)}`);
