@@ -14,10 +14,11 @@ import { POLITICA_PRIVACIDADE } from './politica_privacidade';
 import { Relogio } from './relogio';
 import { rotasConta } from './rotas_conta';
 import { rotasRecursos } from './rotas_recursos';
+import { BASE_API, origemDe } from './origem';
 import { novaSenha } from './segredos';
 import { serveStatic } from './static_files';
 
-export const BASE_API = '/api';
+export { BASE_API } from './origem';
 
 export interface OpcoesServidor {
   /** The server's own SQLite file. */
@@ -51,6 +52,8 @@ export interface Servidor {
 }
 
 export const EMAIL_DEMO = 'demo@tallyvo.example';
+/** A well-formed CNPJ (its check digits hold) that no real company uses in examples. */
+export const CNPJ_DEMO = '11444777000161';
 
 // Settings may rename an item or add one; a changed item gets a new change time, so devices pull it.
 function semearCatalogo(db: Banco, relogio: Relogio, cfg: Configuracao): void {
@@ -88,7 +91,7 @@ async function criarDemo(s: Servidor): Promise<ContaDemo | undefined> {
   if (s.db.prepare("SELECT 1 FROM registro WHERE recurso = 'empresas' LIMIT 1").get()) return undefined;
   const senha = novaSenha();
   const feito = await s.criarEmpresa({
-    empresa: { razaoSocial: 'Oficina Demonstração Ltda', nomeFantasia: 'Oficina Demonstração', email: EMAIL_DEMO, ativo: true },
+    empresa: { razaoSocial: 'Oficina Demonstração Ltda', nomeFantasia: 'Oficina Demonstração', cpfCnpj: CNPJ_DEMO, email: EMAIL_DEMO, ativo: true },
     master: { nome: 'Demonstração', email: EMAIL_DEMO, senha, master: true, emailConfirmado: true },
   });
   s.loja.gravar('configuracoes', { empresa: feito.empresa, usuario: feito.usuario }, { modeloImpressao: 0, termoResponsabilidade: null, ativo: true });
@@ -117,7 +120,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
   const app = Fastify({
     logger: false,
     // E-mails travel as one path segment.
-    maxParamLength: 320,
+    routerOptions: { maxParamLength: 320 },
     bodyLimit: cfg.limiteCorpoBytes,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -198,7 +201,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
   });
 
   app.get('/env.json', async (req, reply) => {
-    const origem = cfg.origemPublica ?? `${req.protocol}://${req.host}`;
+    const origem = origemDe(req, cfg);
     reply.header('cache-control', 'no-cache');
     // The lookups go to this server's stand-ins for the public services.
     return { API_URL: origem + BASE_API, WEB_APP_URL: origem, CEP_URL: origem, CNPJ_URL: origem };

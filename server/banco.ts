@@ -32,7 +32,8 @@ CREATE TABLE IF NOT EXISTS credencial (
   senha_temporaria_expira INTEGER,
   email_confirmado INTEGER NOT NULL DEFAULT 0,
   trocar_senha INTEGER NOT NULL DEFAULT 0,
-  sessao_atual INTEGER
+  sessao_atual INTEGER,
+  confirmacao_hash TEXT
 );
 CREATE TABLE IF NOT EXISTS sessao (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -65,5 +66,8 @@ export function abrirBanco(arquivo: string): Banco {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(ESQUEMA);
+  // Files made before the e-mail confirmation link lack its column.
+  const colunas = (db.prepare('PRAGMA table_info(credencial)').all() as { name: string }[]).map((c) => c.name);
+  if (!colunas.includes('confirmacao_hash')) db.exec('ALTER TABLE credencial ADD COLUMN confirmacao_hash TEXT');
   return db;
 }

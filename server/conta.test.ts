@@ -1,6 +1,6 @@
 // Sign-up and the account calls.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { servidorInject, type EmpresaTeste, type ServidorInject } from '../test/helpers/servidor';
+import { novoCnpj, servidorInject, type EmpresaTeste, type ServidorInject } from '../test/helpers/servidor';
 
 let s: ServidorInject;
 let e: EmpresaTeste;
@@ -15,7 +15,7 @@ afterEach(() => s.close());
 
 const cadastro = (email: string, empresa: Record<string, unknown> = {}) => ({
   usuario: { nome: 'Nova', email, senha: 'segredo-1', identificadorDispositivo: 'aparelho-novo' },
-  empresa: { razaoSocial: 'Nova Ltda', ativo: true, ...empresa },
+  empresa: { razaoSocial: 'Nova Ltda', cpfCnpj: novoCnpj(), ativo: true, ...empresa },
 });
 
 describe('sign-up', () => {
@@ -25,6 +25,12 @@ describe('sign-up', () => {
     expect(r.corpo.usuario).toMatchObject({ email: 'nova@teste.example', codigo: 1, emailConfirmado: false, perfilUsuario: { master: true }, empresa: { razaoSocial: 'Nova Ltda' } });
     expect((await s.chamar('GET', '/api/sessoes', { token: r.corpo.token })).corpo).toEqual({ identificadorDispositivo: 'aparelho-novo' });
     expect(s.servidor.ganchos.emails.at(-1)).toMatchObject({ para: 'nova@teste.example' });
+  });
+
+  it('names a user signed up without a name by the first part of the e-mail', async () => {
+    const corpo = cadastro('sem.nome@teste.example');
+    const r = await s.chamar('POST', '/api/registrarse', { corpo: { ...corpo, usuario: { ...corpo.usuario, nome: null } } });
+    expect(r.corpo.usuario.nome).toBe('sem.nome');
   });
 
   it.each([
@@ -41,7 +47,9 @@ describe('sign-up', () => {
   it.each([
     ['without a password', { usuario: { email: 'x@teste.example' }, empresa: { ativo: true } }],
     ['without the company', { usuario: { email: 'x@teste.example', senha: 's' } }],
-    ['with an e-mail that is not one', { usuario: { email: 'x', senha: 's' }, empresa: { ativo: true } }],
+    ['with an e-mail that is not one', { usuario: { email: 'x', senha: 's' }, empresa: { razaoSocial: 'R', cpfCnpj: '1', ativo: true } }],
+    ['with a company without its document', { usuario: { email: 'x@teste.example', senha: 's' }, empresa: { razaoSocial: 'R', ativo: true } }],
+    ['with a company without its name', { usuario: { email: 'x@teste.example', senha: 's' }, empresa: { cpfCnpj: '1', ativo: true } }],
   ])('answers a sign-up %s with 400', async (_caso, corpo) => {
     expect((await s.chamar('POST', '/api/registrarse', { corpo })).status).toBe(400);
   });
@@ -57,6 +65,15 @@ describe('checks before a session', () => {
     expect((await s.chamar('GET', '/api/empresas/cpfCnpj/11222333000181')).status).toBe(200);
     expect((await s.chamar('GET', '/api/empresas/cpfCnpj/99888777000166')).status).toBe(404);
     expect((await s.chamar('GET', '/api/empresas/cpfCnpj/abc')).status).toBe(400);
+  });
+
+  it('confirms the e-mail through the mailed link, once', async () => {
+    const r = await s.chamar('POST', '/api/registrarse', { corpo: cadastro('confirma@teste.example') });
+    const link = /http:\/\/[^/]+(\/api\/usuarios\/confirmarEmail\/\S+)$/.exec(s.servidor.ganchos.emails.at(-1)!.texto)![1]!;
+    expect((await s.chamar('GET', '/api/usuarios/verificarSituacao', { token: r.corpo.token })).corpo).toEqual({ emailConfirmado: false });
+    expect((await s.chamar('GET', link)).status).toBe(200);
+    expect((await s.chamar('GET', '/api/usuarios/verificarSituacao', { token: r.corpo.token })).corpo).toEqual({ emailConfirmado: true });
+    expect((await s.chamar('GET', link)).status).toBe(404);
   });
 
   it('resends the confirmation e-mail of a user of that company only', async () => {
@@ -77,9 +94,9 @@ describe('password recovery and change', () => {
     await expect(s.login(e.master.email, e.master.senha)).rejects.toThrow(/401/);
   });
 
-  it('answers a recovery for an unknown e-mail the same way, sending nothing', async () => {
+  it('answers a recovery for an unknown e-mail 404, sending nothing', async () => {
     const antes = s.servidor.ganchos.emails.length;
-    expect((await s.chamar('POST', '/api/usuarios/recuperarSenha/', { corpo: { email: 'ninguem@teste.example' } })).corpo).toEqual({ enviado: true });
+    expect((await s.chamar('POST', '/api/usuarios/recuperarSenha/', { corpo: { email: 'ninguem@teste.example' } })).status).toBe(404);
     expect(s.servidor.ganchos.emails.length).toBe(antes);
   });
 
@@ -143,7 +160,8 @@ describe('account calls', () => {
   });
 
   it('deletes the account with the right password, ending its sessions and freeing the e-mail', async () => {
-    expect((await s.chamar('POST', '/api/usuarios/excluirConta/', { token, corpo: { senha: 'errada' } })).status).toBe(401);
+    expect(await s.chamar('POST', '/api/usuarios/excluirConta/', { token, corpo: { senha: 'errada' } })).toMatchObject({ status: 400, corpo: { message: 'Incorrect password' } });
+    expect((await s.chamar('GET', '/api/clientes', { token })).status).toBe(200);
     expect((await s.chamar('POST', '/api/usuarios/excluirConta/', { token, corpo: { senha: e.master.senha } })).status).toBe(200);
     expect((await s.chamar('GET', '/api/clientes', { token })).status).toBe(401);
     expect((await s.chamar('GET', `/api/usuarios/email/${encodeURIComponent(e.master.email)}`)).status).toBe(404);

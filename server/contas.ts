@@ -24,6 +24,9 @@ export interface Deps {
 
 const soDigitos = (s: string): string => s.replace(/\D/g, '');
 
+// The app cannot store a user without a name: one signed up without it goes by the e-mail's first part.
+const nomeDe = (u: NovoUsuario): string => (u.nome && u.nome.trim() !== '' ? u.nome : (u.email.split('@')[0] ?? u.email));
+
 /** The company holding this CPF/CNPJ, compared by its digits. */
 export function empresaPorDocumento(db: Banco, documento: string): string | undefined {
   const alvo = soDigitos(documento);
@@ -67,7 +70,7 @@ export async function adicionarUsuario(deps: Deps, empresa: string, u: NovoUsuar
     deps.loja.gravar('usuarios', ctx, {
       id: usuario,
       codigo: n + 1,
-      nome: u.nome ?? null,
+      nome: nomeDe(u),
       email: u.email,
       perfilUsuarioId: p.id,
       ativo: u.ativo ?? true,
@@ -96,7 +99,7 @@ export async function registrarEmpresa(deps: Deps, empresa: Dados, master: NovoU
     deps.loja.gravar('usuarios', ctx, {
       id: usuario,
       codigo: 1,
-      nome: master.nome ?? null,
+      nome: nomeDe(master),
       email: master.email,
       perfilUsuarioId: p.id,
       ativo: true,

@@ -53,6 +53,15 @@ describe('company isolation', () => {
     expect((await s.chamar('GET', '/api/clientes/c-a', { token: tokenA })).corpo.deletadoEm).toBeNull();
   });
 
+  it('refuses a user row holding the uuid of another company user, leaving that login alone', async () => {
+    const a = (await s.chamar('GET', '/api/usuarios', { token: tokenA })).corpo[0];
+    const perfilB = (await s.chamar('GET', '/api/perfilUsuario', { token: tokenB })).corpo[0].id;
+    const r = await s.chamar('POST', '/api/usuarios', { token: tokenB, corpo: { id: a.id, email: 'tomada@teste.example', perfilUsuarioId: perfilB } });
+    expect(r.status).toBe(400);
+    expect(s.servidor.auth.credencial(a.id)!.email).toBe(a.email);
+    expect(s.servidor.auth.credencialPorEmail('tomada@teste.example')).toBeUndefined();
+  });
+
   it('refuses a reference to another company row and never nests it', async () => {
     const r = await s.chamar('POST', '/api/clientes', { token: tokenB, corpo: { ...cliente('c-b2'), categoriaId: 'cat-a' } });
     expect(r.status).toBe(400);
@@ -76,13 +85,16 @@ describe('company isolation', () => {
     expect(lista).toHaveLength(1);
     expect(lista[0].id).not.toBe(empresaA);
     expect((await s.chamar('GET', `/api/empresas/${empresaA}`, { token: tokenB })).status).toBe(404);
-    expect((await s.chamar('PUT', `/api/empresas/${empresaA}`, { token: tokenB, corpo: { id: empresaA, ativo: false } })).status).toBe(404);
-    expect((await s.chamar('GET', `/api/empresas/${empresaA}`, { token: tokenA })).corpo.ativo).toBe(true);
+    expect((await s.chamar('PUT', `/api/empresas/${empresaA}`, { token: tokenB, corpo: { id: empresaA, razaoSocial: 'Tomada', cpfCnpj: '1', ativo: false } })).status).toBe(404);
+    expect((await s.chamar('DELETE', `/api/empresas/${empresaA}`, { token: tokenB })).status).toBe(404);
+    expect((await s.chamar('DELETE', `/api/empresas/${empresaA}`, { token: tokenA })).status).toBe(405);
+    expect((await s.chamar('GET', `/api/empresas/${empresaA}`, { token: tokenA })).corpo).toMatchObject({ ativo: true, deletadoEm: null });
   });
 
   it('refuses a company update taking the document of another company', async () => {
     const propria = (await s.chamar('GET', '/api/empresas', { token: tokenB })).corpo[0];
-    await s.chamar('PUT', `/api/empresas/${empresaA}`, { token: tokenA, corpo: { id: empresaA, ativo: true, cpfCnpj: '12.345.678/0001-95' } });
+    const a = (await s.chamar('GET', `/api/empresas/${empresaA}`, { token: tokenA })).corpo;
+    expect((await s.chamar('PUT', `/api/empresas/${empresaA}`, { token: tokenA, corpo: { ...a, cpfCnpj: '12.345.678/0001-95' } })).status).toBe(200);
     const r = await s.chamar('PUT', `/api/empresas/${propria.id}`, { token: tokenB, corpo: { ...propria, cpfCnpj: '12345678000195' } });
     expect(r).toMatchObject({ status: 400, corpo: { message: 'CPF/CNPJ already registered' } });
   });

@@ -142,6 +142,7 @@ export class Loja {
     const apagar = this.db.transaction((): Linha => {
       const l = this.visivel(r, ctx, uuid);
       if (!l) throw naoEncontrado();
+      if (r.escopo === 'empresaPropria') throw new ErroHttp(405, 'A company is not deleted through the API');
       if (l.deletado_em) return l;
       const agora = this.relogio.agora();
       this.marcarDeletado(l, formatarMicros(agora), agora);
@@ -314,6 +315,9 @@ export class Loja {
     const email = typeof dados.email === 'string' ? normalizarEmail(dados.email) : '';
     if (email === '') throw new ErroHttp(400, 'email is required');
     dados.email = email;
+    // Logins are global: a uuid another company's user holds cannot be taken, nor its e-mail changed from here.
+    const dono = this.sql('SELECT empresa_uuid FROM credencial WHERE usuario_uuid = ?').get(uuid) as { empresa_uuid: string } | undefined;
+    if (dono && dono.empresa_uuid !== empresa) throw new ErroHttp(400, 'This id is already in use');
     const outro = this.sql('SELECT usuario_uuid FROM credencial WHERE email = ?').get(email) as { usuario_uuid: string } | undefined;
     if (outro && outro.usuario_uuid !== uuid) throw new ErroHttp(400, 'E-mail already registered');
     this.sql('INSERT INTO credencial (usuario_uuid, empresa_uuid, email) VALUES (?, ?, ?) ON CONFLICT (usuario_uuid) DO UPDATE SET email = excluded.email').run(

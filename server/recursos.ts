@@ -133,6 +133,8 @@ export const EMPRESA_CAMPOS: Record<string, Tipo> = {
   areaAtuacaoId: 'texto',
 };
 
+export const EMPRESA_OBRIGATORIOS = ['razaoSocial', 'cpfCnpj'];
+
 const lista: Recurso[] = [
   {
     nome: 'areaAtuacao',
@@ -148,7 +150,8 @@ const lista: Recurso[] = [
     nome: 'empresas',
     escopo: 'empresaPropria',
     campos: EMPRESA_CAMPOS,
-    obrigatorios: ['ativo'],
+    // The app's company row cannot be stored without them.
+    obrigatorios: EMPRESA_OBRIGATORIOS,
     refs: [{ campo: 'areaAtuacaoId', saida: 'areaAtuacao', recurso: 'areaAtuacao', modo: 'completa' }],
     padroes: { catalogoGeralPrestadoresServico: false },
   },

@@ -2,16 +2,17 @@
 // current session, e-mail and document checks, password recovery and change,
 // feedback, account deletion and the partner code.
 import type { FastifyInstance } from 'fastify';
-import { LOGIN_INVALIDO, type Autenticacao } from './autenticacao';
+import type { Autenticacao } from './autenticacao';
 import { empresaPorDocumento, registrarEmpresa, type Deps } from './contas';
 import { ErroHttp, naoEncontrado } from './erros';
 import { esquemaForma, objeto, texto, textoOuNulo } from './esquemas';
 import type { Ganchos } from './ganchos';
 import { normalizarEmail, type Loja } from './loja';
-import { EMPRESA_CAMPOS } from './recursos';
+import { EMPRESA_CAMPOS, EMPRESA_OBRIGATORIOS } from './recursos';
 import type { Relogio } from './relogio';
 import { contexto } from './rotas_recursos';
-import { novaSenha } from './segredos';
+import { digestToken, novaSenha, novoToken } from './segredos';
+import { BASE_API, origemDe } from './origem';
 import type { Configuracao } from './configuracao';
 
 const publica = { publica: true };
@@ -24,6 +25,20 @@ export interface DepsConta extends Deps {
   relogio: Relogio;
   cfg: Configuracao;
 }
+
+/** Mails the link that confirms a user's e-mail; only its digest is kept. */
+function mandarConfirmacao(deps: DepsConta, origem: string, usuario: string, email: string): void {
+  const token = novoToken();
+  deps.db.prepare('UPDATE credencial SET confirmacao_hash = ? WHERE usuario_uuid = ?').run(digestToken(token), usuario);
+  deps.ganchos.enviar({
+    para: email,
+    assunto: 'Confirm your e-mail',
+    texto: `Confirm your e-mail address to keep using your account: ${origem}${BASE_API}/usuarios/confirmarEmail/${token}`,
+  });
+}
+
+const PAGINA = (titulo: string) =>
+  `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${titulo}</title></head><body style="font-family:sans-serif;text-align:center;margin-top:3rem"><h1>${titulo}</h1></body></html>`;
 
 function respostaSessao(loja: Loja, par: { token: string; refreshToken: string }, empresa: string, usuario: string): Record<string, unknown> {
   return { token: par.token, refreshToken: par.refreshToken, usuario: loja.obter('usuarios', { empresa, usuario }, usuario) };
@@ -71,7 +86,7 @@ export function rotasConta(app: FastifyInstance, deps: DepsConta): void {
     async (req) => auth.renovar(req.body.refreshToken),
   );
 
-  const empresaSemId = esquemaForma({ campos: EMPRESA_CAMPOS });
+  const empresaSemId = esquemaForma({ campos: EMPRESA_CAMPOS, obrigatorios: EMPRESA_OBRIGATORIOS });
   app.post<{ Body: { usuario: { nome?: string | null; email: string; senha: string; identificadorDispositivo?: string | null }; empresa: Record<string, unknown> } }>(
     '/registrarse',
     {
@@ -93,11 +108,7 @@ export function rotasConta(app: FastifyInstance, deps: DepsConta): void {
       const { usuario, empresa } = req.body;
       const feito = await registrarEmpresa(deps, empresa, { nome: usuario.nome, email: usuario.email, senha: usuario.senha, master: true });
       const par = auth.abrirSessao(feito.usuario, usuario.identificadorDispositivo ?? null);
-      ganchos.enviar({
-        para: normalizarEmail(usuario.email),
-        assunto: 'Confirm your e-mail',
-        texto: `Welcome${usuario.nome ? `, ${usuario.nome}` : ''}. Confirm your e-mail address to keep using your account.`,
-      });
+      mandarConfirmacao(deps, origemDe(req, deps.cfg), feito.usuario, normalizarEmail(usuario.email));
       return respostaSessao(loja, par, feito.empresa, feito.usuario);
     },
   );
@@ -108,21 +119,21 @@ export function rotasConta(app: FastifyInstance, deps: DepsConta): void {
   });
 
   // Mails a password valid for a day; the old one keeps working until the new one is used.
+  // An unknown address is a 404: the recovery form says "E-mail not registered" (the e-mail check tells as much).
   app.post<{ Body: { email: string } }>(
     '/usuarios/recuperarSenha/',
     { config: publica, schema: { body: objeto({ email: texto() }, ['email']) } },
     async (req) => {
       const c = auth.credencialPorEmail(req.body.email);
-      if (c) {
-        const senha = novaSenha();
-        const hash = await auth.hashSenha(senha);
-        db.prepare('UPDATE credencial SET senha_temporaria_hash = ?, senha_temporaria_expira = ? WHERE usuario_uuid = ?').run(
-          hash,
-          deps.relogio.agora() + deps.cfg.validadeSenhaTemporariaSegundos * SEGUNDO,
-          c.usuario_uuid,
-        );
-        ganchos.enviar({ para: c.email, assunto: 'Password recovery', texto: `Your temporary password: ${senha}` });
-      }
+      if (!c) throw naoEncontrado();
+      const senha = novaSenha();
+      const hash = await auth.hashSenha(senha);
+      db.prepare('UPDATE credencial SET senha_temporaria_hash = ?, senha_temporaria_expira = ? WHERE usuario_uuid = ?').run(
+        hash,
+        deps.relogio.agora() + deps.cfg.validadeSenhaTemporariaSegundos * SEGUNDO,
+        c.usuario_uuid,
+      );
+      ganchos.enviar({ para: c.email, assunto: 'Password recovery', texto: `Your temporary password: ${senha}` });
       return { enviado: true };
     },
   );
@@ -130,8 +141,16 @@ export function rotasConta(app: FastifyInstance, deps: DepsConta): void {
   app.get<{ Params: { empresa: string; usuario: string } }>('/usuarios/reenviarConfirmacaoEmail/:empresa/:usuario', { config: publica }, async (req) => {
     const c = auth.credencial(req.params.usuario);
     if (!c || c.empresa_uuid !== req.params.empresa) throw naoEncontrado();
-    if (!c.email_confirmado) ganchos.enviar({ para: c.email, assunto: 'Confirm your e-mail', texto: 'Confirm your e-mail address to keep using your account.' });
+    if (!c.email_confirmado) mandarConfirmacao(deps, origemDe(req, deps.cfg), c.usuario_uuid, c.email);
     return { enviado: !c.email_confirmado };
+  });
+
+  // The link of the confirmation e-mail, opened in a browser.
+  app.get<{ Params: { token: string } }>('/usuarios/confirmarEmail/:token', { config: publica }, async (req, reply) => {
+    const r = db.prepare('UPDATE credencial SET email_confirmado = 1, confirmacao_hash = NULL WHERE confirmacao_hash = ?').run(digestToken(req.params.token));
+    reply.type('text/html; charset=utf-8');
+    if (r.changes === 0) return reply.code(404).send(PAGINA('Link inválido ou já usado'));
+    return PAGINA('E-mail confirmado');
   });
 
   app.get('/usuarios/verificarSituacao', async (req) => {
@@ -142,7 +161,8 @@ export function rotasConta(app: FastifyInstance, deps: DepsConta): void {
   app.post<{ Body: { senha: string } }>('/usuarios/excluirConta/', { schema: { body: objeto({ senha: texto() }, ['senha']) } }, async (req) => {
     const ctx = contexto(req);
     const c = auth.credencial(ctx.usuario);
-    if (!c || !(await auth.conferirSenha(c, req.body.senha))) throw new ErroHttp(401, LOGIN_INVALIDO);
+    // 400, not 401: the deletion form tells a wrong password from an ended session by it.
+    if (!c || !(await auth.conferirSenha(c, req.body.senha))) throw new ErroHttp(400, 'Incorrect password');
     db.transaction(() => {
       loja.remover('usuarios', ctx, ctx.usuario);
       auth.revogarTudo(ctx.usuario);

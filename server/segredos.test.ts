@@ -44,7 +44,7 @@ describe('secrets', () => {
     const s = await servidorInject({ arquivo });
     const segredos: string[] = ['senha-de-cadastro-1', 'senha-errada-2'];
     const cadastro = await s.chamar('POST', '/api/registrarse', {
-      corpo: { usuario: { nome: 'N', email: 'n@teste.example', senha: segredos[0], identificadorDispositivo: 'd' }, empresa: { ativo: true } },
+      corpo: { usuario: { nome: 'N', email: 'n@teste.example', senha: segredos[0], identificadorDispositivo: 'd' }, empresa: { razaoSocial: 'N', cpfCnpj: '98765432000198', ativo: true } },
     });
     segredos.push(cadastro.corpo.token, cadastro.corpo.refreshToken);
     await s.chamar('POST', '/api/sessoes', { corpo: { email: 'n@teste.example', senha: segredos[1] } });

@@ -142,7 +142,7 @@ describe('the app reads every answer of the stand-in', () => {
 
   it('reads the login and sign-up answers as sessions, and the user situation', async () => {
     const cadastro = await s.chamar('POST', '/api/registrarse', {
-      corpo: { usuario: { nome: 'Nova', email: 'nova@contrato.example', senha: 'segredo-1', identificadorDispositivo: 'd' }, empresa: { id: 'emp-nova', razaoSocial: 'Nova Ltda', ativo: true, areaAtuacaoId: area, criadoEm: null, alteradoEm: null } },
+      corpo: { usuario: { nome: 'Nova', email: 'nova@contrato.example', senha: 'segredo-1', identificadorDispositivo: 'd' }, empresa: { id: 'emp-nova', razaoSocial: 'Nova Ltda', cpfCnpj: '98765432000198', ativo: true, areaAtuacaoId: area, criadoEm: null, alteradoEm: null } },
     });
     expect(cadastro.status).toBe(200);
     const sessao = Sessao.fromJson(cadastro.corpo);

@@ -59,10 +59,24 @@ function usuario(o: OpcoesUsuarioTeste = {}, master = false): Required<OpcoesUsu
   };
 }
 
+/** A well-formed CNPJ, different for every company a test run makes. */
+export function novoCnpj(): string {
+  contador += 1;
+  const base = (String(process.pid % 100000).padStart(5, '0') + String(contador % 10000000).padStart(7, '0')).split('').map(Number);
+  const digito = (ds: number[]) => {
+    const pesos = ds.length === 12 ? [5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2] : [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2];
+    const resto = ds.reduce((soma, d, i) => soma + d * pesos[i]!, 0) % 11;
+    return resto < 2 ? 0 : 11 - resto;
+  };
+  const d1 = digito(base);
+  const d2 = digito([...base, d1]);
+  return [...base, d1, d2].join('');
+}
+
 async function criarEmpresaEm(servidor: Servidor, o: { empresa?: Record<string, unknown>; master?: OpcoesUsuarioTeste; usuarios?: OpcoesUsuarioTeste[] }): Promise<EmpresaTeste> {
   const m = usuario(o.master, true);
   contador += 1;
-  const feito = await servidor.criarEmpresa({ empresa: { razaoSocial: `Empresa ${contador}`, ...o.empresa }, master: m });
+  const feito = await servidor.criarEmpresa({ empresa: { razaoSocial: `Empresa ${contador}`, cpfCnpj: novoCnpj(), ...o.empresa }, master: m });
   const usuarios: UsuarioTeste[] = [{ uuid: feito.usuario, email: m.email, senha: m.senha, perfil: feito.perfil }];
   for (const extra of o.usuarios ?? []) {
     const u = usuario(extra);
