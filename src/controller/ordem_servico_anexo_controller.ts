@@ -4,11 +4,11 @@ import type { OrdemServicoAnexo } from '../model/ordem_servico_anexo';
 import { OrdemServicoAnexoRepository } from '../repository/ordem_servico_anexo_repository';
 import { OrdemServicoAnexoRemoteRepository } from '../repository/remote/ordem_servico_anexo_remote_repository';
 import { ehObjetoJson } from '../repository/remote/respostas';
-import { agora } from '../shared/clock';
 import type { DateTime } from '../shared/date_time';
 import { novoUuid } from '../shared/uuid';
 import { EstadoSincronia } from '../services/sincronizar_estado';
-import { Notificador } from './notificador';
+import { ChangeNotifier } from './change_notifier';
+import { gravarSemCarimbo, marcarSincronizado, removerLocal } from './estilos_salvamento';
 
 const TABELA = 'ordem_servico_anexo';
 
@@ -28,7 +28,7 @@ function carimbos(resposta: unknown): { criadoEm?: DateTime; alteradoEm?: DateTi
 }
 
 /** An order's photo attachments: a new one goes to the server first, then is stored either way. */
-export class OrdemServicoAnexoController extends Notificador {
+export class OrdemServicoAnexoController extends ChangeNotifier {
   readonly repository: OrdemServicoAnexoRepository;
   readonly remoto: OrdemServicoAnexoRemoteRepository;
   private readonly estado: EstadoSincronia;
@@ -59,17 +59,16 @@ export class OrdemServicoAnexoController extends Notificador {
         // Recorded first: if the answer is lost, a later removal still tells the server.
         await this.estado.registrarCriacaoEnviada(TABELA, uuid);
         servidor = carimbos(await this.remoto.criar(a));
-        a.sincronizado = true;
-        a.sincronizadoEm = agora();
+        marcarSincronizado(a);
       } catch {
         a.sincronizado = false;
       }
-      if (servidor?.criadoEm) a.criadoEm = servidor.criadoEm;
-      const id = await this.repository.criar(a);
-      a.id = id;
       if (servidor?.alteradoEm) {
-        await this.repository.manterCarimbos(id, servidor);
+        a.criadoEm = servidor.criadoEm ?? a.criadoEm;
         a.alteradoEm = servidor.alteradoEm;
+        a.id = await gravarSemCarimbo({ tabela: TABELA, repositorio: (r) => r.ordemServicoAnexo }, a, 'recebido');
+      } else {
+        a.id = await this.repository.criar(a);
       }
       // Forgotten only once the row carries its synchronisation time: a later removal then leaves a tombstone.
       if (servidor) await this.estado.confirmarCriacao(TABELA, uuid);
@@ -97,9 +96,7 @@ export class OrdemServicoAnexoController extends Notificador {
       await this.repository.remover(id, { ignoreSincronia: true });
       await this.estado.confirmarCriacao(TABELA, a.uuid);
     } catch {
-      const guardado = await this.repository.obter(id);
-      await this.repository.remover(id, { sincronizado: false });
-      if (guardado?.uuid && guardado.sincronizadoEm === undefined) await this.estado.removidaLocalmente(TABELA, guardado.uuid);
+      await removerLocal(TABELA, this.repository, id, { sincronizado: false });
     }
     this.notifyListeners();
   }

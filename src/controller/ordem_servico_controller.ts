@@ -9,7 +9,6 @@ import type { StatusOS } from '../model/status_os';
 import type { TipoOS } from '../model/tipo_os';
 import type { TipoPesquisa } from '../model/tipo_pesquisa';
 import type { Posicao } from '../platform/location/index';
-import { ConfiguracoesRepository } from '../repository/configuracoes_repository';
 import { OrdemServicoRepository } from '../repository/ordem_servico_repository';
 import type { DateTime } from '../shared/date_time';
 import { FinalizarOrdemServicoService } from '../services/finalizar_ordem_servico_service';
@@ -21,7 +20,8 @@ import {
 import { ObterOrdemServicoService } from '../services/obter_ordem_servico_service';
 import { SalvarOrdemServicoService } from '../services/salvar_ordem_servico_service';
 import { Geolocalizador } from '../ui/shared/geolocalizador';
-import { Notificador } from './notificador';
+import { ChangeNotifier } from './change_notifier';
+import { ConfiguracoesController } from './configuracoes_controller';
 
 export interface OpcoesOrdemServicoController {
   repository?: OrdemServicoRepository;
@@ -34,7 +34,7 @@ export interface OpcoesOrdemServicoController {
 }
 
 /** The screens' door to service orders: lists, load, save, close, position, documents and synchronisation. */
-export class OrdemServicoController extends Notificador {
+export class OrdemServicoController extends ChangeNotifier {
   readonly repository: OrdemServicoRepository;
   private readonly localizar: () => Promise<Posicao>;
   private readonly obterConfiguracoes: () => Promise<Configuracoes | undefined>;
@@ -44,7 +44,7 @@ export class OrdemServicoController extends Notificador {
     super();
     this.repository = repository ?? new OrdemServicoRepository();
     this.localizar = localizar ?? (() => Geolocalizador.determinarLocal());
-    this.obterConfiguracoes = obterConfiguracoes ?? (() => new ConfiguracoesRepository().obter());
+    this.obterConfiguracoes = obterConfiguracoes ?? (() => new ConfiguracoesController().obter());
     this.finalizador = finalizador ?? (() => new FinalizarOrdemServicoService());
   }
 

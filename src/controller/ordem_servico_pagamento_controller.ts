@@ -4,9 +4,10 @@ import { OrdemServicoPagamentoRepository } from '../repository/ordem_servico_pag
 import { OrdemServicoRepository } from '../repository/ordem_servico_repository';
 import { OrdemServicoPagamentoRemoteRepository } from '../repository/remote/ordem_servico_pagamento_remote_repository';
 import { UsuarioRepository } from '../repository/usuario_repository';
-import { completarReferencia, copiaParaEnvio, emSegundoPlano } from '../services/segundo_plano';
+import { copiaParaEnvio, emSegundoPlano } from '../services/segundo_plano';
+import { carregarReferencia } from './cadastro_controller';
 import { EstadoSincronia } from '../services/sincronizar_estado';
-import { Notificador } from './notificador';
+import { ChangeNotifier } from './change_notifier';
 
 const TABELA = 'ordem_servico_pagamento';
 
@@ -22,7 +23,7 @@ export interface OpcoesPagamentoController {
  * A delete is owed to the server before the row goes, so it reaches the
  * server even when the device is offline now.
  */
-export class OrdemServicoPagamentoController extends Notificador {
+export class OrdemServicoPagamentoController extends ChangeNotifier {
   readonly repository: OrdemServicoPagamentoRepository;
   readonly remoto: OrdemServicoPagamentoRemoteRepository;
   private readonly estado: EstadoSincronia;
@@ -59,8 +60,8 @@ export class OrdemServicoPagamentoController extends Notificador {
   /** A payment without local id is created on the server, any other updated; the outcome is dropped. */
   _enviar(p: OrdemServicoPagamento): Promise<void> {
     return emSegundoPlano(TABELA, async () => {
-      p.ordemServico = await completarReferencia(p.ordemServico, (id) => new OrdemServicoRepository().obter(id));
-      p.usuario = await completarReferencia(p.usuario, (id) => new UsuarioRepository().obter(id));
+      p.ordemServico = await carregarReferencia(p.ordemServico, (id) => new OrdemServicoRepository().obter(id));
+      p.usuario = await carregarReferencia(p.usuario, (id) => new UsuarioRepository().obter(id));
       if (p.id == null) await this.remoto.criar(p);
       else await this.remoto.atualizar(p);
     });

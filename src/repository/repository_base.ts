@@ -137,17 +137,6 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
     });
   }
 
-  /**
-   * Puts the server's creation and change times on a row written from its
-   * answer (the write itself stamped the device's time); a time the answer
-   * left out stays as written.
-   */
-  async manterCarimbos(id: number, { criadoEm, alteradoEm }: { criadoEm?: DateTime; alteradoEm?: DateTime }): Promise<void> {
-    const db = await this.database;
-    if (criadoEm) await db.update(`UPDATE ${this.tabela} SET criado_em = ? WHERE id = ?`, [criadoEm.toString(), id]);
-    if (alteradoEm) await db.update(`UPDATE ${this.tabela} SET alterado_em = ? WHERE id = ?`, [alteradoEm.toString(), id]);
-  }
-
   async removerTodos(): Promise<void> {
     await (await this.database).delete(`DELETE FROM ${this.tabela}`);
   }

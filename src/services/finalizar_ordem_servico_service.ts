@@ -9,8 +9,8 @@ import { ManutencaoPeriodicaRepository } from '../repository/manutencao_periodic
 import { ManutencaoPeriodicaRemoteRepository } from '../repository/remote/manutencao_periodica_remote_repository';
 import { OrdemServicoRepository } from '../repository/ordem_servico_repository';
 import { OrdemServicoServicoItemRepository } from '../repository/ordem_servico_servico_item_repository';
-import { ServicoRepository } from '../repository/servico_repository';
-import { agora } from '../shared/clock';
+import { ServicoController } from '../controller/servico_controller';
+import { marcarSincronizado } from '../controller/estilos_salvamento';
 
 export interface OpcoesFinalizar {
   l10n?: L10n;
@@ -35,7 +35,7 @@ export class FinalizarOrdemServicoService {
 
   constructor({ l10n, carregarServico, remoto }: OpcoesFinalizar = {}) {
     this.l10n = l10n ?? getItZvn.get(L10n);
-    this.carregarServico = carregarServico ?? ((id) => new ServicoRepository().obter(id));
+    this.carregarServico = carregarServico ?? ((id) => new ServicoController().obter(id));
     this.remoto = remoto ?? new ManutencaoPeriodicaRemoteRepository(getItZvn.get(CustomDio));
   }
 
@@ -79,8 +79,7 @@ export class FinalizarOrdemServicoService {
     const idLocal = m.id;
     await this.remoto.criar(m);
     m.id = idLocal;
-    m.sincronizado = true;
-    m.sincronizadoEm = agora();
+    marcarSincronizado(m);
     await this.manutencao.atualizar(m);
   }
 }

@@ -29,12 +29,3 @@ export function segundoPlanoOcioso(): Promise<void> {
 export function copiaParaEnvio<T extends object>(entidade: T): T {
   return Object.assign(Object.create(Object.getPrototypeOf(entidade) as object) as T, entidade);
 }
-
-/** A reference known only by local id, replaced by its stored row (which carries the uuid); anything else stays. */
-export async function completarReferencia<R extends { id?: number; uuid?: string }>(
-  ref: R | undefined,
-  obter: (id: number) => Promise<R | undefined>,
-): Promise<R | undefined> {
-  if (!ref || ref.uuid || ref.id == null) return ref;
-  return (await obter(ref.id)) ?? ref;
-}
