@@ -7,6 +7,7 @@ import type { OrdemServicoServicoItem } from '../model/ordem_servico_servico_ite
 import { StatusOS } from '../model/status_os';
 import { locationService } from '../platform/location/index';
 import type { FakeLocationService } from '../platform/location/node';
+import { FinalizarOrdemServicoService } from './finalizar_ordem_servico_service';
 
 const { srv, db } = usarOrdensNoServidor();
 const api = (p: string) => `/api${p}`;
@@ -137,5 +138,12 @@ describe('closing an order', () => {
     await expect(c.finalizarOS(id)).rejects.toThrow();
     expect((await lembretes()).map((m) => m.sincronizado)).toEqual([0]);
     expect(await linha(db(), 'ordem_servico', id)).toMatchObject({ status: StatusOS.aberta });
+  });
+
+  it('the closing write alone leaves a synchronised order pending, so a stop before the save still pushes it', async () => {
+    const { c, id } = await guardada([]);
+    expect(await linha(db(), 'ordem_servico', id)).toMatchObject({ sincronizado: 1 });
+    await new FinalizarOrdemServicoService().finalizar(await c.obter(id));
+    expect(await linha(db(), 'ordem_servico', id)).toMatchObject({ status: StatusOS.finalizada, sincronizado: 0 });
   });
 });
