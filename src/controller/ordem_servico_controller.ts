@@ -140,9 +140,8 @@ export class OrdemServicoController extends ChangeNotifier {
   /** Each page to the direct printer, in order; what the last page answered, false without pages. */
   async imprimir(id: number): Promise<boolean> {
     const paginas = await this.gerarImagens(id);
-    const transporte = transporteImpressao();
     let impresso = false;
-    for (const pagina of paginas) impresso = await transporte.imprimirPagina(pagina);
+    for (const pagina of paginas) impresso = await transporteImpressao().imprimirPagina(pagina);
     return impresso;
   }
 
