@@ -175,3 +175,19 @@ describe('documents', () => {
     setFabricaImpressao(undefined);
   });
 });
+
+describe('the background push', () => {
+  it('sends the order as it was saved, not edits made to the object before the push runs', async () => {
+    const { c } = controller();
+    const os = await novaOS();
+    os.comentario = 'Salva';
+    // A slow run holds the queue, so the push waits behind it.
+    srv().hooks.forcar({ metodo: 'GET', caminho: api('/ordensServicos'), atrasoMs: 150 });
+    await c.sincronizar();
+    await c.salvar(os);
+    os.comentario = 'Ainda não salva';
+    await ocioso();
+    expect(await noServidor(srv(), '/ordensServicos', os.uuid!)).toMatchObject({ comentario: 'Salva' });
+    expect(await linha(db(), 'ordem_servico', os.id!)).toMatchObject({ comentario: 'Salva', sincronizado: 1 });
+  });
+});

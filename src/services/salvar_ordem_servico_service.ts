@@ -40,8 +40,13 @@ export class SalvarOrdemServicoService {
       os.sincronizado = false;
       await this.repository.atualizar(os);
     }
-    // The copy is taken after the write, so it carries the change time just stored.
-    void this._salvarRemoto(copiaParaEnvio(os));
+    // Taken after the write, so it carries the change time just stored, with
+    // the body as saved: edits the caller makes before the push runs are not
+    // sent under that change time.
+    const copia = copiaParaEnvio(os);
+    const corpo = os.toJson();
+    copia.toJson = () => corpo;
+    void this._salvarRemoto(copia);
     const id = os.id!;
     const dto = await this.repository.obterDTO(id);
     if (!dto) throw new Error(`The saved service order ${id} has no list row`);
