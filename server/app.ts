@@ -52,7 +52,7 @@ export interface Servidor {
 }
 
 export const EMAIL_DEMO = 'demo@tallyvo.example';
-/** A well-formed CNPJ (its check digits hold) that no real company uses in examples. */
+/** A well-formed CNPJ (its check digits hold): the usual example number. */
 export const CNPJ_DEMO = '11444777000161';
 
 // Settings may rename an item or add one; a changed item gets a new change time, so devices pull it.

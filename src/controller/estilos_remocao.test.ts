@@ -25,7 +25,7 @@ import { EstadoSincronia } from '../services/sincronizar_estado';
 import { filaSincronia } from '../services/sincronizar_fila';
 import { agora } from '../shared/clock';
 import { Configuracao } from '../shared/configuracao';
-import { cliente } from '../../test/helpers/cadastros';
+import { cliente, variante } from '../../test/helpers/cadastros';
 import { usarServidor } from '../../test/helpers/cliente_servidor';
 import { perfil } from '../../test/helpers/contas';
 import { empresaComLogin } from '../../test/helpers/login_app';
@@ -425,5 +425,21 @@ describe('table runs', () => {
     getItZvn.reset();
     setupLocator();
     expect(await new PerfilUsuarioController().sincronizar()).toBe(false);
+  });
+});
+
+describe('reads', () => {
+  it('ServicoController.pesquisar gives each service its price variants; isNotEmpty counts tombstones', async () => {
+    await entrar();
+    const s = Object.assign(new Servico({ nome: 'Pintura' }), { preco: 10, servicoPrecos: [variante('Pequena', 50), variante('Grande', 90)] });
+    await new ServicoController().salvarRemotoLocal(s);
+    const [achado] = await new ServicoController().pesquisar('');
+    expect(achado!.servicoPrecos.map((p) => p.descricao).sort()).toEqual(['Grande', 'Pequena']);
+    const categorias = new CategoriaClienteController();
+    expect(await categorias.isNotEmpty()).toBe(false);
+    const cat = await categorias.salvarRemotoLocal(Object.assign(new CategoriaCliente(), { nome: 'Só tombstone' }));
+    await categorias.remover(cat);
+    expect(await categorias.obterTodos()).toEqual([]);
+    expect(await categorias.isNotEmpty()).toBe(true);
   });
 });

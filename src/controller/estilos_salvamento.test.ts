@@ -296,7 +296,11 @@ describe.each(CASOS_ONLINE)('online first: $nome', (caso) => {
     expect(avisos).toBe(0);
   });
 
-  it.runIf(caso.tabela !== 'configuracoes')('a create answered with something that is not a JSON object fails; nothing local', async () => {
+});
+
+// The settings store what they sent, not the answer, so only the others read it.
+describe.each(CASOS_ONLINE.filter((c) => c.tabela !== 'configuracoes'))('online first reading the answer: $nome', (caso) => {
+  it('a create answered with something that is not a JSON object fails; nothing local', async () => {
     const ctx = await contexto();
     const c = caso.controller();
     let avisos = 0;

@@ -1,6 +1,6 @@
 import { EncerrarSessaoController } from '../controller/encerrar_sessao_controller';
 import { SincronizarController } from '../controller/sincronizar_controller';
-import { navegacaoSessao } from '../shared/navegacao_sessao';
+import { irSozinho } from '../shared/navegacao_sessao';
 
 /**
  * The end of a session without the check (the session-ending alert, the
@@ -9,7 +9,7 @@ import { navegacaoSessao } from '../shared/navegacao_sessao';
  */
 export async function encerrarSessao(controller = new EncerrarSessaoController()): Promise<void> {
   await controller.limparDados();
-  navegacaoSessao().irSozinho('/login');
+  irSozinho('/login');
 }
 
 /**

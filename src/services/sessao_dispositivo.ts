@@ -1,6 +1,6 @@
 import { SessaoController } from '../controller/sessao_controller';
 import { pushToken } from '../platform/push_token/index';
-import { navegacaoSessao } from '../shared/navegacao_sessao';
+import { irSozinho } from '../shared/navegacao_sessao';
 import { Utils } from '../shared/utils';
 
 /**
@@ -19,7 +19,7 @@ export async function verificarSessaoDuplicada(identificadorLocal?: string, sess
   } catch {
     return false;
   }
-  navegacaoSessao().irSozinho('/sessao_duplicada');
+  irSozinho('/sessao_duplicada');
   return true;
 }
 

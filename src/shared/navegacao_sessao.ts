@@ -1,12 +1,16 @@
-// What the session services need of navigation: leaving one route alone on
-// the stack. The shell's navigator implements it and installs it at start.
+// What the session services need of navigation: one route left alone on the
+// stack. The shell's navigator has this very method (its `Navegador` fits the
+// interface as it stands) and installs itself here at start.
 
 /** The routes a session's end or take-over leads to. */
 export type RotaSessao = '/login' | '/sessao_duplicada';
 
 export interface NavegacaoSessao {
-  /** Goes to the route, removing every route below it. */
-  irSozinho(rota: RotaSessao): void;
+  /**
+   * Opens the route removing every route below it. The promise answers what
+   * the route hands back when it is popped; the session services never wait for it.
+   */
+  pushNamedAndRemoveAll(nome: string, argumento?: unknown): Promise<unknown>;
 }
 
 let atual: NavegacaoSessao | undefined;
@@ -18,4 +22,11 @@ export function usarNavegacaoSessao(n: NavegacaoSessao | undefined): void {
 export function navegacaoSessao(): NavegacaoSessao {
   if (!atual) throw new Error('No session navigation installed');
   return atual;
+}
+
+/** Leaves the route alone on the stack, without waiting for it to be closed. */
+export function irSozinho(rota: RotaSessao): void {
+  void navegacaoSessao()
+    .pushNamedAndRemoveAll(rota)
+    .catch(() => undefined);
 }
