@@ -48,7 +48,10 @@ export class EstadoSincronia {
     });
   }
 
-  /** Recorded before a create of a row never synchronised is sent. */
+  /**
+   * Recorded before a create of a stored row never synchronised is sent (by
+   * the push, or a controller, which then finishes with `concluirCriacao`).
+   */
   registrarCriacaoEnviada(tabela: string, uuid: string): Promise<void> {
     return this.acrescentar('sincronia.criacoesEnviadas', tabela, uuid);
   }

@@ -32,6 +32,20 @@ export async function marcarEnviada(db: SqlExecutor, tabela: string, linha: Enti
   });
 }
 
+/**
+ * After a create of a stored row was answered: the closing write, and then
+ * the create-sent entry dropped. Once the row carries its synchronisation
+ * time a delete leaves a tombstone; a row removed before that (while the
+ * call was under way) is on the server, which is owed a delete. Controllers
+ * that POST a stored row themselves finish with this too.
+ */
+export async function concluirCriacao(db: SqlExecutor, tabela: string, linha: EntidadeBase, estado: EstadoSincronia): Promise<void> {
+  const guardada = await marcarEnviada(db, tabela, linha);
+  if (!linha.uuid) return;
+  if (!guardada) await estado.registrarRemocaoDevida(tabela, linha.uuid);
+  await estado.confirmarCriacao(tabela, linha.uuid);
+}
+
 /** Sends one delete; true when the server no longer holds the row. */
 export type EnviarRemocao = (uuid: string) => Promise<boolean>;
 
@@ -72,11 +86,7 @@ export async function enviarTabela<T extends EntidadeBase>(
       // still reaches the server, which may hold it.
       if (uuid) await estado.registrarCriacaoEnviada(tabela.nome, uuid);
       await remoto.criar(linha);
-      // Once the row carries its synchronisation time a delete leaves a
-      // tombstone; removed before that, the server holds it and is owed a delete.
-      const guardada = await marcarEnviada(db, tabela.nome, linha);
-      if (uuid && guardada) await estado.confirmarCriacao(tabela.nome, uuid);
-      else if (uuid) await estado.removidaLocalmente(tabela.nome, uuid);
+      await concluirCriacao(db, tabela.nome, linha, estado);
       continue;
     } else if (linha.deletadoEm === undefined) {
       await remoto.atualizar(linha);
