@@ -1,29 +1,53 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { phoneContext, useApp } from './support';
+import { resolve } from 'node:path';
+import { after, before, test } from 'node:test';
+import { phoneContext, ROOT, serveDir, useApp } from './support';
 
-const app = useApp();
+// The built app served by the stand-in, which gives its own env.json.
+const standIn = useApp();
 
-test('the app opens its local database at a phone viewport and again after a reload', async () => {
-  const context = await phoneContext(app.browser());
+// The same app beside a configuration without API_URL.
+let semConfiguracao: { url: string; close(): Promise<void> };
+
+before(async () => {
+  semConfiguracao = await serveDir(resolve(ROOT, 'dist'), { '/env.json': { WEB_APP_URL: 'http://127.0.0.1:9' } });
+});
+after(() => semConfiguracao?.close());
+
+test('the app starts on its first route at a phone viewport, titled, with the status-bar inset painted, and again after a reload', async () => {
+  const context = await phoneContext(standIn.browser());
   const page = await context.newPage();
-  await page.goto(app.server().url);
-  await page.getByText('Local database ready').waitFor({ timeout: 20_000 });
+  await page.goto(standIn.server().url);
+  await page.getByTestId('rota').getByText('/', { exact: true }).waitFor({ timeout: 20_000 });
   assert.deepEqual(page.viewportSize(), { width: 400, height: 800 });
+  assert.equal(await page.title(), 'Zelvano');
+  assert.equal(await page.locator('#barra-status').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(28, 28, 28)');
+  assert.equal(await page.evaluate(() => getComputedStyle(document.body).fontFamily.includes('Open Sans')), true);
   await page.reload();
-  await page.getByText('Local database ready').waitFor({ timeout: 20_000 });
+  await page.getByTestId('rota').getByText('/', { exact: true }).waitFor({ timeout: 20_000 });
   await context.close();
 });
 
-test('a second tab is told the app is open elsewhere, and the first keeps working', async () => {
-  const context = await phoneContext(app.browser());
+test('a second tab stops on its own screen, and the first keeps working', async () => {
+  const context = await phoneContext(standIn.browser());
   const first = await context.newPage();
-  await first.goto(app.server().url);
-  await first.getByText('Local database ready').waitFor({ timeout: 20_000 });
+  await first.goto(standIn.server().url);
+  await first.getByTestId('rota').waitFor({ timeout: 20_000 });
   const second = await context.newPage();
-  await second.goto(app.server().url);
+  await second.goto(standIn.server().url);
   await second.getByRole('alert').getByText('The app is already open in another tab or window.').waitFor({ timeout: 20_000 });
+  assert.equal(await second.getByTestId('parada').getAttribute('data-parada'), 'banco_em_uso');
   await first.reload();
-  await first.getByText('Local database ready').waitFor({ timeout: 20_000 });
+  await first.getByTestId('rota').waitFor({ timeout: 20_000 });
+  await context.close();
+});
+
+test('a configuration without API_URL stops on its own screen', async () => {
+  const context = await phoneContext(standIn.browser());
+  const page = await context.newPage();
+  await page.goto(semConfiguracao.url);
+  await page.getByTestId('parada').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('parada').getAttribute('data-parada'), 'configuracao');
+  assert.match((await page.getByRole('alert').textContent()) ?? '', /API_URL/);
   await context.close();
 });

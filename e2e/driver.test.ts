@@ -1,25 +1,13 @@
 import assert from 'node:assert/strict';
-import { resolve } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, pageResult, phoneContext, ROOT, serveDir } from './support';
+import { test } from 'node:test';
+import { pageResult, phoneContext, useTestPages } from './support';
 
-let browser: Browser;
-let pages: { url: string; close(): Promise<void> };
-
-before(async () => {
-  browser = await launchBrowser();
-  pages = await serveDir(resolve(ROOT, 'e2e/.build'));
-});
-after(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const paginas = useTestPages();
 
 test('the browser driver passes the shared contract suite', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(paginas.browser());
   const page = await context.newPage();
-  await page.goto(`${pages.url}/driver.html?step=contract`);
+  await page.goto(`${paginas.url()}/driver.html?step=contract`);
   const results = await pageResult<{ name: string; error?: string }[]>(page);
   assert.ok(results.length > 0);
   assert.deepEqual(results.filter((r) => r.error), []);
@@ -27,11 +15,11 @@ test('the browser driver passes the shared contract suite', async () => {
 });
 
 test('a committed row survives a reload', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(paginas.browser());
   const page = await context.newPage();
-  await page.goto(`${pages.url}/driver.html?step=write`);
+  await page.goto(`${paginas.url()}/driver.html?step=write`);
   assert.equal(await pageResult(page), 'written');
-  await page.goto(`${pages.url}/driver.html?step=read`);
+  await page.goto(`${paginas.url()}/driver.html?step=read`);
   assert.deepEqual(await pageResult(page), [{ v: 'survives a reload', b: [1, 2, 3] }]);
   await context.close();
 });

@@ -21,9 +21,16 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 }
 
-/** Serves a folder on a free localhost port. */
-export async function serveDir(dir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server = createServer(serveStatic(dir));
+/** Serves a folder on a free localhost port; json answers those paths with that body (null: 404). */
+export async function serveDir(dir: string, json: Record<string, unknown> = {}): Promise<{ url: string; close(): Promise<void> }> {
+  const statics = serveStatic(dir);
+  const server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?', 1)[0]!;
+    if (!Object.hasOwn(json, path)) return statics(req, res);
+    const body = json[path];
+    if (body === null) res.writeHead(404).end();
+    else res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+  });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -39,6 +46,21 @@ export async function pageResult<T>(page: Page, timeout = 30_000): Promise<T> {
   const r = (await page.evaluate(() => window.__result)) as { ok: boolean; value?: T; error?: string };
   if (!r.ok) throw new Error(`page failed: ${r.error}`);
   return r.value as T;
+}
+
+/** A browser and the built test pages (e2e/.build) served on localhost, for the calling test file. */
+export function useTestPages(): { browser: () => Browser; url: () => string } {
+  let browser: Browser | undefined;
+  let pages: { url: string; close(): Promise<void> } | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+    pages = await serveDir(resolve(ROOT, 'e2e/.build'));
+  });
+  after(async () => {
+    await browser?.close();
+    await pages?.close();
+  });
+  return { browser: () => browser!, url: () => pages!.url };
 }
 
 /** A browser and the stand-in server with the built app, for the calling test file. */

@@ -1,7 +1,9 @@
 // The root view: the navigator's layer under the MUI theme, the language in
 // force (a change re-renders every screen, none remounts), the paused flag and
-// the system back. It opens "/" once per process.
+// the system back. It opens "/" once per process. The status bar's inset is
+// painted by the page itself (index.html), before any script runs.
 import { CssBaseline, ThemeProvider } from '@mui/material';
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { appLifecycle } from './platform/lifecycle/index';
@@ -11,7 +13,7 @@ import { Rotas } from './rotas/rotas';
 import { ligarVoltarSistema } from './rotas/voltar_sistema';
 import { definirAppState, type AppState } from './ui/app_state';
 import { LocaleContext } from './ui/shared/use_l10n';
-import { COR_BARRA_STATUS, temaAtual } from './ui/theme/colors';
+import { temaAtual } from './ui/theme/colors';
 import { criarTemaMui } from './ui/theme/tema_mui';
 
 export const TITULO_APP = 'Zelvano';
@@ -32,14 +34,15 @@ export const App = observer(function App({ estado, navegador = Rotas.navigatorKe
   estado.garantirCarregado();
   const nome = estado.nomeLocale;
   const tema = useMemo(() => criarTemaMui(temaAtual(), nome), [nome]);
+  // The first route is on the stack before the first frame, so that frame already shows it.
+  if (!rotaInicialAberta && navegador.pilha.length === 0) {
+    rotaInicialAberta = true;
+    void untracked(() => navegador.push(rotaInicial));
+  }
 
   useEffect(() => {
     definirAppState(estado);
     document.title = TITULO_APP;
-    if (!rotaInicialAberta && navegador.pilha.length === 0) {
-      rotaInicialAberta = true;
-      void navegador.push(rotaInicial);
-    }
     const ciclo = appLifecycle();
     const pararCiclo = estado.observarCiclo(ciclo);
     const pararVoltar = ligarVoltarSistema(navegador, ciclo);
@@ -55,10 +58,6 @@ export const App = observer(function App({ estado, navegador = Rotas.navigatorKe
       <LocaleContext.Provider value={nome}>
         <NavegadorView navegador={navegador} />
       </LocaleContext.Provider>
-      <div
-        aria-hidden
-        style={{ position: 'fixed', top: 0, left: 0, right: 0, height: 'env(safe-area-inset-top, 0px)', background: COR_BARRA_STATUS, zIndex: 100_000, pointerEvents: 'none' }}
-      />
     </ThemeProvider>
   );
 });

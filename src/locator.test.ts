@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CustomDio, CustomDioNoAuth } from './infrastructure/dio/custom_dio';
-import { L10n } from './localization/generated/l10n';
+import { getL10n, L10n, resetL10n } from './localization/generated/l10n';
 import { getItZvn, Locator, setupLocator } from './locator';
 import { Configuracao } from './shared/configuracao';
 
@@ -38,5 +38,24 @@ describe('Locator', () => {
     getItZvn.reset();
     Configuracao.carregar({ WEB_APP_URL: 'http://x' });
     expect(() => setupLocator()).toThrow(/no API_URL/);
+  });
+
+  it('a second setupLocator fails on its first entry, L10n, before building any client', () => {
+    Configuracao.carregar({ API_URL: 'http://127.0.0.1:1/api' });
+    setupLocator();
+    const dio = getItZvn.get(CustomDio);
+    expect(() => setupLocator()).toThrow(/^L10n is already registered/);
+    expect(getItZvn.get(CustomDio)).toBe(dio);
+  });
+
+  it("the locator's lazy L10n is the one shared instance; a reset makes the next lookup build anew", () => {
+    Configuracao.carregar({ API_URL: 'http://127.0.0.1:1/api' });
+    setupLocator();
+    const primeiro = getItZvn.get(L10n);
+    expect(getL10n()).toBe(primeiro);
+    resetL10n();
+    const segundo = getL10n();
+    expect(segundo).not.toBe(primeiro);
+    expect(getItZvn.get(L10n)).toBe(segundo);
   });
 });

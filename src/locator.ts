@@ -1,6 +1,6 @@
 // The process's service locator: one typed registry, filled once at start.
 import { CustomDio, CustomDioNoAuth } from './infrastructure/dio/custom_dio';
-import { getL10n, L10n } from './localization/generated/l10n';
+import { L10n, ligarFonteL10n } from './localization/generated/l10n';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Tipo<T> = abstract new (...args: any[]) => T;
@@ -40,6 +40,14 @@ export class Locator {
     return r.instancia as T;
   }
 
+  /** Forgets a lazy singleton's instance, so the next get builds a new one. */
+  resetLazySingleton<T>(tipo: Tipo<T>): void {
+    const r = this.registros.get(tipo);
+    if (r?.kind !== 'lazy') throw new Error(`${tipo.name} is not a lazy singleton of the locator`);
+    r.instancia = undefined;
+    r.pronta = false;
+  }
+
   /** Empties the registry (tests, and a fresh start). */
   reset(): void {
     this.registros.clear();
@@ -48,9 +56,18 @@ export class Locator {
 
 export const getItZvn = new Locator();
 
-/** The catalogue (lazy) and the two server clients; the configuration must be loaded first. */
+/**
+ * The catalogue (lazy, and from then on the one shared instance: a language
+ * change resets it) and the two server clients, before any controller, as the
+ * controllers look the authenticated client up. The configuration must be
+ * loaded first. Once per process: a second call fails on L10n.
+ */
 export function setupLocator(): void {
-  getItZvn.registerLazySingleton(L10n, getL10n);
+  getItZvn.registerLazySingleton(L10n, () => new L10n());
+  ligarFonteL10n({
+    obter: () => (getItZvn.isRegistered(L10n) ? getItZvn.get(L10n) : undefined),
+    esquecer: () => getItZvn.isRegistered(L10n) && getItZvn.resetLazySingleton(L10n),
+  });
   getItZvn.registerSingleton(CustomDioNoAuth, new CustomDioNoAuth());
   getItZvn.registerSingleton(CustomDio, new CustomDio());
 }

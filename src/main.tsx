@@ -1,35 +1,38 @@
+// The entry point: chooses the platform implementations and starts opening the
+// database at once, while the rest of start-up (React, the theme, the root
+// view) loads beside it; start-up awaits the database at its own step.
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { Capacitor } from '@capacitor/core';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './app';
-import { AppState } from './ui/app_state';
-import { setAppLifecycle } from './platform/lifecycle/index';
+import { DatabaseHelper } from './infrastructure/database_helper';
+import { CapacitorDeviceInfo } from './platform/device/device';
+import { setDeviceInfo } from './platform/device/index';
+import { WebDeviceInfo } from './platform/device/web';
+import { DeviceFileStore } from './platform/files/device';
+import { setFileStore } from './platform/files/index';
+import { WebFileStore } from './platform/files/web';
+import { DeviceKeyStore } from './platform/keystore/device';
+import { setKeyStore } from './platform/keystore/index';
+import { WebKeyStore } from './platform/keystore/web';
+import { DeviceLauncher } from './platform/launcher/device';
+import { setLauncher } from './platform/launcher/index';
+import { WebLauncher } from './platform/launcher/web';
 import { DeviceAppLifecycle } from './platform/lifecycle/device';
+import { setAppLifecycle } from './platform/lifecycle/index';
 import { WebAppLifecycle } from './platform/lifecycle/web';
+import { DevicePreferencesStore } from './platform/preferences/device';
+import { setPreferences } from './platform/preferences/index';
+import { WebPreferencesStore } from './platform/preferences/web';
+import { DeviceSqlPlatform } from './platform/sqlite/device';
 import { setSqlPlatform } from './platform/sqlite/index';
 import { pedirArmazenamentoPersistente, WebSqlPlatform } from './platform/sqlite/web';
-import { DeviceSqlPlatform } from './platform/sqlite/device';
-import { setFileStore } from './platform/files/index';
-import { DeviceFileStore } from './platform/files/device';
-import { WebFileStore } from './platform/files/web';
-import { setKeyStore } from './platform/keystore/index';
-import { DeviceKeyStore } from './platform/keystore/device';
-import { WebKeyStore } from './platform/keystore/web';
-import { setPreferences } from './platform/preferences/index';
-import { DevicePreferencesStore } from './platform/preferences/device';
-import { WebPreferencesStore } from './platform/preferences/web';
-import { setDeviceInfo } from './platform/device/index';
-import { CapacitorDeviceInfo } from './platform/device/device';
-import { WebDeviceInfo } from './platform/device/web';
-import { setLauncher } from './platform/launcher/index';
-import { DeviceLauncher } from './platform/launcher/device';
-import { WebLauncher } from './platform/launcher/web';
-import { setTextScale } from './platform/text_scale/index';
+import { DeviceSystemUi } from './platform/system_ui/device';
+import { setSystemUi } from './platform/system_ui/index';
+import { WebSystemUi } from './platform/system_ui/web';
 import { DeviceTextScale } from './platform/text_scale/device';
+import { setTextScale } from './platform/text_scale/index';
 import { WebTextScale } from './platform/text_scale/web';
-import { setLocationService } from './platform/location/index';
 import { DeviceLocationService } from './platform/location/device';
+import { setLocationService } from './platform/location/index';
 import { WebLocationService } from './platform/location/web';
 import { setPushToken } from './platform/push_token/index';
 import { DevicePushToken } from './platform/push_token/device';
@@ -43,9 +46,10 @@ function installPlatforms(): void {
   setFileStore(native ? new DeviceFileStore() : new WebFileStore());
   setKeyStore(native ? new DeviceKeyStore() : new WebKeyStore());
   setPreferences(native ? new DevicePreferencesStore() : new WebPreferencesStore());
-  setAppLifecycle(native ? new DeviceAppLifecycle() : new WebAppLifecycle());
   setDeviceInfo(native ? new CapacitorDeviceInfo() : new WebDeviceInfo());
   setLauncher(native ? new DeviceLauncher() : new WebLauncher());
+  setAppLifecycle(native ? new DeviceAppLifecycle() : new WebAppLifecycle());
+  setSystemUi(native ? new DeviceSystemUi() : new WebSystemUi());
   setTextScale(native ? new DeviceTextScale() : new WebTextScale());
   setLocationService(native ? new DeviceLocationService() : new WebLocationService());
   setPushToken(native ? new DevicePushToken() : new WebPushToken());
@@ -54,8 +58,6 @@ function installPlatforms(): void {
 }
 
 installPlatforms();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App estado={new AppState()} />
-  </StrictMode>,
-);
+const banco = new DatabaseHelper().database;
+banco.catch(() => undefined);
+void import('./arranque').then((m) => m.arrancar(banco));

@@ -4,11 +4,13 @@
 import { Dialog, ThemeProvider, type DialogProps } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Typography } from '@mui/material';
+import { getL10n } from '../localization/generated/l10n';
 import { LocaleContext } from '../ui/shared/use_l10n';
 import { temaAtual } from '../ui/theme/colors';
 import { criarTemaMui } from '../ui/theme/tema_mui';
-import type { Entrada, GuardaVoltar, QualquerNavegador as Navegador } from './navegador';
+import type { Entrada, GuardaVoltar, Navegador as NavegadorTipado, QualquerNavegador as Navegador } from './navegador';
 
 export interface ContextoEntrada {
   readonly navegador: Navegador;
@@ -20,10 +22,11 @@ export interface ContextoEntrada {
 const NavegadorContext = createContext<Navegador | undefined>(undefined);
 const EntradaContext = createContext<ContextoEntrada | undefined>(undefined);
 
-export function useNavegador(): Navegador {
+/** The navigator of the calling screen; useNavegador<ArgumentosRota>() types its routes. */
+export function useNavegador<M extends object = Record<string, unknown>>(): NavegadorTipado<M> {
   const n = useContext(NavegadorContext);
   if (!n) throw new Error('useNavegador outside a navigator');
-  return n;
+  return n as NavegadorTipado<M>;
 }
 
 export function useEntrada(): ContextoEntrada {
@@ -65,6 +68,34 @@ function comCamada(base: Theme, camada: () => HTMLElement | null): Theme {
   });
 }
 
+// A screen that fails to load or to draw takes only its own entry down: the
+// stack, and back out of it, keep working.
+class FalhaEntrada extends Component<{ children: ReactNode }, { falhou: boolean }> {
+  override state = { falhou: false };
+
+  static getDerivedStateFromError(): { falhou: boolean } {
+    return { falhou: true };
+  }
+
+  override componentDidCatch(erro: unknown, info: ErrorInfo): void {
+    console.error('screen failed', erro, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.falhou) return this.props.children;
+    return (
+      <Typography role="alert" data-testid="falha-tela" sx={{ p: 3, pt: 'calc(env(safe-area-inset-top, 0px) + 24px)' }}>
+        {getL10n().erroInesperado}
+      </Typography>
+    );
+  }
+}
+
+// Drawn as a component of its own, so a failure lands in the entry's boundary.
+function ConteudoDialogo({ desenhar }: { desenhar: () => ReactNode }) {
+  return desenhar();
+}
+
 const Camada = observer(function Camada({ navegador, entrada, indice }: { navegador: Navegador; entrada: Entrada; indice: number }) {
   const topo = navegador.topo === entrada;
   const locale = useContext(LocaleContext);
@@ -90,11 +121,16 @@ const Camada = observer(function Camada({ navegador, entrada, indice }: { navega
         background: pagina ? tema.palette.background.default : 'transparent',
         color: tema.palette.text.primary,
         pointerEvents: pagina || topo ? 'auto' : 'none',
+        animation: pagina && indice > 0 ? 'zvnEntrarPagina 180ms ease-out' : undefined,
       }}
     >
       <EntradaContext.Provider value={contexto}>
         <ThemeProvider theme={tema}>
-          <Suspense fallback={null}>{pagina ? <Conteudo argumento={entrada.argumento} /> : (Conteudo as () => ReactNode)()}</Suspense>
+          <FalhaEntrada>
+            <Suspense fallback={null}>
+              {pagina ? <Conteudo argumento={entrada.argumento} /> : <ConteudoDialogo desenhar={Conteudo as () => ReactNode} />}
+            </Suspense>
+          </FalhaEntrada>
         </ThemeProvider>
       </EntradaContext.Provider>
     </div>

@@ -1,7 +1,7 @@
 // The route table: every screen by name, the argument each one takes (checked
 // when it opens: a missing or wrong one opens nothing), and the names a
 // notification may open. Screens are loaded when first opened.
-import { lazy, type ComponentType } from 'react';
+import { createElement, use, type ComponentType, type ReactNode } from 'react';
 import { Notificacao } from '../model/notificacao';
 import { OrdemServico } from '../model/ordem_servico';
 import { Usuario } from '../model/usuario';
@@ -39,8 +39,32 @@ export type NomeRota = keyof ArgumentosRota;
 
 type Tela = ComponentType<{ argumento: unknown }>;
 
+/** A screen loaded on its first opening, or ahead of it; once loaded it draws without suspending. */
+export type TelaSobDemanda = ((props: { argumento: unknown }) => ReactNode) & { precarregar(): Promise<void> };
+
+/** Like React.lazy, but a screen already loaded (precarregar) renders at once, with no Suspense round. */
+export function sobDemanda(carregar: () => Promise<{ default: Tela }>): TelaSobDemanda {
+  let modulo: Tela | undefined;
+  let pendente: Promise<void> | undefined;
+  const precarregar = () => {
+    pendente ??= carregar().then(
+      (m) => void (modulo = m.default),
+      (e: unknown) => {
+        pendente = undefined;
+        throw e;
+      },
+    );
+    return pendente;
+  };
+  const SobDemanda = (props: { argumento: unknown }) => {
+    if (!modulo) use(precarregar());
+    return createElement(modulo!, props);
+  };
+  return Object.assign(SobDemanda, { precarregar });
+}
+
 // Until their screens arrive, every route shows its name; one chunk serves them all.
-const provisoria: Tela = lazy(() => import('../ui/provisoria/tela_provisoria'));
+const provisoria = sobDemanda(() => import('../ui/provisoria/tela_provisoria'));
 
 const ROTAS_SIMPLES = ['/', '/login', '/home', '/empresa', '/recuperarSenha', '/sessao_duplicada'] as const;
 
@@ -87,7 +111,7 @@ const CONTIDAS: readonly string[] = [
 
 const telas = new Map<string, Tela>();
 
-/** Gives a route its real screen; later pieces call this as their screens land. */
+/** Gives a route its real screen (made with sobDemanda, so it loads when first opened); later pieces call this as their screens land. */
 export function registrarTela(nome: NomeRota, tela: Tela): void {
   telas.set(nome, tela);
 }
@@ -109,6 +133,12 @@ export class Rotas {
   static resolver(nome: string, argumento: unknown): RotaResolvida | undefined {
     if ((ROTAS_SIMPLES as readonly string[]).includes(nome)) return { nome, argumento: undefined, tela: telaDe(nome) };
     return Rotas.generatedRoutes(nome, argumento);
+  }
+
+  /** Starts loading a route's screen ahead of its first opening (the first route, during start-up). */
+  static precarregar(nome: string): void {
+    const tela = telaDe(nome) as Partial<TelaSobDemanda>;
+    void tela.precarregar?.().catch(() => undefined);
   }
 
   /** Exact match against the list, no trailing slash, case or query. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Utils } from './utils';
 import { simbolosNumero, tagBcp47 } from './simbolos_numero';
 
 describe('number symbols of a device locale', () => {
@@ -36,5 +37,23 @@ describe('number symbols of a device locale', () => {
   it('a French grouping is a blank of some kind', () => {
     expect(simbolosNumero('fr_FR')).toMatchObject({ conhecidos: true, decimal: ',' });
     expect(/^\s$/.test(simbolosNumero('fr_FR').milhar)).toBe(true);
+  });
+});
+
+describe('amounts read with the same symbols', () => {
+  afterEach(() => {
+    Utils.defaultLocale = undefined;
+  });
+
+  it('a grouping other than "," or "." (the Swiss apostrophe) is dropped too', () => {
+    Utils.defaultLocale = 'de_CH';
+    const milhar = simbolosNumero('de_CH').milhar;
+    expect(Utils.moedaParaDouble(`1${milhar}234${milhar}567.89`)).toBe(1234567.89);
+    expect(Utils.moedaParaDouble('1,234.5')).toBe(1234.5);
+  });
+
+  it('a locale Intl only knows by its language reads the decimal point', () => {
+    Utils.defaultLocale = 'de_XX';
+    expect(Utils.moedaParaDouble('1,234.5')).toBe(1234.5);
   });
 });

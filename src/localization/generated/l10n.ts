@@ -71,14 +71,32 @@ export function loadIdioma(idioma: Idioma): Promise<L10n> {
 
 let compartilhado: L10n | undefined;
 
-/** The shared instance, made on first use. */
+/** Where the shared instance lives once the service locator holds it. */
+export interface FonteL10n {
+  /** The locator's instance, or undefined while it holds none. */
+  obter(): L10n | undefined;
+  esquecer(): void;
+}
+
+let fonte: FonteL10n | undefined;
+
+/** Makes the locator's lazy entry the one shared instance. */
+export function ligarFonteL10n(f: FonteL10n | undefined): void {
+  fonte = f;
+  compartilhado = undefined;
+}
+
+/** The shared instance: the locator's once it is set up, else one made on first use. */
 export function getL10n(): L10n {
+  const doLocator = fonte?.obter();
+  if (doLocator) return doLocator;
   compartilhado ??= new L10n();
   return compartilhado;
 }
 
 /** Forgets the shared instance, so the next getL10n makes a new one. */
 export function resetL10n(): void {
+  fonte?.esquecer();
   compartilhado = undefined;
 }
 

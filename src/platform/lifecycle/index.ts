@@ -8,6 +8,8 @@ export type ManipuladorVoltar = () => boolean | Promise<boolean>;
 export interface AppLifecycle {
   /** The one handler of the system back; answers the undo. */
   onBack(fn: ManipuladorVoltar): () => void;
+  /** Told when a new entry opened, so a back spent on the last page works again (the browser's sentinel). */
+  backAvailable?(): void;
   /** The app went to the background (paused) or came back (resumed). */
   onPause(fn: () => void): () => void;
   onResume(fn: () => void): () => void;

@@ -7,11 +7,16 @@ const SENTINELA = { zvnSentinela: true };
  * above the page turns each back into our system back. When nothing took it
  * (the last page) the sentinel is not put back, so the next back leaves.
  */
+function armar(): void {
+  if (!(history.state as { zvnSentinela?: boolean } | null)?.zvnSentinela) history.pushState(SENTINELA, '');
+}
+
 export class WebAppLifecycle implements AppLifecycle {
+  backAvailable(): void {
+    armar();
+  }
+
   onBack(fn: ManipuladorVoltar): () => void {
-    const armar = () => {
-      if (!(history.state as { zvnSentinela?: boolean } | null)?.zvnSentinela) history.pushState(SENTINELA, '');
-    };
     const aoPop = () => {
       void Promise.resolve(fn()).then((tomado) => {
         if (tomado) armar();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FiltroCaracteres, LengthLimitingTextInputFormatter, valorTexto, type ValorTexto } from './text_controller';
 import { MaxLinesTextInputFormatter } from './max_lines_text_input_formatter';
+import { MascaraTextInputFormatter } from './mascara_text_input_formatter';
 
 const linhas = (n: number, sufixo = '') => Array.from({ length: n }, (_, i) => `linha ${i + 1}`).join('\n') + sufixo;
 const v = (texto: string, inicio = texto.length, fim = inicio): ValorTexto => ({ texto, selecao: { inicio, fim } });
@@ -56,5 +57,23 @@ describe('length limit and allowed characters', () => {
     const f = new FiltroCaracteres(/[0-9]/g);
     expect(f.formatEditUpdate(v(''), v('1a2b3', 4))).toEqual(v('123', 2));
     expect(f.formatEditUpdate(v(''), valorTexto('9999'))).toEqual(valorTexto('9999'));
+  });
+});
+
+describe('character masks', () => {
+  const telefone = new MascaraTextInputFormatter({ mask: '(00) 0000-0000' });
+
+  it.each([
+    ['1133334444', '(11) 3333-4444'],
+    ['11a33', '(11) 33'],
+    ['(11) 3333-44445', '(11) 3333-4444'],
+    ['', ''],
+  ])('%j becomes %j', (digitado, esperado) => {
+    expect(telefone.formatEditUpdate(v(''), v(digitado)).texto).toBe(esperado);
+  });
+
+  it('the cursor follows the digits before it', () => {
+    // "11" typed with the cursor after the first digit.
+    expect(telefone.formatEditUpdate(v(''), v('1133', 1)).selecao).toEqual({ inicio: 2, fim: 2 });
   });
 });

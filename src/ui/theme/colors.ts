@@ -7,8 +7,6 @@ export { Tema };
 
 /** The accent, the same in both themes: titles, buttons, borders, cursor, progress. */
 export const ACCENT = '#FF9051';
-/** The top safe-area inset under the status bar, painted from the first frame. */
-export const COR_BARRA_STATUS = '#1C1C1C';
 
 let _tema: Tema = Tema.light;
 

@@ -66,6 +66,9 @@ export function criarTemaMui(tema: Tema = temaAtual(), locale?: string): Theme {
           styleOverrides: {
             '::selection': { backgroundColor: comOpacidade(ACCENT, 0.4) },
             'input, textarea': { caretColor: ACCENT },
+            // A page opened over another slides in; the first one simply shows.
+            '@keyframes zvnEntrarPagina': { from: { transform: 'translateX(12%)', opacity: 0 }, to: { transform: 'none', opacity: 1 } },
+            '@media (prefers-reduced-motion: reduce)': { '[data-rota]': { animation: 'none !important' } },
           },
         },
         MuiTypography: {

@@ -55,12 +55,18 @@ export function localeInicial(usuario: Usuario | undefined): Locale | undefined 
   return { languageCode: codigoIdioma(usuario.idioma), countryCode: '' };
 }
 
+// Each step leaves a mark where it ends, so the start-up benchmark can say where the time goes.
+function marcar(passo: string): void {
+  globalThis.performance?.mark?.(`inicio:${passo}`);
+}
+
 async function tentar(d: DependenciasInicio, passo: string, fn: () => Promise<void> | void): Promise<void> {
   try {
     await fn();
   } catch (e) {
     d.aviso?.(passo, e);
   }
+  marcar(passo);
 }
 
 async function parando<T>(parada: Parada | ((e: unknown) => Parada), fn: () => Promise<T>): Promise<T> {
@@ -96,16 +102,20 @@ async function executar(d: DependenciasInicio): Promise<void> {
     if (d.iniciarPush) await tentar(d, 'push', d.iniciarPush);
     await tentar(d, 'orientation', () => d.systemUi.lockPortrait());
     await parando('configuracao', () => d.carregarConfiguracao());
+    marcar('configuracao');
     await parando(
       (e) => (e instanceof DatabaseInUseError ? 'banco_em_uso' : 'banco_indisponivel'),
       () => d.abrirBanco(),
     );
+    marcar('banco');
     let usuario: Usuario | undefined;
     await tentar(d, 'restore', async () => {
       usuario = await d.obterConectado();
     });
     d.setupLocator();
+    marcar('locator');
     await d.renderizar(d.raiz(localeInicial(usuario)));
+    marcar('render');
   } catch (e) {
     if (!(e instanceof ParadaInicio)) throw e;
     await d.renderizar(d.telaParada(e.parada, e.causa));

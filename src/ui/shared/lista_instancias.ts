@@ -1,0 +1,20 @@
+// The list of shared instances above the root view, in order. Entries whose
+// classes are still to come join where they stand in the order: the services
+// and the editing stores of service orders and signatures, the notification
+// and push services, and the controllers (change notifiers).
+import { AreaAtuacaoControllerMobx } from '../../controller/area_atuacao_controller_mobx';
+import { HomeControllerMobx } from '../../controller/home_controller_mobx';
+import { InstanciasCompartilhadas, simples, type EntradaInstancia } from './instancias_compartilhadas';
+
+export function entradasInstancias(): EntradaInstancia[] {
+  return [
+    // Starts on the open orders with no user name.
+    simples(HomeControllerMobx, () => new HomeControllerMobx()),
+    simples(AreaAtuacaoControllerMobx, () => new AreaAtuacaoControllerMobx()),
+  ];
+}
+
+/** Nothing is created until a screen reads its entry. */
+export function criarInstancias(): InstanciasCompartilhadas {
+  return new InstanciasCompartilhadas(entradasInstancias());
+}
