@@ -8,6 +8,7 @@ import type { OrdemServico } from '../model/ordem_servico';
 import { Usuario } from '../model/usuario';
 import { fileStore, novoArquivo } from '../platform/files/index';
 import { EstadoSincronia } from '../services/sincronizar_estado';
+import { Preferencias } from '../shared/preferencias';
 import { OrdemServicoAnexoController } from './ordem_servico_anexo_controller';
 import { OrdemServicoController } from './ordem_servico_controller';
 import { OrdemServicoPagamentoController } from './ordem_servico_pagamento_controller';
@@ -183,5 +184,31 @@ describe('attachments', () => {
     expect(await estado.criacoesEnviadas('ordem_servico_anexo')).toEqual([]);
     const servidor = await noServidor(srv(), '/ordensServicosAnexos', a.uuid!);
     expect(typeof servidor === 'number' || servidor.deletadoEm != null).toBe(true);
+  });
+});
+
+describe('an attachment received before its order', () => {
+  async function postar(recurso: string, corpo: Record<string, unknown>): Promise<void> {
+    const token = await new Preferencias().getToken();
+    const r = await fetch(`${srv().apiUrl}${recurso}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token ?? ''}`, 'content-type': 'application/json' },
+      body: JSON.stringify(corpo),
+    });
+    expect(r.status).toBe(200);
+  }
+
+  it('is stored without it, then linked once the order arrives', async () => {
+    // Another device uploaded the attachment (server first) before its order reached the server.
+    const uuidOS = crypto.randomUUID();
+    const uuidAnexo = crypto.randomUUID();
+    await postar('/ordensServicosAnexos', { id: uuidAnexo, ativo: true, ordemServicoId: uuidOS, anexo: 'iVBORw0K' });
+    await sincronizarOrdens();
+    const antes = (await db().query('SELECT * FROM ordem_servico_anexo WHERE uuid = ?', [uuidAnexo]))[0];
+    expect(antes).toMatchObject({ id_ordem_servico: null });
+    await postar('/ordensServicos', { id: uuidOS, tipoOs: 1, statusOs: 0, clienteId: 'cli-maria', usuarioId: 'usr-ana', dataCriacaoOs: '2024-05-06 10:00:00.000', ordemServicoProdutoItens: [], ordemServicoServicoItens: [] });
+    await sincronizarOrdens();
+    const os = (await db().query('SELECT id FROM ordem_servico WHERE uuid = ?', [uuidOS]))[0]!;
+    expect((await db().query('SELECT * FROM ordem_servico_anexo WHERE uuid = ?', [uuidAnexo]))[0]).toMatchObject({ id_ordem_servico: os.id, sincronizado: 1 });
   });
 });
