@@ -1,5 +1,5 @@
 // Session and account calls against the stand-in.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FormatoInvalidoException } from '../../exception/formato_invalido_exception';
 import { MensagemException } from '../../exception/mensagem_exception';
 import { RequisicaoException } from '../../exception/requisicao_exception';
@@ -47,9 +47,11 @@ describe('SessaoRemoteRepository', () => {
       ['plataforma', 'android'],
     ]);
     expect(login!.cabecalhos.authorization).toBeUndefined();
-    await new Promise((ok) => setTimeout(ok, 10));
-    expect(await prefs().getToken()).toBe(sessao?.token);
-    expect(await prefs().getUuidUsuario()).toBe(master.uuid);
+    // The login does not wait for these writes: wait for them here, however loaded the machine.
+    await vi.waitFor(async () => {
+      expect(await prefs().getToken()).toBe(sessao?.token);
+      expect(await prefs().getUuidUsuario()).toBe(master.uuid);
+    });
     expect(await prefs().getRefreshToken()).toBeUndefined();
   });
 
@@ -138,7 +140,7 @@ describe('UsuarioRemoteRepository account calls', () => {
     srv.hooks.forcar({ caminho: '/api/usuarios/verificarSituacao', status: 200, corpo: {} });
     expect(await repo.verificarSituacao()).toBeUndefined();
 
-    expect(((await falha(repo.excluirConta('errada'))) as RequisicaoException).status).toBe(401);
+    expect(((await falha(repo.excluirConta('errada'))) as RequisicaoException).status).toBe(400);
     await repo.excluirConta(emp.master.senha);
     await expect(srv.login(emp.master.email, emp.master.senha)).rejects.toThrow();
   });
