@@ -8,7 +8,8 @@ import { Utils } from '../shared/utils';
  * the server's session names another device than this one, the
  * duplicate-session screen opens alone on the stack. No server value, no
  * local identifier or a failed request: nothing happens. Answers whether it
- * navigated. The card passes the identifier it read once when built.
+ * navigated. The form passes nothing (the identifier is read now); the card
+ * passes the one it read once when built, "" while it has none yet.
  */
 export async function verificarSessaoDuplicada(identificadorLocal?: string, sessoes = new SessaoController()): Promise<boolean> {
   try {
