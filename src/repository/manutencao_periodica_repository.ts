@@ -62,6 +62,23 @@ export class ManutencaoPeriodicaRepository extends EntityRepository<ManutencaoPe
     return super.remover(id, { ...opcoes, sincronizado });
   }
 
+  /**
+   * A stored reminder without tombstone for the same client, service, date
+   * and interval: what a closing made before for the same line, so a retried
+   * closing reuses it rather than making a second one.
+   */
+  async obterIgual(m: ManutencaoPeriodica): Promise<ManutencaoPeriodica | undefined> {
+    const idCliente = m.cliente?.id;
+    const idServico = m.servico?.id;
+    if (idCliente == null || idServico == null || m.data === undefined) return undefined;
+    const data = m.data;
+    const candidatas = await this.lista(
+      'SELECT * FROM manutencao_periodica WHERE id_cliente = ? AND id_servico = ? AND quantidade_dias IS ? AND deletado_em IS NULL ORDER BY id',
+      [idCliente, idServico, m.quantidadeDias ?? null],
+    );
+    return candidatas.find((c) => c.data?.epochMicros === data.epochMicros);
+  }
+
   private async resolverReferencias(m: ManutencaoPeriodica): Promise<void> {
     m.cliente = await this.resolverReferencia(m.cliente, (db) => new ClienteRepository(db));
     m.servico = await this.resolverReferencia(m.servico, (db) => new ServicoRepository(db));

@@ -40,7 +40,7 @@ export function decidirMerge(local: CopiaLocal | undefined, recebido: CopiaReceb
   const pendente = local.sincronizado !== true;
   if (recebido.deletadoEm !== undefined) {
     const igual = local.deletadoEm !== undefined && !pendente && mesmoInstante(local.deletadoEm, recebido.deletadoEm) && mesmoInstante(local.alteradoEm, recebido.alteradoEm);
-    return igual ? 'manter' : 'atualizar';
+    return igual && !referenciaCompletavel ? 'manter' : 'atualizar';
   }
   if (local.deletadoEm !== undefined && pendente) return 'manter';
   if (!pendente) return mesmoInstante(local.alteradoEm, recebido.alteradoEm) && !referenciaCompletavel ? 'manter' : 'atualizar';

@@ -16,7 +16,7 @@ function mesmoInstante(guardado: unknown, enviado: DateTime | undefined): boolea
  * the server now knows it. Nothing else of the row is touched. Answers false
  * when the row is gone (removed while the call was under way).
  */
-async function marcarEnviada(db: SqlExecutor, tabela: string, linha: EntidadeBase): Promise<boolean> {
+export async function marcarEnviada(db: SqlExecutor, tabela: string, linha: EntidadeBase): Promise<boolean> {
   return db.transaction(async (tx) => {
     const tombstone = temDeletadoEm(tabela);
     const rows = await tx.query(`SELECT alterado_em${tombstone ? ', deletado_em' : ''} FROM ${tabela} WHERE id = ?`, [linha.id]);

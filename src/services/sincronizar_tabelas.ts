@@ -72,6 +72,7 @@ function opcional<T>(ler: (e: T) => EntidadeBase | undefined, repositorio: (r: R
 const categoriaCliente = (r: Repositorios) => r.categoriaCliente as unknown as RepositoryBase<EntidadeBase>;
 const categoriaServico = (r: Repositorios) => r.categoriaServico as unknown as RepositoryBase<EntidadeBase>;
 const unidadeMedida = (r: Repositorios) => r.unidadeMedida as unknown as RepositoryBase<EntidadeBase>;
+const ordemServico = (r: Repositorios) => r.ordemServico as unknown as RepositoryBase<EntidadeBase>;
 
 /** Every synchronised table, by name. */
 export const TABELAS: Readonly<Record<string, TabelaSincronia>> = Object.fromEntries(
@@ -121,7 +122,16 @@ export const TABELAS: Readonly<Record<string, TabelaSincronia>> = Object.fromEnt
     tabela({ nome: 'checklist', recurso: '/checklist', todos: false, repositorio: (r) => r.checklist, fromJson: Checklist.fromJson }),
     tabela({ nome: 'checklist_item', recurso: '/checklistItem', todos: false, repositorio: (r) => r.checklistItem, fromJson: ChecklistItem.fromJson }),
     tabela({ nome: 'ordem_servico', recurso: '/ordensServicos', todos: false, repositorio: (r) => r.ordemServico, fromJson: OrdemServico.fromJson }),
-    tabela({ nome: 'ordem_servico_anexo', recurso: '/ordensServicosAnexos', todos: false, repositorio: (r) => r.ordemServicoAnexo, fromJson: OrdemServicoAnexo.fromJson }),
+    // An attachment goes to the server before its order may have (it is uploaded first): one received
+    // before its order is stored without it, and completed once the order arrives.
+    tabela<OrdemServicoAnexo>({
+      nome: 'ordem_servico_anexo',
+      recurso: '/ordensServicosAnexos',
+      todos: false,
+      repositorio: (r) => r.ordemServicoAnexo,
+      fromJson: OrdemServicoAnexo.fromJson,
+      opcionais: [opcional((a) => a.ordemServico, ordemServico)],
+    }),
     tabela({ nome: 'ordem_servico_pagamento', recurso: '/ordensServicosPagamento', todos: false, repositorio: (r) => r.ordemServicoPagamento, fromJson: OrdemServicoPagamento.fromJson }),
     tabela({ nome: 'manutencao_periodica', recurso: '/manutencoesPeriodicas', todos: false, repositorio: (r) => r.manutencaoPeriodica, fromJson: ManutencaoPeriodica.fromJson }),
     tabela({ nome: 'compromisso', recurso: '/compromisso', todos: false, repositorio: (r) => r.compromisso, fromJson: Compromisso.fromJson }),

@@ -82,7 +82,7 @@ export class Dispositivo {
   }
 }
 
-const RECURSOS_FALHA = ['clientes', 'ordensServicos', 'ordensServicosPagamento', 'usuarios', 'servicos'];
+const RECURSOS_FALHA = ['clientes', 'ordensServicos', 'ordensServicosPagamento', 'ordensServicosAnexos', 'manutencoesPeriodicas', 'usuarios', 'servicos'];
 
 export interface ResultadoSemente extends Veredito {
   semente: number;
@@ -138,6 +138,7 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
     const clientes: string[] = [];
     const oss: string[] = [];
     const pagamentos: string[] = [];
+    const anexos: string[] = [];
     const feitas: EdicaoFeita[] = [];
     let falhas = 0;
     let n = 0;
@@ -156,28 +157,34 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
       if (x < 0.7) {
         const k = rng();
         let e: Edicao;
-        if (k < 0.2 || clientes.length === 0) {
+        if (k < 0.18 || clientes.length === 0) {
           e = { tipo: 'criarCliente', uuid: uuidNovo(), valor: `Cliente ${marca()}`, marca: `cpf-${marca()}` };
           clientes.push(e.uuid);
-        } else if (k < 0.35) e = { tipo: 'alterarCliente', uuid: escolher(rng, clientes), valor: `Cliente ${marca()}` };
-        else if (k < 0.5 || oss.length === 0) {
-          e = { tipo: 'criarOS', uuid: uuidNovo(), alvo: escolher(rng, clientes), valor: `OS ${marca()}`, marca: `equip-${marca()}` };
+        } else if (k < 0.28) e = { tipo: 'alterarCliente', uuid: escolher(rng, clientes), valor: `Cliente ${marca()}` };
+        else if (k < 0.4 || oss.length === 0) {
+          e = { tipo: 'criarOS', uuid: uuidNovo(), alvo: escolher(rng, clientes), valor: `OS ${marca()}`, marca: `equip-${marca()}`, manutencao: rng() < 0.5 };
           oss.push(e.uuid);
-        } else if (k < 0.65) e = { tipo: 'alterarOS', uuid: escolher(rng, oss), valor: `OS ${marca()}` };
-        else if (k < 0.8) {
+        } else if (k < 0.52) e = { tipo: 'alterarOS', uuid: escolher(rng, oss), valor: `OS ${marca()}` };
+        else if (k < 0.62) {
           e = { tipo: 'criarPagamento', uuid: uuidNovo(), alvo: escolher(rng, oss), valor: `${Math.floor(rng() * 900) + 1}` };
           pagamentos.push(e.uuid);
-        } else {
+        } else if (k < 0.67 && pagamentos.length > 0) e = { tipo: 'alterarPagamento', uuid: escolher(rng, pagamentos), valor: `${Math.floor(rng() * 900) + 1}` };
+        else if (k < 0.74) {
+          e = { tipo: 'criarAnexo', uuid: uuidNovo(), alvo: escolher(rng, oss) };
+          anexos.push(e.uuid);
+        } else if (k < 0.81) e = { tipo: 'finalizarOS', uuid: escolher(rng, oss) };
+        else {
           const r = rng();
-          const tabela = r < 0.4 ? 'ordem_servico_pagamento' : r < 0.7 ? 'cliente' : 'ordem_servico';
-          const lista = tabela === 'cliente' ? clientes : tabela === 'ordem_servico' ? oss : pagamentos;
+          const tabela = r < 0.3 ? 'ordem_servico_pagamento' : r < 0.5 ? 'ordem_servico_anexo' : r < 0.75 ? 'cliente' : 'ordem_servico';
+          const lista = tabela === 'cliente' ? clientes : tabela === 'ordem_servico' ? oss : tabela === 'ordem_servico_anexo' ? anexos : pagamentos;
           if (lista.length === 0) continue;
           // Often one of the latest: a row whose create may have gone unanswered.
           e = { tipo: 'remover', tabela, uuid: rng() < 0.5 ? escolher(rng, lista.slice(-2)) : escolher(rng, lista) };
         }
         const instante = Date.now() * 1000;
         const r = await d.pedir({ cmd: 'editar', edicao: e });
-        if (r.valor === 1) feitas.push({ ...e, dispositivo: d.nome, instante });
+        // A failed closing counts too when it left reminders: they must still arrive, once.
+        if (r.valor === 1 || (e.tipo === 'finalizarOS' && (r.lembretes ?? []).length > 0)) feitas.push({ ...e, dispositivo: d.nome, instante, lembretes: r.lembretes });
         if (process.env.CAMPANHA_LOG) console.log(d.nome, e.tipo, r.valor);
         continue;
       }
@@ -213,11 +220,13 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
       ['cliente', '/clientes'],
       ['ordem_servico', '/ordensServicos'],
       ['ordem_servico_pagamento', '/ordensServicosPagamento'],
+      ['ordem_servico_anexo', '/ordensServicosAnexos'],
+      ['manutencao_periodica', '/manutencoesPeriodicas'],
       ['servico', '/servicos'],
     ] as const) {
       servidor[tabela] = await listarServidor(srv, sv.token, recurso);
     }
-    const veredito = verificar({ servidor, despejos, feitas, criados: { cliente: clientes, ordem_servico: oss, ordem_servico_pagamento: pagamentos }, quieto });
+    const veredito = verificar({ servidor, despejos, feitas, criados: { cliente: clientes, ordem_servico: oss, ordem_servico_pagamento: pagamentos, ordem_servico_anexo: anexos }, quieto });
     return { semente, edicoes: feitas.length, falhasInjetadas: falhas, ...veredito };
   } finally {
     for (const d of dispositivos) d.fechar();

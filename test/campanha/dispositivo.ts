@@ -2,7 +2,15 @@
 // file, preferences, file store and session; the app's own code. The
 // coordinator drives it over IPC, one command at a time.
 import { join } from 'node:path';
+import { OrdemServicoAnexoController } from '../../src/controller/ordem_servico_anexo_controller';
+import { OrdemServicoController } from '../../src/controller/ordem_servico_controller';
+import { OrdemServicoPagamentoController } from '../../src/controller/ordem_servico_pagamento_controller';
 import { SincronizarController } from '../../src/controller/sincronizar_controller';
+import { OrdemServicoAnexo } from '../../src/model/ordem_servico_anexo';
+import { fileStore, novoArquivo } from '../../src/platform/files/index';
+import { setLocationService } from '../../src/platform/location/index';
+import { FakeLocationService } from '../../src/platform/location/node';
+import { segundoPlanoOcioso } from '../../src/services/segundo_plano';
 import { RequisicaoException } from '../../src/exception/requisicao_exception';
 import { setupLocator } from '../../src/locator';
 import { Cliente } from '../../src/model/cliente';
@@ -42,6 +50,7 @@ setKeyStore(new NodeKeyStore());
 setPreferences(new MemoryPreferencesStore());
 setHttpPlatform(new NodeHttpPlatform());
 setDeviceInfo(new NodeDeviceInfo());
+setLocationService(new FakeLocationService());
 // A short idle limit, so the stand-in's delays become time-outs.
 Configuracao.carregar({ API_URL: process.env.API_URL!, HTTP_LIMITE_OCIOSO_MS: process.env.LIMITE_OCIOSO_MS ?? '400' });
 setupLocator();
@@ -50,6 +59,11 @@ const preferencias = new Preferencias();
 const estado = new EstadoSincronia(preferencias);
 const controller = new SincronizarController({ preferencias });
 const repos = () => new Repositorios();
+// The screens' controllers: saves push in the background, as in the app.
+const ordens = new OrdemServicoController();
+const pagamentos = new OrdemServicoPagamentoController();
+const anexos = new OrdemServicoAnexoController();
+let lembretes: string[] | undefined;
 
 async function entrar(token: string, refreshToken: string, uuidUsuario: string): Promise<number> {
   await preferencias.setToken(token);
@@ -65,7 +79,7 @@ async function entrar(token: string, refreshToken: string, uuidUsuario: string):
   return r;
 }
 
-/** A client, order or payment as the offline-first saves write them: locally, marked unsynchronised. */
+/** Clients as their offline-first save writes them; orders, payments and attachments through their controllers. */
 async function editar(e: Edicao): Promise<boolean> {
   const r = repos();
   switch (e.tipo) {
@@ -95,20 +109,19 @@ async function editar(e: Edicao): Promise<boolean> {
       os.cliente = cliente;
       os.usuario = usuario;
       os.comentario = e.valor;
-      os.dataHoraCriacaoOS = agora();
-      os.sincronizado = false;
-      os.ordemServicoServicoItens = [new OrdemServicoServicoItem({ servico, valor: 100, quantidade: 1, percentualDesconto: 0, manutencaoPeriodica: false })];
+      os.ordemServicoServicoItens = [
+        new OrdemServicoServicoItem({ servico, valor: 100, quantidade: 1, percentualDesconto: 0, manutencaoPeriodica: e.manutencao, quantidadeDias: e.manutencao ? 30 : undefined }),
+      ];
       os.ordemServicoEquipamento = new OrdemServicoEquipamento({ descricao: e.marca, marca: 'Fiat', modelo: 'Uno', numeroSerie: 'ABC-1234' });
-      await r.ordemServico.criar(os);
+      await ordens.salvar(os);
       return true;
     }
     case 'alterarOS': {
       const achada = await r.ordemServico.obterPorUuid(e.uuid);
       if (!achada || achada.deletadoEm) return false;
-      const os = (await r.ordemServico.obter(achada.id!))!;
+      const os = await ordens.obter(achada.id!);
       os.comentario = e.valor;
-      os.sincronizado = false;
-      await r.ordemServico.atualizar(os);
+      await ordens.salvar(os);
       return true;
     }
     case 'criarPagamento': {
@@ -117,11 +130,56 @@ async function editar(e: Edicao): Promise<boolean> {
       if (!os || os.deletadoEm || !usuario) return false;
       const p = new OrdemServicoPagamento({ ordemServico: os, usuario, valor: Number(e.valor.replace(/\D/g, '')) % 1000, formaPagamento: FormasPagamento.pix });
       p.uuid = e.uuid;
-      p.sincronizado = false;
-      await r.ordemServicoPagamento.criar(p);
+      await pagamentos.salvar(p);
       return true;
     }
+    case 'alterarPagamento': {
+      const p = await r.ordemServicoPagamento.obterPorUuid(e.uuid);
+      if (!p || p.deletadoEm) return false;
+      p.valor = Number(e.valor) % 1000;
+      await pagamentos.salvar(p);
+      return true;
+    }
+    case 'criarAnexo': {
+      const os = await r.ordemServico.obterPorUuid(e.alvo);
+      if (!os || os.deletadoEm) return false;
+      const nome = await novoArquivo('ordem-servico', '.png');
+      await fileStore().write(nome, new Uint8Array([137, 80, 78, 71, ...new TextEncoder().encode(e.uuid)]));
+      const a = new OrdemServicoAnexo({ ordemServico: os, caminhoAnexo: nome });
+      a.uuid = e.uuid;
+      await anexos.salvar(a);
+      return true;
+    }
+    case 'finalizarOS': {
+      const os = await r.ordemServico.obterPorUuid(e.uuid);
+      if (!os || os.deletadoEm) return false;
+      // The reminders of the order's client and date, also after a failure: one stored before its POST failed must still arrive.
+      const lembretesDaOS = async () =>
+        (
+          await (await new DatabaseHelper().database).query('SELECT uuid FROM manutencao_periodica WHERE id_cliente = ? AND data = ? ORDER BY id', [
+            os.cliente!.id!,
+            os.dataServico!.toString(),
+          ])
+        ).map((x) => String(x.uuid));
+      try {
+        await ordens.finalizarOS(os.id!);
+        lembretes = await lembretesDaOS();
+        return true;
+      } catch {
+        // Refused, or a reminder's POST failed: the order stays as it was here.
+        lembretes = await lembretesDaOS();
+        return false;
+      }
+    }
     case 'remover': {
+      if (e.tabela === 'ordem_servico_pagamento' || e.tabela === 'ordem_servico_anexo') {
+        const repo = e.tabela === 'ordem_servico_pagamento' ? r.ordemServicoPagamento : r.ordemServicoAnexo;
+        const linha = await repo.obterPorUuid(e.uuid);
+        if (!linha || linha.deletadoEm) return false;
+        if (linha instanceof OrdemServicoAnexo) await anexos.remover(linha);
+        else await pagamentos.remover(linha);
+        return true;
+      }
       const repo = e.tabela === 'cliente' ? r.cliente : e.tabela === 'ordem_servico' ? r.ordemServico : r.ordemServicoPagamento;
       const linha = await repo.obterPorUuid(e.uuid);
       if (!linha || linha.deletadoEm) return false;
@@ -137,6 +195,7 @@ async function editar(e: Edicao): Promise<boolean> {
 }
 
 async function despejar(): Promise<Resposta> {
+  await segundoPlanoOcioso();
   const db = await new DatabaseHelper().database;
   const tabelas: Record<string, unknown[]> = {};
   for (const t of [...ORDEM_COMPLETA, 'ordem_servico_servico_item', 'ordem_servico_equipamento']) tabelas[t] = await db.query(`SELECT * FROM ${t} ORDER BY id`);
@@ -163,8 +222,11 @@ async function executar(c: Comando): Promise<Resposta> {
       } catch {
         return { ok: true, valor: 0 };
       }
-    case 'editar':
-      return { ok: true, valor: (await editar(c.edicao)) ? 1 : 0 };
+    case 'editar': {
+      lembretes = undefined;
+      const feita = await editar(c.edicao);
+      return { ok: true, valor: feita ? 1 : 0, lembretes };
+    }
     case 'despejar':
       return despejar();
   }

@@ -1,14 +1,16 @@
 // The campaign's invariants, over what the server and both devices hold once quiet.
 import type { JsonMap, Row } from '../../src/model/campos';
 import { Cliente } from '../../src/model/cliente';
+import { ManutencaoPeriodica } from '../../src/model/manutencao_periodica';
 import { OrdemServico } from '../../src/model/ordem_servico';
+import { OrdemServicoAnexo } from '../../src/model/ordem_servico_anexo';
 import { OrdemServicoPagamento } from '../../src/model/ordem_servico_pagamento';
 import { Servico } from '../../src/model/servico';
 import { DateTime } from '../../src/shared/date_time';
 import { TABELAS } from '../../src/services/sincronizar_tabelas';
 import type { Edicao } from './protocolo';
 
-export type EdicaoFeita = Edicao & { dispositivo: string; instante: number };
+export type EdicaoFeita = Edicao & { dispositivo: string; instante: number; lembretes?: string[] };
 
 export interface Despejo {
   tabelas: Record<string, Row[]>;
@@ -29,6 +31,8 @@ const FROM_MAP: Record<string, (r: Row) => ComJson> = {
   cliente: Cliente.fromMap,
   ordem_servico: OrdemServico.fromMap,
   ordem_servico_pagamento: OrdemServicoPagamento.fromMap,
+  ordem_servico_anexo: OrdemServicoAnexo.fromMap,
+  manutencao_periodica: ManutencaoPeriodica.fromMap,
   servico: Servico.fromMap,
 };
 
@@ -39,12 +43,18 @@ const CAMPO_VALOR: Record<string, string> = { cliente: 'nomeRazao', ordem_servic
 const REFERENCIAS: Record<string, [string, string, string][]> = {
   ordem_servico: [['id_cliente', 'cliente', 'clienteId']],
   ordem_servico_pagamento: [['id_ordem_servico', 'ordem_servico', 'ordemServicoId']],
+  ordem_servico_anexo: [['id_ordem_servico', 'ordem_servico', 'ordemServicoId']],
+  manutencao_periodica: [
+    ['id_cliente', 'cliente', 'clienteId'],
+    ['id_servico', 'servico', 'servicoId'],
+  ],
 };
 
 function tabelaDaEdicao(e: Edicao): string {
   if (e.tipo === 'remover') return e.tabela;
   if (e.tipo === 'criarCliente' || e.tipo === 'alterarCliente') return 'cliente';
-  if (e.tipo === 'criarOS' || e.tipo === 'alterarOS') return 'ordem_servico';
+  if (e.tipo === 'criarOS' || e.tipo === 'alterarOS' || e.tipo === 'finalizarOS') return 'ordem_servico';
+  if (e.tipo === 'criarAnexo') return 'ordem_servico_anexo';
   return 'ordem_servico_pagamento';
 }
 
@@ -94,14 +104,25 @@ export function verificar(e: {
       }
       continue;
     }
+    if (f.tipo === 'finalizarOS') {
+      // Each reminder a closing left must reach the server.
+      for (const uuid of f.lembretes ?? []) {
+        if (!doServidor('manutencao_periodica').has(uuid)) {
+          perdidos++;
+          detalhes.push(`reminder ${uuid} of the closing of ${f.uuid} by ${f.dispositivo} never reached the server`);
+        }
+      }
+      continue;
+    }
     if (removidos.has(f.uuid) || (j && j.deletadoEm)) continue;
     if (!j) {
       perdidos++;
       detalhes.push(`${f.tipo} ${f.uuid} by ${f.dispositivo} never reached the server`);
       continue;
     }
-    const campo = CAMPO_VALOR[tabela]!;
-    const esperado = f.tipo === 'criarPagamento' ? String(Number(f.valor) % 1000) : f.valor;
+    const campo = CAMPO_VALOR[tabela];
+    if (campo === undefined || !('valor' in f)) continue;
+    const esperado = f.tipo === 'criarPagamento' || f.tipo === 'alterarPagamento' ? String(Number(f.valor) % 1000) : f.valor;
     if (normal(j[campo]) !== normal(esperado) && (instante(j.alteradoEm) ?? 0) < f.instante) {
       perdidos++;
       detalhes.push(`${f.tipo} ${f.uuid} by ${f.dispositivo}: server holds ${String(j[campo])}, not ${esperado}, with no later write`);
@@ -122,6 +143,29 @@ export function verificar(e: {
         }
       }
     });
+  }
+  // A reminder made twice: more on the server for one order's client, date and
+  // interval than devices that closed that order (two devices may each close
+  // it before they hear of each other; one device never makes two).
+  const chave = (j: JsonMap) => `${String(j.clienteId)}|${normal(j.data)}|${String(j.quantidadeDias)}|${String(j.servicoId)}`;
+  const lembretesServidor = (e.servidor.manutencao_periodica ?? []).filter((j) => !j.deletadoEm);
+  const porUuid = new Map(lembretesServidor.map((j) => [j.id as string, chave(j)]));
+  const fechadores = new Map<string, Set<string>>();
+  for (const f of e.feitas) {
+    if (f.tipo !== 'finalizarOS') continue;
+    for (const uuid of f.lembretes ?? []) {
+      const k = porUuid.get(uuid);
+      if (k !== undefined) fechadores.set(k, new Set([...(fechadores.get(k) ?? []), f.dispositivo]));
+    }
+  }
+  const porChave = new Map<string, number>();
+  for (const j of lembretesServidor) porChave.set(chave(j), (porChave.get(chave(j)) ?? 0) + 1);
+  for (const [k, n] of porChave) {
+    const permitidos = fechadores.get(k)?.size ?? 0;
+    if (n > permitidos) {
+      duplicados += n - permitidos;
+      detalhes.push(`${n} reminders on the server for ${k}, closed by ${permitidos} device(s)`);
+    }
   }
   const cpfs = new Map<string, number>();
   for (const j of e.servidor.cliente ?? []) cpfs.set(String(j.cpfCnpj), (cpfs.get(String(j.cpfCnpj)) ?? 0) + 1);
@@ -165,7 +209,8 @@ export function verificar(e: {
         ];
         for (const [k, v] of Object.entries(local)) {
           const aninhado = (x: unknown) => typeof x === 'object' && x !== null;
-          if (k === 'id' || k.endsWith('Id') || aninhado(v) || aninhado(j[k])) continue;
+          // The picture travels only on create; the file itself is compared by neither side.
+          if (k === 'id' || k === 'anexo' || k.endsWith('Id') || aninhado(v) || aninhado(j[k])) continue;
           campos.push([k, v, j[k]]);
         }
         for (const [coluna, referida, chave] of REFERENCIAS[tabela] ?? []) {

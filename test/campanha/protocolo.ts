@@ -3,10 +3,13 @@
 export type Edicao =
   | { tipo: 'criarCliente'; uuid: string; valor: string; marca: string }
   | { tipo: 'alterarCliente'; uuid: string; valor: string }
-  | { tipo: 'criarOS'; uuid: string; alvo: string; valor: string; marca: string }
   | { tipo: 'alterarOS'; uuid: string; valor: string }
+  | { tipo: 'criarOS'; uuid: string; alvo: string; valor: string; marca: string; manutencao: boolean }
   | { tipo: 'criarPagamento'; uuid: string; alvo: string; valor: string }
-  | { tipo: 'remover'; tabela: 'cliente' | 'ordem_servico' | 'ordem_servico_pagamento'; uuid: string };
+  | { tipo: 'alterarPagamento'; uuid: string; valor: string }
+  | { tipo: 'criarAnexo'; uuid: string; alvo: string }
+  | { tipo: 'finalizarOS'; uuid: string }
+  | { tipo: 'remover'; tabela: 'cliente' | 'ordem_servico' | 'ordem_servico_pagamento' | 'ordem_servico_anexo'; uuid: string };
 
 export type Comando =
   | { cmd: 'entrar'; token: string; refreshToken: string; uuidUsuario: string }
@@ -24,4 +27,6 @@ export interface Resposta {
   criacoes?: unknown[];
   remocoes?: unknown[];
   referenciasQuebradas?: unknown[];
+  /** The reminders a closing left for its order. */
+  lembretes?: string[];
 }

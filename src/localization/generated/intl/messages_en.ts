@@ -469,6 +469,7 @@ export const messagesEn = {
 
   // W
   whatsapp: 'Whatsapp',
+  manutencaoSemDataServico: 'A service with periodic maintenance needs the service date to close the O.S.',
 };
 
 export type MessageKey = keyof typeof messagesEn;

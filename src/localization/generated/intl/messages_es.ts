@@ -463,6 +463,7 @@ const messages: Messages = {
 
   // W
   whatsapp: 'WhatsApp',
+  manutencaoSemDataServico: 'Un servicio con mantenimiento periódico necesita la fecha del servicio para finalizar la O.S.',
 };
 
 export class MessageLookup {

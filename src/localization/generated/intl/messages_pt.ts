@@ -462,6 +462,7 @@ const messages: Messages = {
 
   // W
   whatsapp: 'WhatsApp',
+  manutencaoSemDataServico: 'Um serviço com manutenção periódica precisa da data do serviço para finalizar a O.S.',
 };
 
 export class MessageLookup {

@@ -1,0 +1,90 @@
+import { CustomDio } from '../infrastructure/dio/custom_dio';
+import type { OrdemServicoPagamento } from '../model/ordem_servico_pagamento';
+import { OrdemServicoPagamentoRepository } from '../repository/ordem_servico_pagamento_repository';
+import { OrdemServicoRepository } from '../repository/ordem_servico_repository';
+import { OrdemServicoPagamentoRemoteRepository } from '../repository/remote/ordem_servico_pagamento_remote_repository';
+import { UsuarioRepository } from '../repository/usuario_repository';
+import { copiaParaEnvio, emSegundoPlano } from '../services/segundo_plano';
+import { carregarReferencia } from './cadastro_controller';
+import { EstadoSincronia } from '../services/sincronizar_estado';
+import { ChangeNotifier } from './change_notifier';
+
+const TABELA = 'ordem_servico_pagamento';
+
+export interface OpcoesPagamentoController {
+  repository?: OrdemServicoPagamentoRepository;
+  remoto?: OrdemServicoPagamentoRemoteRepository;
+  estado?: EstadoSincronia;
+}
+
+/**
+ * An order's payments, offline first. The background push never marks a
+ * payment synchronised: the next synchronisation sends it again and marks it.
+ * A delete is owed to the server before the row goes, so it reaches the
+ * server even when the device is offline now.
+ */
+export class OrdemServicoPagamentoController extends ChangeNotifier {
+  readonly repository: OrdemServicoPagamentoRepository;
+  readonly remoto: OrdemServicoPagamentoRemoteRepository;
+  private readonly estado: EstadoSincronia;
+
+  constructor({ repository, remoto, estado }: OpcoesPagamentoController = {}) {
+    super();
+    this.repository = repository ?? new OrdemServicoPagamentoRepository();
+    this.remoto = remoto ?? new OrdemServicoPagamentoRemoteRepository(new CustomDio());
+    this.estado = estado ?? new EstadoSincronia();
+  }
+
+  obterPorOS(idOrdemServico: number): Promise<OrdemServicoPagamento[]> {
+    return this.repository.obterPorOS(idOrdemServico);
+  }
+
+  obter(id: number): Promise<OrdemServicoPagamento | undefined> {
+    return this.repository.obter(id);
+  }
+
+  /** The new local id for a new payment, 0 for an update. */
+  async salvar(p: OrdemServicoPagamento): Promise<number> {
+    let resultado = 0;
+    if (p.id == null) {
+      resultado = await this.repository.criar(p);
+    } else {
+      p.sincronizado = false;
+      await this.repository.atualizar(p);
+    }
+    this.notifyListeners();
+    void this._enviar(copiaParaEnvio(p));
+    return resultado;
+  }
+
+  /** A payment without local id is created on the server, any other updated; the outcome is dropped. */
+  _enviar(p: OrdemServicoPagamento): Promise<void> {
+    return emSegundoPlano(TABELA, async () => {
+      p.ordemServico = await carregarReferencia(p.ordemServico, (id) => new OrdemServicoRepository().obter(id));
+      p.usuario = await carregarReferencia(p.usuario, (id) => new UsuarioRepository().obter(id));
+      if (p.id == null) await this.remoto.criar(p);
+      else await this.remoto.atualizar(p);
+    });
+  }
+
+  /**
+   * Deletes the row outright, owing its delete to the server first; the
+   * delete is sent at once (after any push of the payment already under way)
+   * and by every later push until the server answers 2xx or 404.
+   */
+  async remover(p: OrdemServicoPagamento): Promise<void> {
+    const id = p.id;
+    if (id == null) throw new Error('Only a stored payment can be removed');
+    const uuid = p.uuid ?? (await this.repository.obter(id))?.uuid;
+    if (uuid) await this.estado.registrarRemocaoDevida(TABELA, uuid);
+    await this.repository.remover(id, { ignoreSincronia: true });
+    this.notifyListeners();
+    if (uuid) void this._enviarRemocao(uuid);
+  }
+
+  _enviarRemocao(uuid: string): Promise<void> {
+    return emSegundoPlano(TABELA, async () => {
+      if ((await this.remoto.removerComResultado(uuid)).situacao !== 'recusado') await this.estado.concluirRemocao(TABELA, uuid);
+    });
+  }
+}
