@@ -1,25 +1,14 @@
 import assert from 'node:assert/strict';
-import { resolve } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { esperarAnimacoes, launchBrowser, PHONE, ROOT, serveDir, voltarTratado } from './support';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { esperarAnimacoes, PHONE, useTestPages, voltarTratado } from './support';
 
-let browser: Browser;
-let pages: { url: string; close(): Promise<void> };
-
-before(async () => {
-  browser = await launchBrowser();
-  pages = await serveDir(resolve(ROOT, 'e2e/.build'));
-});
-after(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+const paginas = useTestPages();
 
 async function abrir(locale = 'en-US', query = ''): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale });
+  const context = await paginas.browser().newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale });
   const page = await context.newPage();
-  await page.goto(`${pages.url}/navegador.html${query}`);
+  await page.goto(`${paginas.url()}/navegador.html${query}`);
   await page.getByTestId('titulo/').waitFor();
   return page;
 }
