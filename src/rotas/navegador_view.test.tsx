@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Tema } from '../model/configuracoes';
 import { definirTema } from '../ui/theme/colors';
 import { Navegador, type RotaResolvida } from './navegador';
 import { NavegadorView, useAoRemover, useGuardaVoltar } from './navegador_view';
+import { abrirDialogo, abrirDialogoTelaCheia } from '../ui/shared/dialogo';
 
 afterEach(() => definirTema(Tema.light));
 
@@ -73,5 +74,35 @@ describe('navigator layer', () => {
     await act(() => n.voltar());
     expect(n.pilha.map((e) => e.nome)).toEqual(['/a']);
     tela.unmount();
+  });
+
+  const escape = (c: Element) => fireEvent.keyDown(c, { key: 'Escape' });
+  const barreira = (c: Element) => {
+    fireEvent.mouseDown(c);
+    fireEvent.click(c);
+  };
+  it.each([
+    ['Escape on a dialog', escape, false],
+    ['a tap on the barrier', barreira, false],
+    ['Escape on a full-screen dialog', escape, true],
+  ])('%s runs its back guard first', async (_, fechar, telaCheia) => {
+    let permitir = false;
+    const Corpo = () => {
+      useGuardaVoltar(() => permitir);
+      return <span>dialogo</span>;
+    };
+    {
+      const n = new Navegador((nome, argumento) => ({ nome, argumento, tela: Tela }));
+      act(() => void n.push('/a', 'a'));
+      const tela = render(<NavegadorView navegador={n} />);
+      act(() => void (telaCheia ? abrirDialogoTelaCheia : abrirDialogo)(n, () => <Corpo />));
+      const alvo = () => document.querySelector('[data-topo] .MuiDialog-container')!;
+      await act(async () => fechar(alvo()));
+      expect(n.pilha.length).toBe(2);
+      permitir = true;
+      await act(async () => fechar(alvo()));
+      expect(n.pilha.length).toBe(1);
+      tela.unmount();
+    }
   });
 });

@@ -166,7 +166,10 @@ export function DialogoRota(props: DialogoRotaProps) {
       disableRestoreFocus
       disableScrollLock
       onClose={() => {
-        if (entrada.dispensavel && topo) navegador.pop(undefined, entrada);
+        if (!entrada.dispensavel || !topo) return;
+        // A changed form's guard asks first, as the system back does.
+        if (entrada.guarda) void navegador.voltar();
+        else navegador.pop(undefined, entrada);
       }}
     />
   );

@@ -38,6 +38,28 @@ export function abrirDialogo<R = unknown>(navegador: QualquerNavegador, conteudo
   return { entrada: navegador.topo!, fechado };
 }
 
+/**
+ * A full-screen dialog entry: an opaque paper filling the screen (the pickers,
+ * line editors and register forms), over the caller's barrier.
+ */
+export function abrirDialogoTelaCheia<R = unknown>(navegador: QualquerNavegador, conteudo: () => ReactNode, { barreira, dispensavel = true }: OpcoesAbrirDialogo = {}): DialogoAberto<R> {
+  const fechado = navegador.showDialog<R>(
+    () => (
+      <DialogoRota
+        fullScreen
+        slotProps={{
+          paper: { sx: { bgcolor: 'background.default', backgroundImage: 'none' } },
+          backdrop: barreira === undefined ? undefined : { sx: { '&:not(.MuiBackdrop-invisible)': { backgroundColor: barreira } } },
+        }}
+      >
+        {conteudo()}
+      </DialogoRota>
+    ),
+    { dispensavel },
+  );
+  return { entrada: navegador.topo!, fechado };
+}
+
 /** Runs fn once per stack entry and key, whatever renders or mounts happen: once-per-screen work. */
 const feitos = new WeakMap<Entrada, Set<string>>();
 
