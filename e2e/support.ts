@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/main';
+import { CONFIGURACAO_TESTE } from '../test/helpers/servidor';
 import { serveStatic } from '../server/static_files';
 import { findChromium } from './chromium';
 
@@ -101,7 +102,7 @@ export function useApp(): { browser: () => Browser; server: () => RunningServer 
   let server: RunningServer | undefined;
   before(async () => {
     browser = await launchBrowser();
-    server = await startServer({ dbFile: resolve(ROOT, `.data/e2e-${process.pid}.db`), appDir: resolve(ROOT, 'dist') });
+    server = await startServer({ dbFile: resolve(ROOT, `.data/e2e-${process.pid}.db`), appDir: resolve(ROOT, 'dist'), configuracao: CONFIGURACAO_TESTE });
   });
   after(async () => {
     await browser?.close();

@@ -1,21 +1,24 @@
 // The stand-in server as a Fastify app: the REST resources and account calls
 // under /api, the runtime configuration at /env.json, the privacy policy and
 // the built app. `inject` drives it in tests; main.ts puts it on a port.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import helmet from '@fastify/helmet';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Autenticacao } from './autenticacao';
 import { rotasConsultasPublicas } from './consultas_publicas';
 import { abrirBanco, type Banco } from './banco';
 import { CONFIGURACAO_PADRAO, type Configuracao } from './configuracao';
 import { adicionarUsuario, registrarEmpresa, type NovoUsuario } from './contas';
 import { ErroHttp } from './erros';
-import { Ganchos } from './ganchos';
+import { FORMATOS } from './esquemas';
+import { fabricaServidorHttp, registrarLimitador, type Limitador } from './limites';
+import { Ganchos, type Regra } from './ganchos';
 import { Loja } from './loja';
 import { POLITICA_PRIVACIDADE } from './politica_privacidade';
 import { Relogio } from './relogio';
-import { rotasConta } from './rotas_conta';
+import { pedirTrocaEmail, rotasConta } from './rotas_conta';
 import { rotasRecursos } from './rotas_recursos';
 import { BASE_API, origemDe } from './origem';
-import { novaSenha } from './segredos';
+import { digestSenhaGerada, novaSenha } from './segredos';
 import { serveStatic } from './static_files';
 
 export { BASE_API } from './origem';
@@ -44,6 +47,7 @@ export interface Servidor {
   ganchos: Ganchos;
   relogio: Relogio;
   cfg: Configuracao;
+  limitador: Limitador;
   /** Set only on the start that made the demo company. */
   contaDemo?: ContaDemo;
   criarEmpresa(opcoes: { empresa?: Record<string, unknown>; master: NovoUsuario }): Promise<{ empresa: string; usuario: string; perfil: string }>;
@@ -80,10 +84,9 @@ async function convidar(s: Servidor, usuario: string): Promise<void> {
   const c = s.auth.credencial(usuario);
   if (!c || c.senha_hash || c.senha_temporaria_hash) return;
   const senha = novaSenha();
-  const hash = await s.auth.hashSenha(senha);
   s.db
     .prepare('UPDATE credencial SET senha_temporaria_hash = ?, senha_temporaria_expira = ? WHERE usuario_uuid = ? AND senha_hash IS NULL')
-    .run(hash, s.relogio.agora() + s.cfg.validadeSenhaTemporariaSegundos * 1_000_000, usuario);
+    .run(digestSenhaGerada(senha), s.relogio.agora() + s.cfg.validadeSenhaTemporariaSegundos * 1_000_000, usuario);
   s.ganchos.enviar({ para: c.email, assunto: 'Your access', texto: `You were given access. Your temporary password: ${senha}` });
 }
 
@@ -121,8 +124,10 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
     logger: false,
     // E-mails travel as one path segment.
     routerOptions: { maxParamLength: 320 },
-    bodyLimit: cfg.limiteCorpoBytes,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // The routes that carry pictures raise it to `limiteCorpoBytes`.
+    bodyLimit: cfg.limiteCorpoPadraoBytes,
+    serverFactory: fabricaServidorHttp(cfg),
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, formats: FORMATOS } },
   });
 
   // The app sends its JSON content type on every request, bodiless DELETEs included.
@@ -141,7 +146,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
     if (err instanceof ErroHttp) return reply.code(err.status).send({ message: err.message });
     if (err.validation) return reply.code(400).send({ message: err.message });
     const status = err.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send({ message: `The body is larger than ${cfg.limiteCorpoBytes} bytes` });
+    if (status === 413) return reply.code(413).send({ message: `The body is larger than ${_req.routeOptions.bodyLimit ?? cfg.limiteCorpoPadraoBytes} bytes` });
     if (status >= 400 && status < 500) return reply.code(status).send({ message: err.message });
     console.error(`stand-in server: ${err.name}: ${err.message}`);
     return reply.code(500).send({ message: 'Internal server error' });
@@ -155,11 +160,82 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
   });
   const statics = opcoes.appDir ? serveStatic(opcoes.appDir) : undefined;
 
+  // The device app runs from its own origin; tokens travel in a header, never in cookies.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith(BASE_API + '/')) return;
+    reply.header('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      reply
+        .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'authorization, content-type')
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send();
+      return reply;
+    }
+  });
+
+  // Every answer, the built app's files included, carries these headers. The app runs
+  // SQLite's WASM build in a worker and may install a service worker; MUI writes its
+  // styles at run time.
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        workerSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", 'data:', 'blob:'],
+        manifestSrc: ["'self'"],
+        mediaSrc: ["'self'", 'data:', 'blob:'],
+        frameSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The device app reads the API from its own origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Plain http on a LAN is how the stand-in is used: no HSTS.
+    strictTransportSecurity: false,
+  });
+
+  const limitador = await registrarLimitador(app, cfg);
+
+  const emApi = (req: FastifyRequest): boolean => (req.url.split('?')[0] ?? '').startsWith(BASE_API + '/');
+  const exigeToken = (req: FastifyRequest): boolean => emApi(req) && !req.routeOptions.config.publica && req.method !== 'OPTIONS';
+  const gravarRequisicao = (req: FastifyRequest): void => {
+    ganchos.gravar({ metodo: req.method, url: req.url, caminho: req.url.split('?')[0] ?? '', cabecalhos: { ...req.headers }, corpo: req.body });
+  };
+
+  // The bearer token is checked before the body is read: a stranger's body costs nothing.
+  // A forced test answer applies whatever the token, so its check waits for the rule.
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'OPTIONS') return;
+    const regra = ganchos.tomar(req.method, req.url.split('?')[0] ?? '');
+    if (regra) {
+      (req as { regra?: Regra }).regra = regra;
+      return;
+    }
+    if (!exigeToken(req)) return;
+    try {
+      req.autenticado = auth.autenticar(req.headers.authorization);
+    } catch (e) {
+      gravarRequisicao(req);
+      throw e;
+    }
+  });
+
   // Test hooks first, so a forced answer or a drop applies whatever the route would do.
   app.addHook('preValidation', async (req, reply) => {
-    const caminho = req.url.split('?')[0] ?? '';
-    ganchos.gravar({ metodo: req.method, url: req.url, caminho, cabecalhos: { ...req.headers }, corpo: req.body });
-    const regra = ganchos.tomar(req.method, caminho);
+    gravarRequisicao(req);
+    const regra = (req as { regra?: Regra }).regra;
     if (!regra) return;
     if (regra.atrasoMs) await new Promise((ok) => setTimeout(ok, regra.atrasoMs));
     if (regra.derrubar === 'antes') {
@@ -173,6 +249,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
       else if (typeof regra.corpo === 'string') reply.type('text/plain; charset=utf-8');
       return reply.send(regra.corpo ?? { message: `Forced ${regra.status}` });
     }
+    if (exigeToken(req)) req.autenticado = auth.autenticar(req.headers.authorization);
   });
 
   app.addHook('onSend', async (req, _reply, payload) => {
@@ -180,29 +257,9 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
     return payload;
   });
 
-  app.addHook('preValidation', async (req) => {
-    const caminho = req.url.split('?')[0] ?? '';
-    if (!caminho.startsWith(BASE_API + '/') || req.routeOptions.config.publica || req.method === 'OPTIONS') return;
-    req.autenticado = auth.autenticar(req.headers.authorization);
-  });
-
-  // The device app runs from its own origin; tokens travel in a header, never in cookies.
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith(BASE_API + '/')) return;
-    reply.header('access-control-allow-origin', '*');
-    if (req.method === 'OPTIONS') {
-      reply
-        .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'authorization, content-type')
-        .header('access-control-max-age', '600')
-        .code(204)
-        .send();
-    }
-  });
-
   app.get('/env.json', async (req, reply) => {
-    const origem = origemDe(req, cfg);
-    reply.header('cache-control', 'no-cache');
+    const origem = origemDe(cfg);
+    reply.header('cache-control', 'no-store');
     // The lookups go to this server's stand-ins for the public services.
     return { API_URL: origem + BASE_API, WEB_APP_URL: origem, CEP_URL: origem, CNPJ_URL: origem };
   });
@@ -219,6 +276,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
     ganchos,
     relogio,
     cfg,
+    limitador,
     criarEmpresa: ({ empresa = {}, master }) => registrarEmpresa(servidor, { ativo: true, ...empresa }, master),
     adicionarUsuario: (empresa, u) => adicionarUsuario(servidor, empresa, u),
     fechar: async () => {
@@ -227,9 +285,11 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
     },
   };
 
+  loja.aoPedirTrocaEmail = (t) => pedirTrocaEmail(servidor, t.usuario, t.email);
+
   await app.register(
     async (api) => {
-      rotasRecursos(api, loja, (usuario) => convidar(servidor, usuario));
+      rotasRecursos(api, loja, (usuario) => convidar(servidor, usuario), cfg.limiteCorpoBytes);
       rotasConta(api, servidor);
     },
     { prefix: BASE_API },

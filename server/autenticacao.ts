@@ -2,13 +2,15 @@
 // user's current one; each session holds pairs of bearer and refresh tokens,
 // kept only as digests. A refresh makes a new pair; the pair it came from
 // stays usable until the new pair is first used, so an answer lost on the way
-// does not lock the device out, while a token replayed after that is refused.
+// does not lock the device out. A refresh token presented after that was
+// spent by someone: the thief or the owner, the server cannot tell which, so
+// the whole session ends.
 import type { Banco } from './banco';
 import type { Configuracao } from './configuracao';
 import { ErroHttp } from './erros';
 import { normalizarEmail, type Contexto, type Linha } from './loja';
 import type { Relogio } from './relogio';
-import { conferirSenha, digestToken, hashSenha, novoToken } from './segredos';
+import { conferirSenha, conferirSenhaGerada, digestToken, hashSenha, novoToken, precisaRefazer } from './segredos';
 
 export const TOKEN_INVALIDO = 'Invalid token';
 export const LOGIN_INVALIDO = 'Invalid e-mail or password';
@@ -29,6 +31,7 @@ export interface Credencial {
   email_confirmado: number;
   trocar_senha: number;
   sessao_atual: number | null;
+  recuperacao_em: number | null;
 }
 
 interface ParToken {
@@ -75,24 +78,46 @@ export class Autenticacao {
     return hashSenha(senha, this.cfg.custoScrypt);
   }
 
-  /** Checks the password (or a recovery one, which then becomes the password). */
+  /**
+   * Checks the password (or a recovery one, which then becomes the password):
+   * one scrypt whatever the account holds, a dummy one when it has no password,
+   * so neither a missing password nor a pending recovery shows in the time taken.
+   * A password hashed at another cost than today's is hashed again.
+   */
   async conferirSenha(c: Credencial, senha: string): Promise<boolean> {
-    if (await conferirSenha(senha, c.senha_hash)) return true;
+    const guardado = c.senha_hash?.startsWith('scrypt$') ? c.senha_hash : undefined;
+    if (guardado !== undefined && (await conferirSenha(senha, guardado))) {
+      if (precisaRefazer(guardado, this.cfg.custoScrypt)) await this.refazerHash(c.usuario_uuid, guardado, senha);
+      return true;
+    }
+    if (guardado === undefined) await this.trabalhoFalso(senha);
     const agora = this.relogio.agora();
-    if (c.senha_temporaria_hash && (c.senha_temporaria_expira ?? 0) > agora && (await conferirSenha(senha, c.senha_temporaria_hash))) {
+    if (c.senha_temporaria_hash && (c.senha_temporaria_expira ?? 0) > agora && (await this.conferirTemporaria(senha, c.senha_temporaria_hash))) {
+      // The generated password becomes the password, kept from now on as a scrypt hash.
+      const hash = await this.hashSenha(senha);
       this.db
-        .prepare('UPDATE credencial SET senha_hash = senha_temporaria_hash, senha_temporaria_hash = NULL, senha_temporaria_expira = NULL, trocar_senha = 1 WHERE usuario_uuid = ?')
-        .run(c.usuario_uuid);
+        .prepare('UPDATE credencial SET senha_hash = ?, senha_temporaria_hash = NULL, senha_temporaria_expira = NULL, trocar_senha = 1 WHERE usuario_uuid = ? AND senha_temporaria_hash = ?')
+        .run(hash, c.usuario_uuid, c.senha_temporaria_hash);
       return true;
     }
     return false;
+  }
+
+  // Files written before generated passwords were kept as digests hold scrypt hashes of them.
+  private async conferirTemporaria(senha: string, guardado: string): Promise<boolean> {
+    return guardado.startsWith('scrypt$') ? conferirSenha(senha, guardado) : conferirSenhaGerada(senha, guardado);
+  }
+
+  private async refazerHash(usuario: string, antigo: string, senha: string): Promise<void> {
+    const hash = await this.hashSenha(senha);
+    this.db.prepare('UPDATE credencial SET senha_hash = ? WHERE usuario_uuid = ? AND senha_hash = ?').run(hash, usuario, antigo);
   }
 
   async login(email: string, senha: string, dispositivo: string | null, tokenFirebase: string | null, plataforma: string | null): Promise<Par & { usuario: string; empresa: string }> {
     const c = this.credencialPorEmail(email);
     if (!c) {
       // The same work as for a known e-mail, so timing does not tell which e-mails exist.
-      await conferirSenha(senha, DUMMY);
+      await this.trabalhoFalso(senha);
       throw new ErroHttp(401, LOGIN_INVALIDO);
     }
     if (!(await this.conferirSenha(c, senha))) throw new ErroHttp(401, LOGIN_INVALIDO);
@@ -167,13 +192,30 @@ export class Autenticacao {
 
   /** A new pair for a refresh token; the bearer of the request plays no part. */
   renovar(refreshToken: string): Par {
-    return this.db.transaction(() => {
+    const feito = this.db.transaction((): Par | 'reuso' => {
       const p = this.db.prepare('SELECT * FROM par_token WHERE refresh_hash = ?').get(digestToken(refreshToken)) as ParToken | undefined;
-      if (!p || p.revogado || p.refresh_expira <= this.relogio.agora()) throw new ErroHttp(401, TOKEN_INVALIDO);
+      if (!p || p.refresh_expira <= this.relogio.agora()) throw new ErroHttp(401, TOKEN_INVALIDO);
+      if (p.revogado) {
+        // Spent: a later pair of this session is in use, so this token was copied.
+        this.encerrarSessao(p.sessao_id);
+        return 'reuso';
+      }
       this.contextoDaSessao(p.sessao_id);
       this.usar(p);
       return this.emitirPar(p.sessao_id, p.id);
     })();
+    if (feito === 'reuso') throw new ErroHttp(401, TOKEN_INVALIDO);
+    return feito;
+  }
+
+  /** Ends one session: every pair of it is refused from now on. */
+  encerrarSessao(sessao: number): void {
+    this.db.prepare('UPDATE par_token SET revogado = 1 WHERE sessao_id = ?').run(sessao);
+  }
+
+  /** Ends every session of a user but one (a password change keeps the device that made it). */
+  encerrarOutrasSessoes(usuario: string, manter: number | null): void {
+    this.db.prepare('UPDATE par_token SET revogado = 1 WHERE sessao_id IN (SELECT id FROM sessao WHERE usuario_uuid = ? AND id IS NOT ?)').run(usuario, manter);
   }
 
   /** Device of the user's current session. */
@@ -209,7 +251,15 @@ export class Autenticacao {
     const agora = this.relogio.agora();
     this.db.prepare(`UPDATE par_token SET token_expira = ?${refresh ? ', refresh_expira = ?' : ''} WHERE ${onde}`).run(...(refresh ? [agora, agora, valor] : [agora, valor]));
   }
-}
 
-// A well-formed hash of a random password, checked when the e-mail is unknown.
-const DUMMY = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+  /** A well-formed hash at today's cost, checked when there is no password to check: the same work either way. */
+  private get dummy(): string {
+    const { N, r, p } = this.cfg.custoScrypt;
+    return `scrypt$${N}$${r}$${p}$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=`;
+  }
+
+  /** The same work as checking a password, for a call about an unknown account. */
+  async trabalhoFalso(senha: string): Promise<void> {
+    await conferirSenha(senha, this.dummy);
+  }
+}

@@ -69,5 +69,10 @@ export function abrirBanco(arquivo: string): Banco {
   // Files made before the e-mail confirmation link lack its column.
   const colunas = (db.prepare('PRAGMA table_info(credencial)').all() as { name: string }[]).map((c) => c.name);
   if (!colunas.includes('confirmacao_hash')) db.exec('ALTER TABLE credencial ADD COLUMN confirmacao_hash TEXT');
+  // Nor the e-mail change waiting for its confirmation.
+  if (!colunas.includes('email_novo')) db.exec('ALTER TABLE credencial ADD COLUMN email_novo TEXT');
+  if (!colunas.includes('email_novo_hash')) db.exec('ALTER TABLE credencial ADD COLUMN email_novo_hash TEXT');
+  // Nor when the last recovery mail went out.
+  if (!colunas.includes('recuperacao_em')) db.exec('ALTER TABLE credencial ADD COLUMN recuperacao_em INTEGER');
   return db;
 }

@@ -7,9 +7,27 @@ export interface ItemCatalogo {
   [chave: string]: unknown;
 }
 
+/** Requests per minute on the calls a stranger can make at will (login, recovery, sign-up, the checks). */
+export interface LimitesTaxa {
+  /** Per client address; past it the wait doubles at each further try. */
+  porEnderecoPorMinuto: number;
+  /** Per account (the e-mail sent): failed logins, recoveries. */
+  porContaPorMinuto: number;
+}
+
 export interface Configuracao {
-  /** Largest request body accepted, in bytes; photos travel as base64 inside JSON. */
+  /** Largest body of the routes that carry pictures (attachments, orders, the company, sign-up), in bytes; photos travel as base64 inside JSON. */
   limiteCorpoBytes: number;
+  /** Largest body of every other route, in bytes. */
+  limiteCorpoPadraoBytes: number;
+  /** A connection that sends nothing for this long is closed, in milliseconds. */
+  tempoOciosoMs: number;
+  /** A request whose whole body has not arrived by then is answered 408, in milliseconds. */
+  tempoRequisicaoMs: number;
+  /** Open connections one client address may hold; more are closed at once. */
+  maxConexoesPorCliente: number;
+  /** `false` turns the throttling off (tests, the e2e run and the campaign). */
+  limitesTaxa: LimitesTaxa | false;
   /** Lifetime of a bearer token, in seconds. */
   validadeTokenSegundos: number;
   /** Lifetime of a refresh token, in seconds. */
@@ -20,7 +38,11 @@ export interface Configuracao {
   /** The shared catalogue every company sees; the app cannot write it. */
   areasAtuacao: ItemCatalogo[];
   unidadesMedida: ItemCatalogo[];
-  /** The address put in `/env.json`; by default the one the request came to. */
+  /**
+   * The address this server is reached at, put in `/env.json` and in mailed
+   * links; never taken from a request's Host header. `npm start` sets it
+   * from PUBLIC_ORIGIN, or the address it prints.
+   */
   origemPublica?: string;
 }
 
@@ -28,6 +50,11 @@ export const MIB = 1024 * 1024;
 
 export const CONFIGURACAO_PADRAO: Configuracao = {
   limiteCorpoBytes: 32 * MIB,
+  limiteCorpoPadraoBytes: MIB,
+  tempoOciosoMs: 30_000,
+  tempoRequisicaoMs: 120_000,
+  maxConexoesPorCliente: 64,
+  limitesTaxa: { porEnderecoPorMinuto: 30, porContaPorMinuto: 10 },
   validadeTokenSegundos: 60 * 60,
   validadeRefreshSegundos: 30 * 24 * 60 * 60,
   validadeSenhaTemporariaSegundos: 24 * 60 * 60,

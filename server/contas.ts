@@ -84,11 +84,12 @@ export async function adicionarUsuario(deps: Deps, empresa: string, u: NovoUsuar
 
 /** A company and its master user. */
 export async function registrarEmpresa(deps: Deps, empresa: Dados, master: NovoUsuario): Promise<{ empresa: string; usuario: string; perfil: string }> {
+  // Hashed first: an e-mail already registered is answered after the same work as a new one.
+  const hash = await deps.auth.hashSenha(master.senha);
   const uuid = typeof empresa.id === 'string' && empresa.id !== '' ? empresa.id : randomUUID();
   if (deps.db.prepare("SELECT 1 FROM registro WHERE recurso = 'empresas' AND uuid = ?").get(uuid)) throw new ErroHttp(400, 'Company already registered');
   if (typeof empresa.cpfCnpj === 'string' && empresaPorDocumento(deps.db, empresa.cpfCnpj)) throw new ErroHttp(400, 'CPF/CNPJ already registered');
   if (deps.auth.credencialPorEmail(master.email)) throw new ErroHttp(400, 'E-mail already registered');
-  const hash = await deps.auth.hashSenha(master.senha);
   // Checked again inside the write: another sign-up may have run during the hash.
   return deps.db.transaction(() => {
     if (deps.auth.credencialPorEmail(master.email)) throw new ErroHttp(400, 'E-mail already registered');

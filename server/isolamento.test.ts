@@ -70,7 +70,7 @@ describe('company isolation', () => {
 
   it('refuses an order line naming another company product, and keeps checklist items apart', async () => {
     await s.chamar('POST', '/api/produtos', { token: tokenA, corpo: { id: 'prod-a', descricao: 'P', preco: 1, percentualMaximoDesconto: 0 } });
-    const os = { id: 'os-b', tipoOs: 1, statusOs: 0, clienteId: 'c-a', dataCriacaoOs: '2024-01-01 00:00:00.000', ordemServicoServicoItens: [] };
+    const os = { id: 'os-b', tipoOs: 1, statusOs: 0, clienteId: 'c-a', usuarioId: 'u-b', dataCriacaoOs: '2024-01-01 00:00:00.000', ordemServicoServicoItens: [] };
     const linha = { id: 'l', produtoId: 'prod-a', valor: 1, quantidade: 1, percentualDesconto: 0 };
     const r = await s.chamar('POST', '/api/ordensServicos', { token: tokenB, corpo: { ...os, ordemServicoProdutoItens: [linha] } });
     expect(r).toMatchObject({ status: 400, corpo: { message: 'Unknown produtoId: prod-a' } });

@@ -48,8 +48,17 @@ function valorSaida(tipo: unknown, v: unknown): unknown {
   return v;
 }
 
+/** A user's new e-mail, waiting for its confirmation by mail. */
+export interface TrocaEmail {
+  usuario: string;
+  email: string;
+}
+
 export class Loja {
   private readonly comandos = new Map<string, Statement>();
+  /** Told of each e-mail change once its write is committed; it mails the confirmation. */
+  aoPedirTrocaEmail: (t: TrocaEmail) => void = () => undefined;
+  private trocasPendentes: TrocaEmail[] = [];
 
   constructor(
     readonly db: Banco,
@@ -132,7 +141,16 @@ export class Loja {
       if (existente?.deletado_em) return existente;
       return this.escreverLinha(r, ctx, uuid, corpo, existente);
     });
-    return this.saida(r, ctx, escrever());
+    this.trocasPendentes = [];
+    let linha: Linha;
+    try {
+      linha = escrever();
+    } catch (e) {
+      this.trocasPendentes = [];
+      throw e;
+    }
+    for (const t of this.trocasPendentes.splice(0)) this.aoPedirTrocaEmail(t);
+    return this.saida(r, ctx, linha);
   }
 
   /** Marks a row deleted; a second delete answers the row as it stands. */
@@ -320,11 +338,24 @@ export class Loja {
     if (dono && dono.empresa_uuid !== empresa) throw new ErroHttp(400, 'This id is already in use');
     const outro = this.sql('SELECT usuario_uuid FROM credencial WHERE email = ?').get(email) as { usuario_uuid: string } | undefined;
     if (outro && outro.usuario_uuid !== uuid) throw new ErroHttp(400, 'E-mail already registered');
-    this.sql('INSERT INTO credencial (usuario_uuid, empresa_uuid, email) VALUES (?, ?, ?) ON CONFLICT (usuario_uuid) DO UPDATE SET email = excluded.email').run(
-      uuid,
-      empresa,
-      email,
-    );
+    const atual = this.sql('SELECT email FROM credencial WHERE usuario_uuid = ?').get(uuid) as { email: string } | undefined;
+    if (!atual) {
+      this.sql('INSERT INTO credencial (usuario_uuid, empresa_uuid, email) VALUES (?, ?, ?)').run(uuid, empresa, email);
+      return;
+    }
+    // The login changes only once the new address confirms it: until then the row keeps the old one.
+    if (atual.email !== email) this.trocasPendentes.push({ usuario: uuid, email });
+    dados.email = atual.email;
+  }
+
+  /** A confirmed new e-mail, written into the user's row with a new change time so devices pull it. */
+  aplicarEmail(usuario: string, email: string): void {
+    const l = this.sql("SELECT * FROM registro WHERE recurso = 'usuarios' AND uuid = ?").get(usuario) as Linha | undefined;
+    if (!l) return;
+    const dados = JSON.parse(l.dados) as Dados;
+    dados.email = email;
+    const agora = this.relogio.agora();
+    this.sql('UPDATE registro SET dados = ?, alterado_em = ?, mudado_em = ? WHERE seq = ?').run(JSON.stringify(dados), agora, agora, l.seq);
   }
 
   private completarUsuario(uuid: string, out: Dados): void {

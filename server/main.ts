@@ -35,8 +35,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await servidor.app.listen({ port: options.port ?? 0, host });
   const address = servidor.app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  const url = `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`;
+  // Mailed links and /env.json name this address, never the one a request claims.
+  servidor.cfg.origemPublica ??= url;
   return {
-    url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`,
+    url,
     servidor,
     contaDemo: servidor.contaDemo,
     close: async () => {
@@ -53,6 +56,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     appDir: resolve(root, 'dist'),
     port: Number(process.env.PORT ?? 8080),
     host: process.env.HOST,
+    configuracao: process.env.PUBLIC_ORIGIN ? { origemPublica: process.env.PUBLIC_ORIGIN } : {},
   });
   console.log(`Tallyvo is running at ${running.url}`);
   if (running.contaDemo) {

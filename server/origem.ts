@@ -1,9 +1,8 @@
-import type { FastifyRequest } from 'fastify';
 import type { Configuracao } from './configuracao';
 
 export const BASE_API = '/api';
 
-/** The address the caller reached this server at, unless the settings fix one. */
-export function origemDe(req: FastifyRequest, cfg: Configuracao): string {
-  return cfg.origemPublica ?? `${req.protocol}://${req.host}`;
+/** Where this server is reached, as the settings say; a request's Host header is never trusted for it. */
+export function origemDe(cfg: Configuracao): string {
+  return (cfg.origemPublica ?? 'http://localhost').replace(/\/+$/, '');
 }

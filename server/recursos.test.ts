@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pngBase64 } from '../test/helpers/imagens';
 import { servidorInject, type ServidorInject } from '../test/helpers/servidor';
 
 let s: ServidorInject;
@@ -185,7 +186,7 @@ describe('attachments', () => {
     await post('/api/clientes', { id: 'cli-anexo', nomeRazao: 'Ana', ativo: true });
     await post('/api/ordensServicos', { id: os, tipoOs: 1, statusOs: 0, clienteId: 'cli-anexo', usuarioId: usuario, dataCriacaoOs: '2024-05-06 10:00:00.000', ordemServicoProdutoItens: [], ordemServicoServicoItens: [] });
     const id = novoId('anexo');
-    const foto = Buffer.from('uma foto qualquer').toString('base64');
+    const foto = pngBase64(24);
     await post('/api/ordensServicosAnexos', { id, ativo: true, ordemServicoId: os, anexo: foto });
     const r = await put(`/api/ordensServicosAnexos/${id}`, { id, ativo: false, ordemServicoId: os, anexo: null });
     expect(r.corpo).toMatchObject({ ativo: false, anexo: foto });
@@ -207,10 +208,10 @@ describe('malformed requests', () => {
     ['a wrong type', '/api/clientes', { id: 'm2', nomeRazao: 12 }, 'nomeRazao'],
     ['a required key sent as null', '/api/produtos', { id: 'm3', descricao: 'P', preco: null, percentualMaximoDesconto: 0 }, 'preco'],
     ['an enumeration position out of range', '/api/configuracoes', { id: 'm4', modeloImpressao: 3 }, 'modeloImpressao'],
-    ['a negative enumeration position', '/api/ordensServicosPagamento', { id: 'm5', ordemServicoId: 'o', valor: 1, forma: -1 }, 'forma'],
+    ['a negative enumeration position', '/api/ordensServicosPagamento', { id: 'm5', ordemServicoId: 'o', valor: 1, forma: -1, usuarioId: 'u' }, 'forma'],
     ['a date-time that is not one', '/api/compromisso', { id: 'm6', titulo: 'T', dataCompromisso: 'amanhã' }, 'dataCompromisso'],
     ['a decimal that is not one', '/api/produtos', { id: 'm7', descricao: 'P', preco: 'dez', percentualMaximoDesconto: 0 }, 'preco'],
-    ['a line without its product', '/api/ordensServicos', { id: 'm8', tipoOs: 0, statusOs: 0, clienteId: 'c', dataCriacaoOs: '2024-01-01', ordemServicoProdutoItens: [{ id: 'l', valor: 1, quantidade: 1, percentualDesconto: 0 }] }, 'produtoId'],
+    ['a line without its product', '/api/ordensServicos', { id: 'm8', tipoOs: 0, statusOs: 0, clienteId: 'c', usuarioId: 'u', dataCriacaoOs: '2024-01-01', ordemServicoProdutoItens: [{ id: 'l', valor: 1, quantidade: 1, percentualDesconto: 0 }] }, 'produtoId'],
   ])('answers %s with 400 and a message, storing nothing', async (_caso, url, corpo, chave) => {
     const r = await post(url, corpo);
     expect(r.status).toBe(400);
@@ -245,7 +246,7 @@ describe('malformed requests', () => {
 
 describe('body limit', () => {
   it('takes a picture of over 20 MiB by default', async () => {
-    const foto = Buffer.alloc(21 * 1024 * 1024, 7).toString('base64');
+    const foto = pngBase64(21 * 1024 * 1024);
     const r = await post('/api/ordensServicosAnexos', { id: novoId('grande'), ordemServicoId: 'o', anexo: foto });
     expect(r.status).toBe(200);
     expect(r.corpo.anexo).toHaveLength(foto.length);

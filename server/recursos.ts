@@ -40,6 +40,22 @@ export interface Recurso extends Forma {
 
 const ATIVO = { ativo: 'booleano' } as const;
 
+/** The longest list in a body: ten times the largest order or price table seen in use. */
+export const MAX_ITENS = 2_000;
+
+/** Free texts a user may write at length; other texts are names, numbers and addresses. */
+export const TEXTOS_LONGOS: ReadonlySet<string> = new Set([
+  'comentario',
+  'comentarioInterno',
+  'parecer',
+  'defeito',
+  'laudoTecnico',
+  'estadoEquipamento',
+  'termoResponsabilidade',
+  'descricao',
+  'descricaoComplementar',
+]);
+
 const PRODUTO_ITEM: Forma = {
   campos: { produtoId: 'texto', percentualDesconto: 'decimal', valor: 'decimal', quantidade: 'decimal', ...ATIVO },
   obrigatorios: ['produtoId', 'valor', 'quantidade', 'percentualDesconto'],
@@ -288,7 +304,8 @@ const lista: Recurso[] = [
       latitude: 'decimal',
       longitude: 'decimal',
     },
-    obrigatorios: ['tipoOs', 'statusOs', 'clienteId', 'dataCriacaoOs'],
+    // The app cannot store an order without its customer or its user.
+    obrigatorios: ['tipoOs', 'statusOs', 'clienteId', 'usuarioId', 'dataCriacaoOs'],
     refs: [
       { campo: 'clienteId', saida: 'cliente', recurso: 'clientes', modo: 'id' },
       { campo: 'usuarioId', saida: 'usuario', recurso: 'usuarios', modo: 'id' },
@@ -310,7 +327,7 @@ const lista: Recurso[] = [
     nome: 'ordensServicosPagamento',
     escopo: 'empresa',
     campos: { ativo: 'booleano', ordemServicoId: 'texto', valor: 'decimal', forma: { enum: 6 }, usuarioId: 'texto' },
-    obrigatorios: ['ordemServicoId', 'valor', 'forma'],
+    obrigatorios: ['ordemServicoId', 'valor', 'forma', 'usuarioId'],
     refs: [
       { campo: 'ordemServicoId', saida: 'ordemServico', recurso: 'ordensServicos', modo: 'id' },
       { campo: 'usuarioId', saida: 'usuario', recurso: 'usuarios', modo: 'id' },

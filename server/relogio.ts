@@ -28,17 +28,20 @@ export function formatarMicros(us: number): string {
   );
 }
 
-// Date, optionally a blank or "T" and the time with fractions, then "Z", an offset or nothing.
-const DATA_HORA = /^(\d{4})-(\d\d)-(\d\d)(?:[ T](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?$/;
+// Date, optionally a blank or "T" and the time with fractions, then "Z", an offset or nothing;
+// a zone only after a time, as the app reads it. Each part has one way to match: no backtracking.
+const DATA_HORA = /^(\d{4})-(\d\d)-(\d\d)(?:[ T](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?(?: ?(Z|z|[+-]\d\d(?::?\d\d)?))?)?$/;
 
-/** The pattern request schemas use for date-time values. */
-export const PADRAO_DATA_HORA = DATA_HORA.source;
+/** The longest date-time text accepted. */
+export const MAX_DATA_HORA = 40;
 
 /**
- * A date-time text as microseconds since 1970 UTC, or undefined when it is not one.
+ * A date-time text as microseconds since 1970 UTC, or undefined when it is not one
+ * (an impossible day, hour or offset included).
  * A value without a zone is read as UTC: the server cannot know the device's zone.
  */
 export function lerDataHora(texto: string): number | undefined {
+  if (texto.length > MAX_DATA_HORA + 2) return undefined;
   const m = DATA_HORA.exec(texto.trim());
   if (!m) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zona] = m;
@@ -53,7 +56,9 @@ export function lerDataHora(texto: string): number | undefined {
   if (zona && zona !== 'Z' && zona !== 'z') {
     const sinal = zona.startsWith('-') ? -1 : 1;
     const digitos = zona.slice(1).replace(':', '');
-    const minutos = Number(digitos.slice(0, 2)) * 60 + Number(digitos.slice(2) || '0');
+    const [horas, minutosZona] = [Number(digitos.slice(0, 2)), Number(digitos.slice(2) || '0')];
+    if (horas > 23 || minutosZona > 59) return undefined;
+    const minutos = horas * 60 + minutosZona;
     us -= sinal * minutos * 60_000_000;
   }
   return us;

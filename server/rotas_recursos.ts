@@ -1,6 +1,7 @@
 // The entity resources: list (all, or changed since), page, one, create,
 // update, delete; every route inside the caller's company.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { conferirDireito, uuidAlvo } from './direitos';
 import { ErroHttp } from './erros';
 import { esquemaRecurso, PARAMS_UUID, QUERY_LISTA, QUERY_PAGINA } from './esquemas';
 import type { Contexto, Dados, Loja } from './loja';
@@ -35,16 +36,20 @@ function desde(q: { sincronizadoEm?: string }): number | undefined {
 /** Resources the app reads before any session exists. */
 const PUBLICOS = new Set(['areaAtuacao']);
 
+/** Resources whose bodies carry pictures (or an order's signature): they get the large body limit. */
+const COM_IMAGEM = new Set(['ordensServicosAnexos', 'ordensServicos', 'empresas']);
+
 /**
  * `convidar` runs after a user is written: a user made by the app has no
  * password yet and is mailed one.
  */
-export function rotasRecursos(app: FastifyInstance, loja: Loja, convidar: (usuario: string) => Promise<void>): void {
+export function rotasRecursos(app: FastifyInstance, loja: Loja, convidar: (usuario: string) => Promise<void>, limiteImagens: number): void {
   for (const r of RECURSOS.values()) {
     if (r.semRota) continue;
     const base = `/${r.nome}`;
     const config = { publica: PUBLICOS.has(r.nome) };
     const corpo = esquemaRecurso(r);
+    const limite = COM_IMAGEM.has(r.nome) ? { bodyLimit: limiteImagens } : {};
     type Uuid = { Params: { uuid: string } };
 
     app.get<{ Querystring: { sincronizadoEm?: string } }>(base, { config, schema: { querystring: QUERY_LISTA } }, async (req) =>
@@ -63,16 +68,24 @@ export function rotasRecursos(app: FastifyInstance, loja: Loja, convidar: (usuar
       return d;
     });
 
-    app.post(base, { schema: { body: corpo } }, async (req) => {
-      const d = loja.gravar(r.nome, contexto(req), req.body as Dados);
+    app.post(base, { ...limite, schema: { body: corpo } }, async (req) => {
+      const ctx = contexto(req);
+      conferirDireito(loja, r.nome, ctx, uuidAlvo(req.body as Dados), req.body as Dados);
+      const d = loja.gravar(r.nome, ctx, req.body as Dados);
       if (r.nome === 'usuarios') await convidar(d.id as string);
       return d;
     });
 
-    app.put<Uuid>(`${base}/:uuid`, { schema: { params: PARAMS_UUID, body: corpo } }, async (req) =>
-      loja.gravar(r.nome, contexto(req), req.body as Dados, req.params.uuid),
-    );
+    app.put<Uuid>(`${base}/:uuid`, { ...limite, schema: { params: PARAMS_UUID, body: corpo } }, async (req) => {
+      const ctx = contexto(req);
+      conferirDireito(loja, r.nome, ctx, req.params.uuid, req.body as Dados);
+      return loja.gravar(r.nome, ctx, req.body as Dados, req.params.uuid);
+    });
 
-    app.delete<Uuid>(`${base}/:uuid`, { schema: { params: PARAMS_UUID } }, async (req) => loja.remover(r.nome, contexto(req), req.params.uuid));
+    app.delete<Uuid>(`${base}/:uuid`, { schema: { params: PARAMS_UUID } }, async (req) => {
+      const ctx = contexto(req);
+      conferirDireito(loja, r.nome, ctx, req.params.uuid);
+      return loja.remover(r.nome, ctx, req.params.uuid);
+    });
   }
 }

@@ -30,7 +30,7 @@ beforeEach(async () => {
   Configuracao.carregar({ API_URL: srv.apiUrl });
   setupLocator();
   await preferencias.limpar();
-  empresa = await srv.criarEmpresa({ empresa: { cpfCnpj: String(11222333000100 + ++empresas) }, usuarios: [{}] });
+  empresa = await srv.criarEmpresa({ empresa: { cpfCnpj: String(11222333000100 + ++empresas) }, usuarios: [{ master: true }] });
   token = (await srv.login(empresa.master.email, empresa.master.senha, 'este-aparelho')).token;
   await preferencias.setToken(token);
   srv.hooks.limpar();

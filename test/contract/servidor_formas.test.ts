@@ -23,6 +23,7 @@ import { Sessao } from '../../src/model/sessao';
 import { SituacaoUsuario } from '../../src/model/situacao_usuario';
 import { UnidadeMedida } from '../../src/model/unidade_medida';
 import { Usuario } from '../../src/model/usuario';
+import { pngBase64 } from '../helpers/imagens';
 import { servidorInject, type ServidorInject } from '../helpers/servidor';
 
 let s: ServidorInject;
@@ -133,7 +134,7 @@ describe('the app reads every answer of the stand-in', () => {
     const unidades = ((await s.chamar('GET', '/api/unidadeMedida', { token })).corpo as JsonMap[]).map(UnidadeMedida.fromJson);
     expect(unidades[0]).toMatchObject({ uuid: unidade, sigla: 'UN' });
     const empresaAtual = (await s.chamar('GET', `/api/empresas/${empresa}`, { token })).corpo as JsonMap;
-    const logo = Buffer.from('logo').toString('base64');
+    const logo = pngBase64(12);
     const r = await s.chamar('PUT', `/api/empresas/${empresa}`, { token, corpo: { ...empresaAtual, logo, areaAtuacaoId: area, catalogoGeralPrestadoresServico: true } });
     expect(Empresa.fromJson(r.corpo)).toMatchObject({ uuid: empresa, logoBase64: logo, catalogoGeralPrestadoresServico: true, areaAtuacao: { uuid: area } });
     const usuarios = ((await s.chamar('GET', '/api/usuarios', { token })).corpo as JsonMap[]).map(Usuario.fromJson);

@@ -2,7 +2,8 @@
 // framework, so the same cases run under Vitest in Node, in headless Chromium
 // and on a device. Each case works on its own tables, so all of them can share
 // one open database.
-import { LockWaitTimeoutError, setLockWaitLimit, SqlError, type SqlDriver, type SqlExecutor } from '../../src/platform/sqlite/index';
+import { FormatoInvalidoException } from '../../src/exception/formato_invalido_exception';
+import { LockWaitTimeoutError, setLockWaitLimit, SqlError, type SqlDriver, type SqlExecutor, type SqlParam } from '../../src/platform/sqlite/index';
 
 export interface ContractCase {
   name: string;
@@ -288,6 +289,34 @@ export const sqlDriverContract: ContractCase[] = [
       await db.execute('PRAGMA user_version = 5');
       same(await db.query('PRAGMA user_version'), [{ user_version: 5 }], 'user_version');
       await db.execute('PRAGMA user_version = 0');
+    },
+  },
+  {
+    name: 'a value the store would change or cannot take is refused as a bad format, and nothing is written',
+    async run(db) {
+      await fresh(db, 'c_hostil', 'id INTEGER PRIMARY KEY, v');
+      const hostis: [string, unknown][] = [
+        ['NaN', Number.NaN],
+        ['Infinity', Number.POSITIVE_INFINITY],
+        ['-Infinity', Number.NEGATIVE_INFINITY],
+        ['a bigint past 64 bits', 2n ** 64n],
+        ['a lone high surrogate', 'abc\ud800'],
+        ['a lone low surrogate', '\udc00abc'],
+        ['a plain object', { a: 1 }],
+        ['a list', [1, 2]],
+        ['a date object', new Date(0)],
+        ['a function', () => 1],
+        ['a symbol', Symbol('x')],
+      ];
+      for (const [caso, v] of hostis) {
+        const e = await rejects(db.insert('INSERT INTO c_hostil (v) VALUES (?)', [v as SqlParam]), caso);
+        check(e instanceof FormatoInvalidoException, `${caso}: FormatoInvalidoException, got ${e.name}`);
+      }
+      const tipo = await rejects(db.insert('INSERT INTO c_hostil (id, v) VALUES (?, 1)', ['não é número']), 'text as the integer key');
+      check(tipo instanceof FormatoInvalidoException, `text as the integer key: FormatoInvalidoException, got ${tipo.name}`);
+      same(await db.query('SELECT COUNT(*) AS n FROM c_hostil'), [{ n: 0 }], 'nothing written');
+      await db.insert('INSERT INTO c_hostil (v) VALUES (?)', ['par \ud83d\ude00 inteiro']);
+      same(await db.query('SELECT v FROM c_hostil'), [{ v: 'par \ud83d\ude00 inteiro' }], 'a whole surrogate pair is kept');
     },
   },
 ];

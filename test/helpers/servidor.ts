@@ -45,6 +45,12 @@ export interface ServidorTeste {
   close(): Promise<void>;
 }
 
+/**
+ * A cheap hash keeps the tests fast (the format is the same); no throttling
+ * and room for many connections, as a test's devices all share one address.
+ */
+export const CONFIGURACAO_TESTE: Partial<Configuracao> = { custoScrypt: { N: 1024, r: 8, p: 1 }, limitesTaxa: false, maxConexoesPorCliente: 10_000 };
+
 let contador = 0;
 
 function usuario(o: OpcoesUsuarioTeste = {}, master = false): Required<OpcoesUsuarioTeste> {
@@ -92,8 +98,7 @@ export async function iniciarServidor(opcoes: { configuracao?: Partial<Configura
     dbFile: join(dir, 'server.db'),
     appDir: opcoes.appDir,
     demo: false,
-    // A cheap hash keeps the tests fast; the format is the same.
-    configuracao: { custoScrypt: { N: 1024, r: 8, p: 1 }, ...opcoes.configuracao },
+    configuracao: { ...CONFIGURACAO_TESTE, ...opcoes.configuracao },
   });
   const { servidor } = running;
   servidor.ganchos.iniciar();
@@ -142,7 +147,7 @@ export async function servidorInject(opcoes: { configuracao?: Partial<Configurac
   const servidor = await construirServidor({
     arquivoBanco: opcoes.arquivo ?? join(dir, 'server.db'),
     demo: opcoes.demo ?? false,
-    configuracao: { custoScrypt: { N: 1024, r: 8, p: 1 }, ...opcoes.configuracao },
+    configuracao: { ...CONFIGURACAO_TESTE, ...opcoes.configuracao },
   });
   servidor.ganchos.iniciar();
   const chamar: ServidorInject['chamar'] = async (metodo, caminho, o = {}) => {

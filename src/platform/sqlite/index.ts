@@ -1,6 +1,7 @@
 // The one SQLite interface the rest of the app sees. Implementations: node.ts
 // (better-sqlite3), web.ts (SQLite WASM on OPFS, in a worker), device.ts
 // (the Capacitor plugin). Code above the platform layer imports only this file.
+import { FormatoInvalidoException } from '../../exception/formato_invalido_exception';
 
 /** A value as SQLite hands it back. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
@@ -111,6 +112,9 @@ export class LockWaitTimeoutError extends SqlError {
 
 // SQLite primary result codes: SQLITE_BUSY, SQLITE_LOCKED, SQLITE_CONSTRAINT, SQLITE_MISUSE.
 const BUSY = 5;
+const TOOBIG = 18;
+const MISMATCH = 20;
+const RANGE = 25;
 const LOCKED = 6;
 const CONSTRAINT = 19;
 
@@ -134,6 +138,20 @@ export function sqlErrorCode(e: unknown): SqlErrorCode {
   return 'other';
 }
 
+/**
+ * True when the engine refused a value itself (too big, of the wrong type for
+ * its column, a bind out of range): bad input, not a failing store.
+ */
+export function ehValorRecusado(e: unknown): boolean {
+  if (e instanceof FormatoInvalidoException) return true;
+  const err = (e ?? {}) as { code?: unknown; resultCode?: unknown; errCode?: unknown; message?: unknown };
+  const rc = typeof err.resultCode === 'number' ? err.resultCode : typeof err.errCode === 'number' ? err.errCode : undefined;
+  if (rc !== undefined && [TOOBIG, MISMATCH, RANGE].includes(rc & 0xff)) return true;
+  if (typeof err.code === 'string' && /^SQLITE_(TOOBIG|MISMATCH|RANGE)\b/.test(err.code)) return true;
+  // The device plugin hands back the engine's text alone.
+  return typeof err.message === 'string' && /datatype mismatch|string or blob too big|column index out of range/i.test(err.message);
+}
+
 /** Any failure of an engine call as a SqlError (one already typed is kept). */
 export function toSqlError(e: unknown): SqlError {
   if (e instanceof SqlError) return e;
@@ -141,13 +159,51 @@ export function toSqlError(e: unknown): SqlError {
   return new SqlError(message, sqlErrorCode(e), { cause: e });
 }
 
-/** Binds a value the way every implementation must: true/false as 1/0, undefined as NULL. */
-export function bindValue(v: SqlParam): SqlValue {
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** True when the text holds a lone half of a surrogate pair, which SQLite would store replaced. */
+export function temSurrogateSolto(texto: string): boolean {
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    const d = texto.charCodeAt(i + 1);
+    if (c > 0xdbff || !(d >= 0xdc00 && d <= 0xdfff)) return true;
+    i++;
+  }
+  return false;
+}
+
+/** Why a value cannot be stored as it stands, or undefined when it can. */
+function recusa(v: unknown): string | undefined {
+  switch (typeof v) {
+    case 'number':
+      // SQLite would keep NaN as NULL and an infinity as a value no reader takes back.
+      return Number.isFinite(v) ? undefined : 'not a finite number';
+    case 'bigint':
+      return v >= INT64_MIN && v <= INT64_MAX ? undefined : 'an integer beyond 64 bits';
+    case 'string':
+      return temSurrogateSolto(v) ? 'text with a lone surrogate half' : undefined;
+    case 'object':
+      return v === null || v instanceof Uint8Array ? undefined : 'not a storable value';
+    default:
+      return 'not a storable value';
+  }
+}
+
+/**
+ * Binds a value the way every implementation must: true/false as 1/0,
+ * undefined as NULL. A value the store would change or cannot take is
+ * refused with FormatoInvalidoException (its content never in the message).
+ */
+export function bindValue(v: SqlParam, posicao = 0): SqlValue {
   if (v === undefined) return null;
   if (typeof v === 'boolean') return v ? 1 : 0;
+  const motivo = recusa(v);
+  if (motivo) throw new FormatoInvalidoException(`Value ${posicao + 1} cannot be stored: ${motivo}`);
   return v;
 }
 
 export function bindAll(params: readonly SqlParam[] | undefined): SqlValue[] {
-  return params ? params.map(bindValue) : [];
+  return params ? params.map((v, i) => bindValue(v, i)) : [];
 }

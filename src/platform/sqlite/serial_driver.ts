@@ -1,5 +1,7 @@
+import { FormatoInvalidoException } from '../../exception/formato_invalido_exception';
 import {
   bindAll,
+  ehValorRecusado,
   LockWaitTimeoutError,
   lockWaitLimitMs,
   SqlError,
@@ -79,6 +81,10 @@ class TypedEngine implements SqlEngine {
 }
 
 function rethrow(e: unknown): never {
+  if (ehValorRecusado(e)) {
+    if (e instanceof FormatoInvalidoException) throw e;
+    throw new FormatoInvalidoException(`A value cannot be stored: ${toSqlError(e).message}`);
+  }
   throw toSqlError(e);
 }
 
