@@ -1,19 +1,36 @@
 import { EncerrarSessaoController } from '../controller/encerrar_sessao_controller';
 import { SincronizarController } from '../controller/sincronizar_controller';
+import { SessaoRemoteRepository } from '../repository/remote/sessao_remote_repository';
 import { navegacaoSessao, type NavegacaoSessao } from '../shared/navegacao_sessao';
 import { Preferencias } from '../shared/preferencias';
 
+/** Tells the server, in the background, that the session of this token ends. */
+function avisarServidorEmSegundoPlano(token: string): void {
+  try {
+    new SessaoRemoteRepository().encerrarEmSegundoPlano(token);
+  } catch (e) {
+    console.warn(`logout: the server was not told the session ended (${e instanceof Error ? e.name : typeof e})`);
+  }
+}
+
 /**
  * The end of a session without the check (the session-ending alert, the
- * duplicate-session screen, the account deletion): the wipe, then "/login"
- * alone on the stack. The session's keys go even when the wipe fails, so a
- * failed wipe never reaches home again; the next login wipes first.
+ * duplicate-session screen, the account deletion): the server is told in the
+ * background (never waited for), then the wipe and "/login" alone on the
+ * stack. The session's keys go even when the wipe fails, so a failed wipe
+ * never reaches home again; the next login wipes first.
  */
 export async function encerrarSessao(
   controller: Pick<EncerrarSessaoController, 'limparDados'> = new EncerrarSessaoController(),
   navegacao: NavegacaoSessao = navegacaoSessao(),
   preferencias = new Preferencias(),
+  avisarServidor: (token: string) => void = avisarServidorEmSegundoPlano,
 ): Promise<void> {
+  const token = await preferencias.getToken().catch((e: unknown) => {
+    console.warn(`logout: the stored token could not be read (${e instanceof Error ? e.name : typeof e})`);
+    return undefined;
+  });
+  if (token) avisarServidor(token);
   try {
     await controller.limparDados();
   } catch (e) {

@@ -3,7 +3,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CodigoParceiroController } from '../controller/codigo_parceiro_controller';
 import { EmpresaController } from '../controller/empresa_controller';
 import { EncerrarSessaoController } from '../controller/encerrar_sessao_controller';
@@ -251,6 +251,28 @@ describe('logout', () => {
     expect(await Utils._gerarIdDispositivo()).toBe(idAntes);
     // Counters start again.
     expect(await new ClienteController().repository.criar(cliente('Nova'))).toBe(1);
+  });
+
+  it('ends the session on the server too, without waiting for it', async () => {
+    await entrar();
+    const token = (await preferencias.getToken())!;
+    expect(await sairDaConta()).toBe(true);
+    await vi.waitFor(() => expect(srv().hooks.requisicoes.some((r) => r.metodo === 'DELETE' && r.caminho === '/api/sessoes')).toBe(true));
+    const pedido = srv().hooks.requisicoes.find((r) => r.metodo === 'DELETE' && r.caminho === '/api/sessoes')!;
+    expect(pedido.cabecalhos.authorization).toBe(`Bearer ${token}`);
+    await vi.waitFor(async () => expect((await fetch(`${srv().apiUrl}/clientes`, { headers: { authorization: `Bearer ${token}` } })).status).toBe(401));
+  });
+
+  it.each([
+    ['a server without the call', { status: 405, corpo: { message: 'Method not allowed' } }],
+    ['a server that is not found', { status: 404, corpo: {} }],
+    ['no connection', { derrubar: 'antes' as const }],
+  ])('logs out all the same against %s', async (_caso, regra) => {
+    await entrar();
+    srv().hooks.forcar({ metodo: 'DELETE', caminho: '/api/sessoes', ...regra });
+    expect(await sairDaConta()).toBe(true);
+    expect(await contar('sessao')).toBe(0);
+    expect(rotas).toEqual(['/login']);
   });
 
   it('a push that cannot send keeps everything; a 401 passes on', async () => {

@@ -104,6 +104,14 @@ describe('RegistrarRemoteRepository', () => {
     expect(await srv.login('dona@teste.example', 'segredo-1')).toHaveProperty('token');
   });
 
+  it("a refused sign-up reaches the caller as the server's message", async () => {
+    const curta = new Registrar({ usuario: Object.assign(new Usuario(), { nome: 'Dona', email: 'curta@teste.example' }), empresa: empresa({ ativo: true }), senha: 'curta', identificadorDispositivo: 'd' });
+    const m = await falha(new RegistrarRemoteRepository().criar(curta));
+    expect(m).toBeInstanceOf(MensagemException);
+    expect(m.message).toBe('The password must have at least 8 characters');
+    expect(await prefs().getToken()).toBeUndefined();
+  });
+
   it('takes any success status, and fails on an answer without the user uuid', async () => {
     const srv = servidor();
     srv.hooks.forcar({ metodo: 'POST', caminho: '/api/registrarse', status: 201, corpo: { token: 't', refreshToken: 'r', usuario: { id: 'x' } } });
@@ -160,12 +168,19 @@ describe('UsuarioRemoteRepository account calls', () => {
 });
 
 describe('PerfilRemoteRepository, EmpresaRemoteRepository.cpfCnpjCadastrado, CodigoParceiroRemoteRepository', () => {
-  it('changes the password; a refused change reaches the caller as the request error', async () => {
+  it("changes the password; a refused change reaches the caller as the server's message", async () => {
     const srv = servidor();
     const { master } = await srv.criarEmpresa();
     await entrar(srv, master);
     const repo = new PerfilRemoteRepository();
-    expect(((await falha(repo.alterarSenha(master.uuid, 'errada', 'nova-1', 'nova-1'))) as RequisicaoException).status).toBe(400);
+    for (const [atual, nova, mensagem] of [
+      ['errada', 'nova-senha-1', 'The current password is incorrect'],
+      [master.senha, 'curta', 'The password must have at least 8 characters'],
+    ]) {
+      const m = await falha(repo.alterarSenha(master.uuid, atual!, nova!, nova!));
+      expect(m).toBeInstanceOf(MensagemException);
+      expect(m.message).toBe(mensagem);
+    }
     await repo.alterarSenha(master.uuid, master.senha, 'nova-senha-1', 'nova-senha-1');
     expect(gravadas(srv, `/perfil/${master.uuid}/senha`).at(-1)!.corpo).toEqual({ senhaAtual: master.senha, novaSenha: 'nova-senha-1', confirmacaoSenha: 'nova-senha-1' });
     expect(await srv.login(master.email, 'nova-senha-1')).toHaveProperty('token');

@@ -1,5 +1,6 @@
 import { CustomDio, type ClienteApi } from '../../infrastructure/dio/custom_dio';
 import { segmento } from '../../infrastructure/dio/query';
+import { ehRequisicao400, erroMensagem } from './remote_repository_base';
 
 /** The connected user's own profile: only the password change. */
 export class PerfilRemoteRepository {
@@ -10,8 +11,13 @@ export class PerfilRemoteRepository {
     this.dio = dio ?? new CustomDio();
   }
 
+  /** A refusal (400) comes as the server's message (a wrong current password, one too short), for the form to show. */
   async alterarSenha(uuidUsuario: string, senhaAtual: string, novaSenha: string, confirmacaoSenha: string): Promise<void> {
     if (!uuidUsuario) throw new Error('The connected user has no uuid');
-    await this.dio.post(`${this.path}/${segmento(uuidUsuario)}/senha`, { data: { senhaAtual, novaSenha, confirmacaoSenha } });
+    try {
+      await this.dio.post(`${this.path}/${segmento(uuidUsuario)}/senha`, { data: { senhaAtual, novaSenha, confirmacaoSenha } });
+    } catch (e) {
+      throw ehRequisicao400(e) ? erroMensagem(e) : e;
+    }
   }
 }

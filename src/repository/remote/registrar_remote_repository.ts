@@ -2,6 +2,7 @@ import { CustomDio, type ClienteApi } from '../../infrastructure/dio/custom_dio'
 import type { Registrar } from '../../model/registrar';
 import type { Sessao } from '../../model/sessao';
 import { Preferencias } from '../../shared/preferencias';
+import { ehRequisicao400, erroMensagem } from './remote_repository_base';
 import { sessaoDaResposta } from './sessao_remote_repository';
 
 /** Sign-up: the company and its master user in one call. */
@@ -15,9 +16,17 @@ export class RegistrarRemoteRepository {
     this.dio = dio ?? CustomDio.noAuth();
   }
 
-  /** Any success status answers the session, with the token and then the user's uuid stored before it returns. */
+  /**
+   * Any success status answers the session, with the token and then the user's uuid stored before it returns.
+   * A refusal (400) comes as the server's message (a password too short, an e-mail already registered), for the form to show.
+   */
   async criar(registrar: Registrar): Promise<Sessao> {
-    const r = await this.dio.post('/registrarse', { data: registrar.toJson() });
+    let r;
+    try {
+      r = await this.dio.post('/registrarse', { data: registrar.toJson() });
+    } catch (e) {
+      throw ehRequisicao400(e) ? erroMensagem(e) : e;
+    }
     const sessao = sessaoDaResposta(r.data, 'POST /registrarse');
     await this.preferencias.setToken(sessao.token!);
     await this.preferencias.setUuidUsuario(sessao.usuario!.uuid!);

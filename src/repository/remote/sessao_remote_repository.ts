@@ -59,6 +59,19 @@ export class SessaoRemoteRepository {
     return v;
   }
 
+  /**
+   * Tells the server this session ends, in the background: nothing waits for
+   * it and every answer is ignored (a server without the call answers 404 or
+   * 405, an offline device reaches none). A failure to reach it logs one line.
+   * The token is given, as the wipe that follows removes the stored one.
+   */
+  encerrarEmSegundoPlano(token: string): void {
+    this.dio.delete('/sessoes', { headers: { authorization: `Bearer ${token}` } }).then(
+      () => undefined,
+      (e: unknown) => console.warn(`logout: the server was not told the session ended (${e instanceof Error ? e.name : typeof e})`),
+    );
+  }
+
   async atualizarTokenFirebase(tokenFirebase: string | undefined): Promise<void> {
     await this.autenticado().patch('/sessoes', { data: { tokenFirebase: tokenFirebase ?? null, plataforma: PLATAFORMA } });
   }
