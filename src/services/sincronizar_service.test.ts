@@ -26,7 +26,7 @@ let service: SincronizarService<Cliente>;
 const PAREDE_MS = Date.UTC(2026, 5, 1, 12);
 
 beforeEach(() => {
-  estado = new EstadoSincronia(new Preferencias(new MemoryPreferencesStore()));
+  estado = new EstadoSincronia(undefined, new Preferencias(new MemoryPreferencesStore()));
   remoto = new RemotoMemoria(TCLIENTE);
   service = new SincronizarService(TCLIENTE, remoto, { estado });
   definirRelogioParede(() => PAREDE_MS);
