@@ -135,15 +135,17 @@ export interface RemotoRemocao {
 /**
  * The local half of every remove: a row the server has seen becomes a
  * tombstone, one it never saw goes. A row removed outright whose create may
- * have reached the server (its answer lost) leaves a delete owed to it.
+ * have reached the server (its answer lost) leaves a delete owed to it, in
+ * the same transaction: the row never goes without its owed delete.
  */
 export async function removerLocal<T extends EntidadeBase>(tabela: string, repository: RepositoryBase<T>, id: number, opcoes: RemoverOpcoes = {}): Promise<void> {
-  const db = await repository.database;
-  const uuid = (await db.query(`SELECT uuid FROM ${tabela} WHERE id = ?`, [id]))[0]?.uuid;
-  await repository.remover(id, opcoes);
-  if (typeof uuid !== 'string') return;
-  const resta = await db.query(`SELECT id FROM ${tabela} WHERE id = ?`, [id]);
-  if (resta.length === 0) await new EstadoSincronia().removidaLocalmente(tabela, uuid);
+  await repository.transaction(async (tx) => {
+    const uuid = (await tx.query(`SELECT uuid FROM ${tabela} WHERE id = ?`, [id]))[0]?.uuid;
+    await repository.naTransacao(tx).remover(id, opcoes);
+    if (typeof uuid !== 'string') return;
+    const resta = await tx.query(`SELECT id FROM ${tabela} WHERE id = ?`, [id]);
+    if (resta.length === 0) await new EstadoSincronia(tx).removidaLocalmente(tabela, uuid);
+  });
 }
 
 /**

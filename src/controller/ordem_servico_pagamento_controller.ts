@@ -76,8 +76,11 @@ export class OrdemServicoPagamentoController extends ChangeNotifier {
     const id = p.id;
     if (id == null) throw new Error('Only a stored payment can be removed');
     const uuid = p.uuid ?? (await this.repository.obter(id))?.uuid;
-    if (uuid) await this.estado.registrarRemocaoDevida(TABELA, uuid);
-    await this.repository.remover(id, { ignoreSincronia: true });
+    // The row never goes without its owed delete: both in one transaction.
+    await this.repository.transaction(async (tx) => {
+      if (uuid) await this.estado.naTransacao(tx).registrarRemocaoDevida(TABELA, uuid);
+      await this.repository.naTransacao(tx).remover(id, { ignoreSincronia: true });
+    });
     this.notifyListeners();
     if (uuid) void this._enviarRemocao(uuid);
   }

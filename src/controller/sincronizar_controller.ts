@@ -38,7 +38,7 @@ export class SincronizarController {
   constructor({ acesso = acessoPadrao(), preferencias = new Preferencias(), fila = filaSincronia }: OpcoesController = {}) {
     this.acesso = acesso;
     this.preferencias = preferencias;
-    this.estado = new EstadoSincronia(preferencias);
+    this.estado = new EstadoSincronia(undefined, preferencias);
     this.fila = fila;
   }
 

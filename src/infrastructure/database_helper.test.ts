@@ -58,7 +58,7 @@ const REFERENCES: [string, string, string][] = [
 interface ColumnInfo { name: string; type: string; notnull: number; dflt_value: string | null; pk: number }
 
 async function tables(db: SqlDriver): Promise<string[]> {
-  const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
+  const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'sincronia_registro') ORDER BY rowid");
   return rows.map((r) => r.name as string);
 }
 
@@ -131,7 +131,7 @@ describe('a new database', () => {
 
   it('autoincrements every key', async () => {
     const db = await freshDatabase();
-    const sql = (await db.query("SELECT sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'")).map((r) => r.sql as string);
+    const sql = (await db.query("SELECT sql FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'sincronia_registro')")).map((r) => r.sql as string);
     expect(sql.every((s) => /\bid INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT\b/.test(s))).toBe(true);
   });
 });
@@ -202,5 +202,7 @@ describe('DatabaseHelper.database', () => {
     const db = await new DatabaseHelper().database;
     expect((await db.query('PRAGMA user_version'))[0]).toEqual({ user_version: 31 });
     expect(await tables(db)).toEqual(['futuro']);
+    // The synchronisation's bookkeeping is ours, beside whatever that release keeps.
+    expect(await db.query("SELECT name FROM sqlite_master WHERE name = 'sincronia_registro'")).toHaveLength(1);
   });
 });

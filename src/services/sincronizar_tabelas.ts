@@ -59,6 +59,12 @@ export interface TabelaSincronia<T extends EntidadeBase = EntidadeBase> {
   opcionais?: readonly ReferenciaOpcional<T>[];
   /** Copies onto a received row the fields that live only on this device. */
   manterLocais?(local: T, recebido: T): void;
+  /**
+   * Rows that name a file of the documents folder: the column, and the name
+   * the entity holds after its write. The merge removes a replaced row's
+   * file after the commit, and the files a failed batch wrote.
+   */
+  arquivo?: { coluna: string; ler(entidade: T): string | undefined };
 }
 
 function tabela<T extends EntidadeBase>(t: TabelaSincronia<T>): TabelaSincronia {
@@ -78,7 +84,7 @@ const ordemServico = (r: Repositorios) => r.ordemServico as unknown as Repositor
 export const TABELAS: Readonly<Record<string, TabelaSincronia>> = Object.fromEntries(
   [
     tabela({ nome: 'area_atuacao', recurso: '/areaAtuacao', todos: false, repositorio: (r) => r.areaAtuacao, fromJson: AreaAtuacao.fromJson }),
-    tabela({ nome: 'empresa', recurso: '/empresas', todos: false, repositorio: (r) => r.empresa, fromJson: Empresa.fromJson }),
+    tabela<Empresa>({ nome: 'empresa', recurso: '/empresas', todos: false, repositorio: (r) => r.empresa, fromJson: Empresa.fromJson, arquivo: { coluna: 'logo', ler: (e) => e.logo } }),
     tabela({ nome: 'configuracoes', recurso: '/configuracoes', todos: false, repositorio: (r) => r.configuracoes, fromJson: Configuracoes.fromJson }),
     tabela({ nome: 'categoria_cliente', recurso: '/categoriaCliente', todos: false, repositorio: (r) => r.categoriaCliente, fromJson: CategoriaCliente.fromJson }),
     tabela({ nome: 'categoria_servico', recurso: '/categoriaServico', todos: false, repositorio: (r) => r.categoriaServico, fromJson: CategoriaServico.fromJson }),
@@ -131,6 +137,7 @@ export const TABELAS: Readonly<Record<string, TabelaSincronia>> = Object.fromEnt
       repositorio: (r) => r.ordemServicoAnexo,
       fromJson: OrdemServicoAnexo.fromJson,
       opcionais: [opcional((a) => a.ordemServico, ordemServico)],
+      arquivo: { coluna: 'caminho_anexo', ler: (a) => a.caminhoAnexo },
     }),
     tabela({ nome: 'ordem_servico_pagamento', recurso: '/ordensServicosPagamento', todos: false, repositorio: (r) => r.ordemServicoPagamento, fromJson: OrdemServicoPagamento.fromJson }),
     tabela({ nome: 'manutencao_periodica', recurso: '/manutencoesPeriodicas', todos: false, repositorio: (r) => r.manutencaoPeriodica, fromJson: ManutencaoPeriodica.fromJson }),

@@ -56,7 +56,7 @@ Configuracao.carregar({ API_URL: process.env.API_URL!, HTTP_LIMITE_OCIOSO_MS: pr
 setupLocator();
 
 const preferencias = new Preferencias();
-const estado = new EstadoSincronia(preferencias);
+const estado = new EstadoSincronia(undefined, preferencias);
 const controller = new SincronizarController({ preferencias });
 const repos = () => new Repositorios();
 // The screens' controllers: saves push in the background, as in the app.

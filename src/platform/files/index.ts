@@ -13,6 +13,8 @@ export interface FileStore {
   exists(name: string): Promise<boolean>;
   /** Removes the file; a file that is not there is already removed. */
   remove(name: string): Promise<void>;
+  /** The names of the files in the folder (no folders), in no particular order. */
+  list(): Promise<string[]>;
 }
 
 /** A file name that is not a bare name inside the documents folder. */

@@ -78,7 +78,7 @@ describe('device SQLite driver over the plugin', () => {
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 29 }]);
     await DatabaseHelper.close();
     const again = await new DatabaseHelper().database;
-    const tabelas = await again.query("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'");
+    const tabelas = await again.query("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'sincronia_registro')");
     expect(tabelas).toEqual([{ n: TABELAS.length }]);
   });
 });
