@@ -17,7 +17,9 @@ after(() => semConfiguracao?.close());
 test('the app starts on its splash at a phone viewport, titled, with the status-bar inset painted, and again after a reload', async () => {
   const context = await phoneContext(standIn.browser());
   const page = await context.newPage();
-  await page.goto(standIn.server().url);
+  const resposta = await page.goto(standIn.server().url);
+  // It runs under the stand-in's policy (any violation fails this file).
+  assert.match(resposta?.headers()['content-security-policy'] ?? '', /script-src 'self' 'wasm-unsafe-eval'/);
   await page.locator('[data-rota="/"] [data-testid="splash"]').waitFor({ timeout: 20_000 });
   assert.deepEqual(page.viewportSize(), { width: 400, height: 800 });
   assert.equal(await page.title(), 'Zelvano');

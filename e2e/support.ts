@@ -18,8 +18,18 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args });
 }
 
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+/** Content-Security-Policy violations the pages reported; a file on the stand-in fails on any. */
+export const violacoesCsp: string[] = [];
+
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await context.addInitScript(() => {
+    addEventListener('securitypolicyviolation', (e) => console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`));
+  });
+  context.on('console', (m) => {
+    if (/Content Security Policy|CSP violation/i.test(m.text())) violacoesCsp.push(m.text());
+  });
+  return context;
 }
 
 /** How long a page may take to settle its animations before a test gives up on it. */
@@ -107,6 +117,8 @@ export function useApp(): { browser: () => Browser; server: () => RunningServer 
   after(async () => {
     await browser?.close();
     await server?.close();
+    // The stand-in sends the app's real policy: the app must run under it untouched.
+    if (violacoesCsp.length > 0) throw new Error(`Content-Security-Policy violations: ${violacoesCsp.join(' | ')}`);
   });
   return { browser: () => browser!, server: () => server! };
 }

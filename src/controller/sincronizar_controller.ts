@@ -4,6 +4,7 @@ import { EstadoSincronia } from '../services/sincronizar_estado';
 import { filaSincronia, type FilaSincronia } from '../services/sincronizar_fila';
 import { acessoPadrao, type AcessoServidor } from '../services/sincronizar_acesso';
 import { SincronizarService } from '../services/sincronizar_service';
+import { Separadas } from '../services/sincronizar_separadas';
 import {
   ORDEM_COMPLETA,
   ORDEM_ENVIO,
@@ -42,17 +43,32 @@ export class SincronizarController {
     this.fila = fila;
   }
 
-  /** Push and pull of every table; 1 when all ran, 0 without a token or on any failure. */
+  /**
+   * Push and pull of every table, then the rows each pull set aside read
+   * again one by one; 1 when all ran, 0 without a token or on any failure.
+   * A row set aside (unreadable, or refused when sent) stops nothing; how
+   * many there are is logged once per run.
+   */
   sincronizar(): Promise<number> {
     return this.fila.executar('completa', async () => {
+      let semId = 0;
+      let separadas = 0;
       try {
         if (!(await this.prontoParaRodar())) return 0;
         for (const nome of ORDEM_COMPLETA) {
-          await this.service(nome).sincronizar({ paginado: TABELAS_PAGINADAS.has(nome) });
+          const service = this.service(nome);
+          semId += (await service.sincronizar({ paginado: TABELAS_PAGINADAS.has(nome) })).semId;
+          separadas += await service.relerSeparadas();
         }
         return 1;
-      } catch {
+      } catch (e) {
+        console.warn(`sync: the full run failed (${e instanceof Error ? e.name : typeof e})`);
         return 0;
+      } finally {
+        const recusadas = await new Separadas().contar().catch(() => 0);
+        if (separadas > 0 || semId > 0 || recusadas > separadas) {
+          console.warn(`sync: ${separadas} received rows set aside, ${Math.max(0, recusadas - separadas)} refused by the server, ${semId} without a readable id skipped`);
+        }
       }
     });
   }

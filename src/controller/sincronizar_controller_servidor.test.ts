@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { getItZvn, setupLocator } from '../locator';
 import type { Cliente } from '../model/cliente';
 import { ClienteRepository } from '../repository/cliente_repository';
+import { EncerrarSessaoController } from './encerrar_sessao_controller';
 import { ClienteRemoteRepository } from '../repository/remote/cliente_remote_repository';
 import { Configuracao } from '../shared/configuracao';
 import { Preferencias } from '../shared/preferencias';
@@ -71,6 +72,75 @@ async function sincronizado(c: Cliente): Promise<void> {
   expect(await linha(c.uuid!)).toMatchObject({ sincronizado: 1 });
 }
 
+const separadas = async () => (await db().query("SELECT tabela, uuid, campo, valor FROM sincronia_registro WHERE tipo = 'separada' ORDER BY tabela, uuid")) as { tabela: string; uuid: string; campo: string; valor: string }[];
+
+/** Makes a row the server holds one the app cannot read (or readable again), leaving its change time alone. */
+function estragarNoServidor(recurso: string, uuid: string, mudar: (dados: Record<string, unknown>) => void): void {
+  const banco = srv.servidor.db;
+  const l = banco.prepare('SELECT dados FROM registro WHERE recurso = ? AND uuid = ?').get(recurso, uuid) as { dados: string };
+  const dados = JSON.parse(l.dados) as Record<string, unknown>;
+  mudar(dados);
+  banco.prepare('UPDATE registro SET dados = ? WHERE recurso = ? AND uuid = ?').run(JSON.stringify(dados), recurso, uuid);
+}
+
+describe('one bad row stops nothing', () => {
+  it('a push with one row answered 400 sends the rows after it and pulls every table; the row stays pending and goes at a later run', async () => {
+    const recusado = await guardado('Recusado');
+    const depois = await guardado('Depois');
+    srv.hooks.forcar({ metodo: 'POST', caminho: api('/clientes'), status: 400, corpo: { message: 'Only a master user may make this change' } });
+    expect(await controller().sincronizar()).toBe(1);
+    expect(await linha(recusado.uuid!)).toMatchObject({ sincronizado: 0 });
+    expect(await linha(depois.uuid!)).toMatchObject({ sincronizado: 1 });
+    const recurso = (n: string) => `GET ${api(TABELAS[n]!.recurso)}${n === 'ordem_servico' ? '/pagina' : ''}`;
+    expect(pedidos().filter((p) => p.startsWith('GET') && !p.includes('/clientes/'))).toEqual(ORDEM_COMPLETA.map(recurso));
+    expect(await separadas()).toEqual([{ tabela: 'cliente', uuid: recusado.uuid, campo: 'envio', valor: 'Only a master user may make this change' }]);
+    expect(await new EncerrarSessaoController().verificarSincronizados()).toBe(false);
+    expect(await controller().sincronizar()).toBe(1);
+    expect(await linha(recusado.uuid!)).toMatchObject({ sincronizado: 1 });
+    expect(await separadas()).toEqual([]);
+  });
+
+  it('a pull with one unreadable row stores the good ones of that table and of every later table, sets the bad one aside and takes it once it reads', async () => {
+    const t = token;
+    const criar = async (recurso: string, corpo: Record<string, unknown>) => {
+      const r = await fetch(`${srv.apiUrl}${recurso}`, { method: 'POST', headers: { authorization: `Bearer ${t}`, 'content-type': 'application/json' }, body: JSON.stringify(corpo) });
+      expect(r.status).toBe(200);
+    };
+    await criar('/clientes', { id: 'cli-bom-1', nomeRazao: 'Bom 1' });
+    await criar('/clientes', { id: 'cli-ruim', nomeRazao: 'Ruim' });
+    await criar('/clientes', { id: 'cli-bom-2', nomeRazao: 'Bom 2' });
+    await criar('/produtos', { id: 'pr-depois', descricao: 'Cabo', preco: 1, percentualMaximoDesconto: 0 });
+    estragarNoServidor('clientes', 'cli-ruim', (d) => (d.nomeRazao = null));
+    expect(await controller().sincronizar()).toBe(1);
+    for (const uuid of ['cli-bom-1', 'cli-bom-2']) expect(await linha(uuid)).toBeDefined();
+    expect(await linha('cli-ruim')).toBeUndefined();
+    expect((await db().query("SELECT uuid FROM produto WHERE uuid = 'pr-depois'")).length).toBe(1);
+    const [s] = await separadas();
+    expect(s).toMatchObject({ tabela: 'cliente', uuid: 'cli-ruim', campo: '' });
+    expect(s!.valor).toContain('nomeRazao');
+    // The watermark passed it: only the read of the one row brings it now.
+    estragarNoServidor('clientes', 'cli-ruim', (d) => (d.nomeRazao = 'Legível'));
+    srv.hooks.limpar();
+    expect(await controller().sincronizar()).toBe(1);
+    expect(pedidos()).toContain(`GET ${api('/clientes')}/cli-ruim`);
+    expect(await linha('cli-ruim')).toMatchObject({ nome_razao: 'Legível', sincronizado: 1 });
+    expect(await separadas()).toEqual([]);
+  });
+
+  it('a tombstone that does not read lands from its id and time alone; a set-aside row the server no longer has is dropped', async () => {
+    const c = await guardado('Vai sumir');
+    await sincronizado(c);
+    await outroAparelho('DELETE', `/clientes/${c.uuid}`);
+    estragarNoServidor('clientes', c.uuid!, (d) => (d.nomeRazao = 12));
+    expect(await controller().sincronizar()).toBe(1);
+    expect((await linha(c.uuid!))!.deletado_em).not.toBeNull();
+    expect(await separadas()).toEqual([]);
+    await db().update("INSERT INTO sincronia_registro (tipo, tabela, uuid, campo, valor, em) VALUES ('separada', 'cliente', 'nao-existe', '', 'x', '2024-01-01 00:00:00.000Z')");
+    expect(await controller().sincronizar()).toBe(1);
+    expect(await separadas()).toEqual([]);
+  });
+});
+
 describe('synchronisation against the stand-in', () => {
   it('sends a new row by POST, a changed one by PUT to its uuid and a deleted one by DELETE', async () => {
     const novo = await guardado('Novo');
@@ -93,7 +163,8 @@ describe('synchronisation against the stand-in', () => {
   it.each([
     [404, 1, 1],
     [403, 1, 0],
-    [400, 0, 0],
+    // A refused delete is set aside with the server's message and stays pending; the push goes on.
+    [400, 1, 0],
     [500, 0, 0],
   ])('a DELETE answered %i: push-only run gives %i, tombstone synchronised %i', async (status, resultado, sincronizadoDepois) => {
     const c = await guardado('Apagado');

@@ -10,7 +10,8 @@ import { MAX_LINHAS_POR_TRANSACAO, MAX_PAGINAS_PULL, SOBREPOSICAO_MARCA_MS, TAMA
 import type { EstadoSincronia } from './sincronizar_estado';
 import { decidirMerge, type CopiaLocal } from './sincronizar_merge';
 import { relogioParedeMs } from './sincronizar_relogio';
-import { repositorioLocal, temDeletadoEm, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
+import { Separadas } from './sincronizar_separadas';
+import { repositorioLocal, temDeletadoEm, type ListaSeparando, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
 
 /** A server list as entities: the remote repositories answer entities, or JSON objects where they leave them raw. */
 export function comoEntidades<T extends EntidadeBase>(tabela: TabelaSincronia<T>, lista: unknown): T[] {
@@ -164,39 +165,118 @@ export interface OpcoesPull {
   paginado: boolean;
 }
 
+/** What a pull left aside: rows set aside (unreadable), and rows skipped for want of a readable id. */
+export interface ResumoPull {
+  separadas: number;
+  semId: number;
+}
+
+const nada = (): ResumoPull => ({ separadas: 0, semId: 0 });
+
+/**
+ * Received rows the app cannot read, in one transaction: a tombstone of a row
+ * stored here lands from its id and deletion time alone; one of a row not
+ * stored here is nothing to keep; any other is set aside with its error, to
+ * be read again by itself at the next full run. Answers how many were set aside.
+ */
+async function separarIlegiveis(tabela: TabelaSincronia, ilegiveis: ListaSeparando<unknown>['ilegiveis']): Promise<number> {
+  if (ilegiveis.length === 0) return 0;
+  const db = await repositorioLocal(tabela).database;
+  const tombstone = temDeletadoEm(tabela.nome);
+  return db.transaction(async (tx) => {
+    const separadas = new Separadas(tx);
+    let n = 0;
+    for (const l of ilegiveis) {
+      const deletadoEm = tombstone && typeof l.deletadoEm === 'string' ? DateTime.tryParse(l.deletadoEm) : undefined;
+      if (deletadoEm) {
+        await tx.update(`UPDATE ${tabela.nome} SET deletado_em = ?, sincronizado = 1, sincronizado_em = ? WHERE uuid = ?`, [deletadoEm.toString(), agora().toString(), l.uuid]);
+        await separadas.liberar('recebida', tabela.nome, l.uuid);
+        continue;
+      }
+      await separadas.separar('recebida', tabela.nome, l.uuid, l.erro);
+      n++;
+    }
+    return n;
+  });
+}
+
 /**
  * Pulls one table and merges it. The watermark is the wall clock read just
  * before the first request, less an overlap; it is stored only once every
  * row has merged with all its references, so a failed or partial pull asks
- * for the same rows again.
+ * for the same rows again. A row that does not read is set aside (and the
+ * watermark passes it); the rest of the table merges.
  */
 export async function receberTabela<T extends EntidadeBase>(
   tabela: TabelaSincronia<T>,
   remoto: RemotoSincronia<T>,
   estado: EstadoSincronia,
   { todos, paginado }: OpcoesPull,
-): Promise<void> {
+): Promise<ResumoPull> {
   const desde = (await estado.marca(tabela.nome)) ?? DateTime.zero().toUtc();
   const inicio = DateTime.fromEpochMicros((relogioParedeMs() - SOBREPOSICAO_MARCA_MS) * 1000, true);
   // The watermark commits with the last merged rows, or not at all.
   const marcar: AoConcluirMerge = (tx) => estado.naTransacao(tx).definirMarca(tabela.nome, inicio);
-  if (paginado) {
-    await receberPaginas(tabela, remoto, todos ? DateTime.local(2000) : desde, marcar);
-  } else {
+  if (paginado) return receberPaginas(tabela, remoto, todos ? DateTime.local(2000) : desde, marcar);
+  let lida: ListaSeparando<T> | undefined;
+  if (todos && remoto.obterTodosSeparando) lida = await remoto.obterTodosSeparando();
+  else if (!todos && remoto.obterPorDataSeparando) lida = await remoto.obterPorDataSeparando(desde);
+  if (!lida) {
     const lista = todos ? await remoto.obterTodos() : await remoto.obterPorData(desde);
     await mesclarLista(tabela, comoEntidades(tabela, lista), marcar);
+    return nada();
   }
+  const separadas = await separarIlegiveis(tabela as unknown as TabelaSincronia, lida.ilegiveis);
+  await mesclarLista(tabela, lida.entidades, marcar);
+  return { separadas, semId: lida.semId };
 }
 
 /** Page n + 1 is asked for while n pages hold fewer rows than `quantidade` counts and the last page was not empty. */
-async function receberPaginas<T extends EntidadeBase>(tabela: TabelaSincronia<T>, remoto: RemotoSincronia<T>, desde: DateTime, aoConcluir: AoConcluirMerge): Promise<void> {
+async function receberPaginas<T extends EntidadeBase>(tabela: TabelaSincronia<T>, remoto: RemotoSincronia<T>, desde: DateTime, aoConcluir: AoConcluirMerge): Promise<ResumoPull> {
   let completa = true;
+  const resumo = nada();
   for (let pagina = 1; pagina <= MAX_PAGINAS_PULL; pagina++) {
-    const resposta = await remoto.obterPagina(pagina, TAMANHO_PAGINA_SINCRONIA, desde);
-    const dados = comoEntidades(tabela, resposta.dados);
-    const ultima = dados.length === 0 || pagina * TAMANHO_PAGINA_SINCRONIA >= resposta.quantidade;
+    let dados: T[];
+    let linhas: number;
+    let quantidade: number;
+    if (remoto.obterPaginaSeparando) {
+      const lida = await remoto.obterPaginaSeparando(pagina, TAMANHO_PAGINA_SINCRONIA, desde);
+      resumo.separadas += await separarIlegiveis(tabela as unknown as TabelaSincronia, lida.ilegiveis);
+      resumo.semId += lida.semId;
+      ({ entidades: dados, linhas, quantidade } = lida);
+    } else {
+      const resposta = await remoto.obterPagina(pagina, TAMANHO_PAGINA_SINCRONIA, desde);
+      dados = comoEntidades(tabela, resposta.dados);
+      ({ length: linhas } = dados);
+      ({ quantidade } = resposta);
+    }
+    const ultima = linhas === 0 || pagina * TAMANHO_PAGINA_SINCRONIA >= quantidade;
     if (!(await mesclarLista(tabela, dados, ultima && completa ? aoConcluir : undefined))) completa = false;
-    if (ultima) return;
+    if (ultima) return resumo;
   }
   throw new PaginasDemaisException(tabela.nome);
+}
+
+/**
+ * Reads again, one by one, the received rows this table set aside: one that
+ * now reads is merged and released (once it merged with all its references),
+ * one the server no longer has (404) is released, one still unreadable keeps
+ * its place with its new error. Answers how many are still set aside.
+ */
+export async function relerSeparadas<T extends EntidadeBase>(tabela: TabelaSincronia<T>, remoto: RemotoSincronia<T>): Promise<number> {
+  if (!remoto.obterUm) return 0;
+  const separadas = new Separadas();
+  let restam = 0;
+  for (const s of await separadas.listar('recebida', tabela.nome)) {
+    const r = await remoto.obterUm(s.uuid);
+    if (r.situacao === 'ausente') {
+      await separadas.liberar('recebida', tabela.nome, s.uuid);
+    } else if (r.situacao === 'ilegivel') {
+      await separadas.separar('recebida', tabela.nome, s.uuid, r.erro);
+      restam++;
+    } else if (!(await mesclarLista(tabela, [r.entidade], async (tx) => void (await new Separadas(tx).liberar('recebida', tabela.nome, s.uuid))))) {
+      restam++;
+    }
+  }
+  return restam;
 }

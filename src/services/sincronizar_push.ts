@@ -1,8 +1,11 @@
+import { MensagemException } from '../exception/mensagem_exception';
+import { RequisicaoException } from '../exception/requisicao_exception';
 import type { EntidadeBase } from '../model/entidade_base';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { agora } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
 import type { EstadoSincronia } from './sincronizar_estado';
+import { Separadas } from './sincronizar_separadas';
 import { repositorioLocal, temDeletadoEm, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
 
 function mesmoInstante(guardado: unknown, enviado: DateTime | undefined): boolean {
@@ -57,11 +60,21 @@ export function remocaoPadrao<T>(remoto: RemotoSincronia<T>): EnviarRemocao {
   return async (uuid) => (await remoto.remover(uuid)) !== undefined;
 }
 
+/** A refusal of the row itself (400, with or without the server's message): the row is set aside, the push goes on. */
+function recusa(e: unknown): string | undefined {
+  if (e instanceof MensagemException) return e.message;
+  if (e instanceof RequisicaoException && e.status === 400) return 'Refused by the server (400)';
+  return undefined;
+}
+
 /**
  * Pushes one table: first the deletes owed to the server (rows removed
  * outright after their create may have reached it), then every pending row
- * in the order the store gives them, one request at a time. A failing call
- * ends the push with its failure; rows already sent keep their new state.
+ * in the order the store gives them, one request at a time. A row the server
+ * refuses (400) is set aside with the server's message and stays pending, to
+ * be sent again by the next push; the push goes on with the next row. Any
+ * other failing call ends the push with its failure; rows already sent keep
+ * their new state.
  */
 export async function enviarTabela<T extends EntidadeBase>(
   tabela: TabelaSincronia<T>,
@@ -89,16 +102,37 @@ export async function enviarTabela<T extends EntidadeBase>(
   await estado.registrarCriacoesEnviadas(
     pendentes.flatMap((l) => (l.sincronizadoEm === undefined && l.uuid ? [{ tabela: tabela.nome, uuid: l.uuid, enviado: { alteradoEm: l.alteradoEm, deletadoEm: l.deletadoEm } }] : [])),
   );
+  const separadas = new Separadas();
+  const recusadas = new Set((await separadas.listar('envio', tabela.nome)).map((s) => s.uuid));
   for (const linha of pendentes) {
-    if (linha.sincronizadoEm === undefined) {
-      await remoto.criar(linha);
-      await concluirCriacao(db, tabela.nome, linha, estado);
-      continue;
-    } else if (linha.deletadoEm === undefined) {
-      await remoto.atualizar(linha);
-    } else if (!(await enviarRemocao(linha.uuid ?? ''))) {
+    try {
+      await enviarLinha(tabela, remoto, estado, enviarRemocao, db, linha);
+    } catch (e) {
+      const motivo = recusa(e);
+      if (motivo === undefined || !linha.uuid) throw e;
+      await separadas.separar('envio', tabela.nome, linha.uuid, motivo);
       continue;
     }
-    await marcarEnviada(db, tabela.nome, linha);
+    if (linha.uuid && recusadas.has(linha.uuid)) await separadas.liberar('envio', tabela.nome, linha.uuid);
   }
+}
+
+async function enviarLinha<T extends EntidadeBase>(
+  tabela: TabelaSincronia<T>,
+  remoto: RemotoSincronia<T>,
+  estado: EstadoSincronia,
+  enviarRemocao: EnviarRemocao,
+  db: SqlExecutor,
+  linha: T,
+): Promise<void> {
+  if (linha.sincronizadoEm === undefined) {
+    await remoto.criar(linha);
+    await concluirCriacao(db, tabela.nome, linha, estado);
+    return;
+  } else if (linha.deletadoEm === undefined) {
+    await remoto.atualizar(linha);
+  } else if (!(await enviarRemocao(linha.uuid ?? ''))) {
+    return;
+  }
+  await marcarEnviada(db, tabela.nome, linha);
 }

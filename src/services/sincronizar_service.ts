@@ -1,7 +1,7 @@
 import type { EntidadeBase } from '../model/entidade_base';
 import type { RepositoryBase } from '../repository/repository_base';
 import { EstadoSincronia } from './sincronizar_estado';
-import { comoEntidades, mesclarLista, receberTabela } from './sincronizar_pull';
+import { comoEntidades, mesclarLista, receberTabela, relerSeparadas, type ResumoPull } from './sincronizar_pull';
 import { enviarTabela, remocaoPadrao, type EnviarRemocao } from './sincronizar_push';
 import { repositorioLocal, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
 
@@ -32,22 +32,27 @@ export class SincronizarService<T extends EntidadeBase = EntidadeBase> {
     this.enviarRemocao = opcoes.enviarRemocao ?? remocaoPadrao(remoto);
   }
 
-  /** Push, then pull (by pages when asked). */
-  async sincronizar({ paginado = false }: { paginado?: boolean } = {}): Promise<void> {
+  /** Push, then pull (by pages when asked); answers what the pull set aside. */
+  async sincronizar({ paginado = false }: { paginado?: boolean } = {}): Promise<ResumoPull> {
     await this.atualizarWS();
-    if (paginado) await this.atualizarLocalPaginado();
-    else await this.atualizarLocal();
+    if (paginado) return this.atualizarLocalPaginado();
+    return this.atualizarLocal();
+  }
+
+  /** Reads again, one by one, the received rows set aside; answers how many still are. */
+  relerSeparadas(): Promise<number> {
+    return relerSeparadas(this.tabela, this.remoto);
   }
 
   atualizarWS(): Promise<void> {
     return enviarTabela(this.tabela, this.remoto, this.estado, this.enviarRemocao);
   }
 
-  atualizarLocal(): Promise<void> {
+  atualizarLocal(): Promise<ResumoPull> {
     return receberTabela(this.tabela, this.remoto, this.estado, { todos: this.todos, paginado: false });
   }
 
-  atualizarLocalPaginado(): Promise<void> {
+  atualizarLocalPaginado(): Promise<ResumoPull> {
     return receberTabela(this.tabela, this.remoto, this.estado, { todos: this.todos, paginado: true });
   }
 

@@ -30,8 +30,24 @@ export interface PaginaRecebida {
   dados: readonly unknown[];
 }
 
+/** A list read row by row (see RemoteRepositoryBase.lerSeparando). */
+export interface ListaSeparando<T> {
+  entidades: T[];
+  ilegiveis: { uuid: string; erro: string; deletadoEm?: unknown }[];
+  semId: number;
+}
+
 /** What the engine needs of a table's remote repository. */
 export interface RemotoSincronia<T> {
+  /**
+   * The list calls that read each row on their own, and the GET of one row
+   * telling 404 apart. A remote without them fails a list at its first row
+   * that does not read.
+   */
+  obterTodosSeparando?(): Promise<ListaSeparando<T>>;
+  obterPorDataSeparando?(data: DateTime): Promise<ListaSeparando<T>>;
+  obterPaginaSeparando?(pagina: number, porPagina: number, data: DateTime): Promise<ListaSeparando<T> & { quantidade: number; linhas: number }>;
+  obterUm?(uuid: string): Promise<{ situacao: 'lido'; entidade: T } | { situacao: 'ausente' } | { situacao: 'ilegivel'; erro: string }>;
   criar(entidade: T): Promise<unknown>;
   atualizar(entidade: T): Promise<unknown>;
   /** None: the server did not delete it, try again next run. */

@@ -88,15 +88,53 @@ export interface ResultadoSemente extends Veredito {
   semente: number;
   edicoes: number;
   falhasInjetadas: number;
+  /** Rows made unreadable on the server on purpose (and made readable again at the end). */
+  linhasPlantadas: number;
 }
 
 function escolher<T>(rng: () => number, lista: readonly T[]): T {
   return lista[Math.floor(rng() * lista.length)]!;
 }
 
-async function injetarFalha(rng: () => number, srv: ServidorTeste, emails: string[]): Promise<void> {
+/** A row the server was made to hold in a form the app cannot read, and what it held before. */
+interface Plantada {
+  uuid: string;
+  original: string;
+  estragada: string;
+}
+
+/**
+ * Makes a stored customer one the app cannot read (no name), as a server
+ * that once accepted a bad value would send it: with a new change time, so
+ * every device pulls it. Devices must set it aside and go on.
+ */
+function plantarLinha(rng: () => number, srv: ServidorTeste, plantadas: Plantada[]): void {
+  const db = srv.servidor.db;
+  const linhas = db.prepare("SELECT uuid, dados FROM registro WHERE recurso = 'clientes' AND deletado_em IS NULL ORDER BY seq").all() as { uuid: string; dados: string }[];
+  if (linhas.length === 0) return;
+  const alvo = escolher(rng, linhas);
+  const estragada = JSON.stringify({ ...(JSON.parse(alvo.dados) as Record<string, unknown>), nomeRazao: null });
+  const agora = srv.servidor.relogio.agora();
+  db.prepare("UPDATE registro SET dados = ?, alterado_em = ?, mudado_em = ? WHERE recurso = 'clientes' AND uuid = ?").run(estragada, agora, agora, alvo.uuid);
+  plantadas.push({ uuid: alvo.uuid, original: alvo.dados, estragada });
+}
+
+/**
+ * The planted rows made readable again, leaving their change time alone: only
+ * the devices' read of each set-aside row by itself can bring them. A row a
+ * device wrote over since is left as that device wrote it.
+ */
+function curarPlantadas(srv: ServidorTeste, plantadas: Plantada[]): void {
+  const db = srv.servidor.db;
+  for (const p of plantadas.reverse()) {
+    db.prepare("UPDATE registro SET dados = ? WHERE recurso = 'clientes' AND uuid = ? AND dados = ?").run(p.original, p.uuid, p.estragada);
+  }
+}
+
+async function injetarFalha(rng: () => number, srv: ServidorTeste, emails: string[], plantadas: Plantada[]): Promise<void> {
   const caminho = `/api/${escolher(rng, RECURSOS_FALHA)}*`;
   const tipo = rng();
+  if (tipo >= 0.9 && tipo < 0.95) return plantarLinha(rng, srv, plantadas);
   if (tipo < 0.3) srv.hooks.forcar({ metodo: escolher(rng, ['GET', 'POST', 'PUT', 'DELETE']), caminho, status: 500, corpo: { message: 'falha de teste' }, vezes: 1 + Math.floor(rng() * 2) });
   else if (tipo < 0.5) srv.hooks.forcar({ metodo: escolher(rng, ['POST', 'PUT', 'DELETE']), caminho, derrubar: 'antes' });
   else if (tipo < 0.75) srv.hooks.forcar({ metodo: escolher(rng, ['POST', 'PUT', 'DELETE']), caminho, derrubar: 'depois' });
@@ -143,6 +181,7 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
     let falhas = 0;
     let n = 0;
     const fundo: Promise<Resposta>[] = [];
+    const plantadas: Plantada[] = [];
     const marca = () => `${semente}-${n++}`;
     const uuidNovo = () => crypto.randomUUID();
 
@@ -150,7 +189,7 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
       const d = rng() < 0.5 ? a : b;
       const x = rng();
       if (x < 0.15) {
-        await injetarFalha(rng, srv, [ua.email, ub.email]);
+        await injetarFalha(rng, srv, [ua.email, ub.email], plantadas);
         falhas++;
         continue;
       }
@@ -203,6 +242,7 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
 
     // The faults stop; both devices sync until a round changes nothing.
     srv.hooks.limpar();
+    curarPlantadas(srv, plantadas);
     let anterior = '';
     let quieto = false;
     let despejos: Despejo[] = [];
@@ -227,7 +267,7 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
       servidor[tabela] = await listarServidor(srv, sv.token, recurso);
     }
     const veredito = verificar({ servidor, despejos, feitas, criados: { cliente: clientes, ordem_servico: oss, ordem_servico_pagamento: pagamentos, ordem_servico_anexo: anexos }, quieto });
-    return { semente, edicoes: feitas.length, falhasInjetadas: falhas, ...veredito };
+    return { semente, edicoes: feitas.length, falhasInjetadas: falhas, linhasPlantadas: plantadas.length, ...veredito };
   } finally {
     for (const d of dispositivos) d.fechar();
     await srv.close();

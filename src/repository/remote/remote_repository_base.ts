@@ -26,6 +26,23 @@ export type ResultadoRemocao =
   | { readonly situacao: 'recusado'; readonly status: number; readonly dados: unknown };
 
 
+/** A received row that could not be read: its uuid, why, and the deletion time it claims (for a tombstone). */
+export interface LinhaIlegivel {
+  uuid: string;
+  erro: string;
+  deletadoEm?: unknown;
+}
+
+/** A list answer read row by row: the rows that read, the ones that did not, and how many had no readable id. */
+export interface ListaLida<T> {
+  entidades: T[];
+  ilegiveis: LinhaIlegivel[];
+  semId: number;
+}
+
+/** GET of one row: read, absent (404), or there but unreadable. */
+export type RowLida<T> = { readonly situacao: 'lido'; readonly entidade: T } | { readonly situacao: 'ausente' } | { readonly situacao: 'ilegivel'; readonly erro: string };
+
 /** The 400 answer's `message` as a message error; a 400 without a text `message` stays the request error. */
 export function erroMensagem(e: RequisicaoException): Error {
   const m = ehObjeto(e.dados) ? e.dados.message : undefined;
@@ -87,6 +104,64 @@ export abstract class RemoteRepositoryBase<T extends EntidadeRemota> {
     return exigirLista(dados).map((j) => this.fromJson(j));
   }
 
+  /**
+   * The rows of a list answer, each read on its own: one that does not read
+   * (its reader or its picture fails) is set apart by its uuid instead of
+   * failing the list; one without a text id is only counted.
+   */
+  protected async lerSeparando(dados: unknown, operacao: 'obterTodos' | 'obterPorData' | 'obterPagina'): Promise<ListaLida<T>> {
+    if (!Array.isArray(dados)) throw new FormatoInvalidoException('The answer is not a list');
+    const lida: ListaLida<T> = { entidades: [], ilegiveis: [], semId: 0 };
+    for (const item of dados as unknown[]) {
+      if (!ehObjeto(item) || typeof item.id !== 'string' || item.id === '') {
+        lida.semId++;
+        continue;
+      }
+      try {
+        if (item.alteradoEm === undefined || item.alteradoEm === null) throw new FormatoInvalidoException('The row has no "alteradoEm"');
+        const entidade = this.fromJson(item);
+        await this.depoisDeReceber([entidade], operacao);
+        lida.entidades.push(entidade);
+      } catch (e) {
+        if (!(e instanceof FormatoInvalidoException)) throw e;
+        lida.ilegiveis.push({ uuid: item.id, erro: e.message, deletadoEm: item.deletadoEm });
+      }
+    }
+    return lida;
+  }
+
+  /** GET p, each row read on its own. */
+  async obterTodosSeparando(): Promise<ListaLida<T>> {
+    return this.lerSeparando(await this.listar(async () => (await this.dio.get(this.path)).data), 'obterTodos');
+  }
+
+  /** GET p?sincronizadoEm=..., each row read on its own; every failure passed on. */
+  async obterPorDataSeparando(data: DateTime): Promise<ListaLida<T>> {
+    return this.lerSeparando((await this.dio.get(this.path, { params: { sincronizadoEm: data } })).data, 'obterPorData');
+  }
+
+  /** GET p/pagina, each row read on its own; `linhas` counts every row the page held. */
+  async obterPaginaSeparando(pagina: number, porPagina: number, data: DateTime): Promise<ListaLida<T> & { quantidade: number; linhas: number }> {
+    const { quantidade, linhas } = await this.paginaBruta(pagina, porPagina, data);
+    if (!Array.isArray(linhas)) throw new FormatoInvalidoException('The page answer has no list "dados"');
+    return { ...(await this.lerSeparando(linhas, 'obterPagina')), quantidade, linhas: linhas.length };
+  }
+
+  /** GET p/uuid read as one row, telling a 404 apart; any other failure passed on. */
+  async obterUm(uuid: string): Promise<RowLida<T>> {
+    let dados: unknown;
+    try {
+      dados = (await this.dio.get(this.caminho(uuid))).data;
+    } catch (e) {
+      if (e instanceof RequisicaoException && e.status === 404) return { situacao: 'ausente' };
+      throw ehRequisicao400(e) ? erroMensagem(e) : e;
+    }
+    const lida = await this.lerSeparando([dados], 'obterTodos');
+    const entidade = lida.entidades[0];
+    if (entidade && entidade.uuid === uuid) return { situacao: 'lido', entidade };
+    return { situacao: 'ilegivel', erro: lida.ilegiveis[0]?.erro ?? 'The answer is not the row asked for' };
+  }
+
   /** GET p/uuid: the answer body; undefined for an error status other than 400. */
   async obter(uuid: string): Promise<unknown> {
     try {
@@ -130,7 +205,8 @@ export abstract class RemoteRepositoryBase<T extends EntidadeRemota> {
     return this.paginaJson(pagina, porPagina, data);
   }
 
-  protected async paginaJson(pagina: number, porPagina: number, data: DateTime): Promise<Pagina<JsonMap>> {
+  /** GET p/pagina: the count and the rows as they came. */
+  private async paginaBruta(pagina: number, porPagina: number, data: DateTime): Promise<{ quantidade: number; linhas: unknown }> {
     if (!Number.isInteger(pagina) || !Number.isInteger(porPagina)) throw new Error('The page number and size must be integers');
     const dados = await this.listar(
       async () => (await this.dio.get(`${this.path}/pagina`, { params: { pagina, porPagina, sincronizadoEm: data } })).data,
@@ -138,8 +214,13 @@ export abstract class RemoteRepositoryBase<T extends EntidadeRemota> {
     if (!ehObjeto(dados)) throw new FormatoInvalidoException('The page answer is not an object');
     const quantidade = dados.quantidade;
     if (typeof quantidade !== 'number' || !Number.isInteger(quantidade)) throw new FormatoInvalidoException('The page answer has no integer "quantidade"');
+    return { quantidade, linhas: dados.dados };
+  }
+
+  protected async paginaJson(pagina: number, porPagina: number, data: DateTime): Promise<Pagina<JsonMap>> {
+    const { quantidade, linhas } = await this.paginaBruta(pagina, porPagina, data);
     const p = new Pagina<JsonMap>();
-    p.dados = exigirLista(dados.dados);
+    p.dados = exigirLista(linhas);
     p.quantidade = quantidade;
     return p;
   }
