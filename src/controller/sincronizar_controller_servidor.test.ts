@@ -110,20 +110,25 @@ describe('one bad row stops nothing', () => {
     await criar('/clientes', { id: 'cli-ruim', nomeRazao: 'Ruim' });
     await criar('/clientes', { id: 'cli-bom-2', nomeRazao: 'Bom 2' });
     await criar('/produtos', { id: 'pr-depois', descricao: 'Cabo', preco: 1, percentualMaximoDesconto: 0 });
+    // An order of that customer cannot be stored before it: it is set aside too.
+    await criar('/ordensServicos', { id: 'os-do-ruim', tipoOs: 1, statusOs: 0, clienteId: 'cli-ruim', usuarioId: empresa.master.uuid, dataCriacaoOs: '2024-05-06 10:00:00.000', ordemServicoProdutoItens: [], ordemServicoServicoItens: [] });
     estragarNoServidor('clientes', 'cli-ruim', (d) => (d.nomeRazao = null));
     expect(await controller().sincronizar()).toBe(1);
     for (const uuid of ['cli-bom-1', 'cli-bom-2']) expect(await linha(uuid)).toBeDefined();
     expect(await linha('cli-ruim')).toBeUndefined();
     expect((await db().query("SELECT uuid FROM produto WHERE uuid = 'pr-depois'")).length).toBe(1);
-    const [s] = await separadas();
+    expect((await db().query("SELECT uuid FROM ordem_servico WHERE uuid = 'os-do-ruim'")).length).toBe(0);
+    const [s, o] = await separadas();
     expect(s).toMatchObject({ tabela: 'cliente', uuid: 'cli-ruim', campo: '' });
     expect(s!.valor).toContain('nomeRazao');
+    expect(o).toMatchObject({ tabela: 'ordem_servico', uuid: 'os-do-ruim', campo: '' });
     // The watermark passed it: only the read of the one row brings it now.
     estragarNoServidor('clientes', 'cli-ruim', (d) => (d.nomeRazao = 'Legível'));
     srv.hooks.limpar();
     expect(await controller().sincronizar()).toBe(1);
     expect(pedidos()).toContain(`GET ${api('/clientes')}/cli-ruim`);
     expect(await linha('cli-ruim')).toMatchObject({ nome_razao: 'Legível', sincronizado: 1 });
+    expect((await db().query("SELECT uuid FROM ordem_servico WHERE uuid = 'os-do-ruim'")).length).toBe(1);
     expect(await separadas()).toEqual([]);
   });
 

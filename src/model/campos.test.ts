@@ -55,6 +55,13 @@ describe('decimals from JSON', () => {
     expect(() => jsonRead.decimal({ v }, 'v')).toThrow(FormatoInvalidoException);
   });
 
+  it.each([
+    ['digits and a stray character', '1'.repeat(100_000) + '!'],
+    ['digits around a dot and a stray character', '1'.repeat(50_000) + '.' + '1'.repeat(50_000) + 'x'],
+  ])('refuses 100,000 characters of %s (the answer, not the time, is checked)', (_caso, v) => {
+    expect(() => jsonRead.decimal({ v }, 'v')).toThrow(FormatoInvalidoException);
+  });
+
   it('an optional decimal may be absent or null, never empty text', () => {
     expect(jsonRead.decimalOpt({}, 'v')).toBeUndefined();
     expect(jsonRead.decimalOpt({ v: null }, 'v')).toBeUndefined();

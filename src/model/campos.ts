@@ -50,7 +50,8 @@ function asEnum<E extends number>(e: EnumObject, key: string, v: unknown): E {
   return typeof v === 'number' && Number.isInteger(v) && typeof e[v] === 'string' ? (v as E) : fail(key, 'an enumeration position', v);
 }
 
-const DECIMAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+// Each part has one way to match, so a long hostile text fails at once instead of backtracking.
+const DECIMAL_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** A decimal sent as a JSON number or as text holding one; "" and "abc" are not numbers. */
 function asDecimal(key: string, v: unknown): number {

@@ -11,13 +11,17 @@ export class OrdemServicoAnexoRepository extends EntityRepository<OrdemServicoAn
     super('ordem_servico_anexo', OrdemServicoAnexo.fromMap, db);
   }
 
-  /** Attachments still to be sent, tombstones included; one whose order row is gone is left out. */
+  /**
+   * Attachments still to be sent, tombstones included; one whose order row is
+   * gone is left out, unless it is the delete of one the server knows (one
+   * received before its order and removed here): a delete needs only its uuid.
+   */
   override async obterNaoSincronizado(): Promise<OrdemServicoAnexo[]> {
     const rows = await (await this.database).query(
       `SELECT osa.*, os.uuid AS uuid_ordem_servico
          FROM ordem_servico_anexo osa
-        INNER JOIN ordem_servico os ON osa.id_ordem_servico = os.id
-        WHERE osa.sincronizado = ?`,
+         LEFT JOIN ordem_servico os ON osa.id_ordem_servico = os.id
+        WHERE osa.sincronizado = ? AND (os.id IS NOT NULL OR (osa.deletado_em IS NOT NULL AND osa.sincronizado_em IS NOT NULL))`,
       [0],
     );
     return rows.map(OrdemServicoAnexo.fromMap);

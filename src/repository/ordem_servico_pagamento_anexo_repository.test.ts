@@ -166,6 +166,12 @@ describe('attachments', () => {
     expect(await repo().obterPorOS(idOS)).toHaveLength(1);
   });
 
+  it('lists as still to send the delete of one the server knows that came before its order (by uuid alone), not an unsent one without order', async () => {
+    const recebida = await inserir(db(), 'ordem_servico_anexo', { id_ordem_servico: null, caminho_anexo: 'antes.png', sincronizado: 0, sincronizado_em: '2024-01-10 09:00:00.000', deletado_em: DELETADO });
+    await inserir(db(), 'ordem_servico_anexo', { id_ordem_servico: null, caminho_anexo: 'nunca.png', sincronizado: 0, deletado_em: DELETADO });
+    expect((await repo().obterNaoSincronizado()).map((a) => [a.id, a.ordemServico?.uuid])).toEqual([[recebida, undefined]]);
+  });
+
   it('removes the picture file and leaves the row; a file already gone is no error', async () => {
     const a = new OrdemServicoAnexo({ anexo: 'AQID', ordemServico: new OrdemServico({ id: idOS }) });
     await a.converterParaImagem();

@@ -127,7 +127,16 @@ export type AoConcluirMerge = (tx: SqlExecutor) => Promise<void>;
  * optional reference; `aoConcluir` otherwise runs inside the last batch's
  * transaction (one of its own for an empty list).
  */
-export async function mesclarLista<T extends EntidadeBase>(tabela: TabelaSincronia<T>, lista: readonly T[], aoConcluir?: AoConcluirMerge): Promise<boolean> {
+/**
+ * With `separando`, a row that cannot be stored as it came (a required
+ * reference to a row set aside, say) is rolled back alone, to its savepoint,
+ * and set aside with its error in the same transaction; the count goes up.
+ */
+export interface SeparandoMerge {
+  separadas: number;
+}
+
+export async function mesclarLista<T extends EntidadeBase>(tabela: TabelaSincronia<T>, lista: readonly T[], aoConcluir?: AoConcluirMerge, separando?: SeparandoMerge): Promise<boolean> {
   let completa = true;
   const db = await repositorioLocal(tabela).database;
   const lotes = Math.max(1, Math.ceil(lista.length / MAX_LINHAS_POR_TRANSACAO));
@@ -139,7 +148,23 @@ export async function mesclarLista<T extends EntidadeBase>(tabela: TabelaSincron
         const repos = new Repositorios(tx);
         const guardadas = await lerGuardadas(tx, tabela as unknown as TabelaSincronia, [...new Set(lote.flatMap((r) => (r.uuid ? [r.uuid] : [])))]);
         let todas = true;
-        for (const recebido of lote) if (!(await mesclarLinha(tabela, repos, guardadas, recebido, arquivos))) todas = false;
+        for (const recebido of lote) {
+          if (!separando) {
+            if (!(await mesclarLinha(tabela, repos, guardadas, recebido, arquivos))) todas = false;
+            continue;
+          }
+          const escritos = arquivos.escritos.length;
+          try {
+            if (!(await tx.transaction((sp) => mesclarLinha(tabela, new Repositorios(sp), guardadas, recebido, arquivos)))) todas = false;
+          } catch (e) {
+            if (!(e instanceof FormatoInvalidoException) || !recebido.uuid) throw e;
+            // The row's writes went back with its savepoint; so does the file it wrote, after the batch.
+            arquivos.substituidos.push(...arquivos.escritos.splice(escritos));
+            guardadas.delete(recebido.uuid);
+            await new Separadas(tx).separar('recebida', tabela.nome, recebido.uuid, e.message);
+            separando.separadas++;
+          }
+        }
         if (n === lotes - 1 && completa && todas && aoConcluir) await aoConcluir(tx);
         return todas;
       });
@@ -226,15 +251,16 @@ export async function receberTabela<T extends EntidadeBase>(
     await mesclarLista(tabela, comoEntidades(tabela, lista), marcar);
     return nada();
   }
-  const separadas = await separarIlegiveis(tabela as unknown as TabelaSincronia, lida.ilegiveis);
-  await mesclarLista(tabela, lida.entidades, marcar);
-  return { separadas, semId: lida.semId };
+  const separando: SeparandoMerge = { separadas: await separarIlegiveis(tabela as unknown as TabelaSincronia, lida.ilegiveis) };
+  await mesclarLista(tabela, lida.entidades, marcar, separando);
+  return { separadas: separando.separadas, semId: lida.semId };
 }
 
 /** Page n + 1 is asked for while n pages hold fewer rows than `quantidade` counts and the last page was not empty. */
 async function receberPaginas<T extends EntidadeBase>(tabela: TabelaSincronia<T>, remoto: RemotoSincronia<T>, desde: DateTime, aoConcluir: AoConcluirMerge): Promise<ResumoPull> {
   let completa = true;
   const resumo = nada();
+  const separando: SeparandoMerge | undefined = remoto.obterPaginaSeparando ? { separadas: 0 } : undefined;
   for (let pagina = 1; pagina <= MAX_PAGINAS_PULL; pagina++) {
     let dados: T[];
     let linhas: number;
@@ -251,8 +277,8 @@ async function receberPaginas<T extends EntidadeBase>(tabela: TabelaSincronia<T>
       ({ quantidade } = resposta);
     }
     const ultima = linhas === 0 || pagina * TAMANHO_PAGINA_SINCRONIA >= quantidade;
-    if (!(await mesclarLista(tabela, dados, ultima && completa ? aoConcluir : undefined))) completa = false;
-    if (ultima) return resumo;
+    if (!(await mesclarLista(tabela, dados, ultima && completa ? aoConcluir : undefined, separando))) completa = false;
+    if (ultima) return { ...resumo, separadas: resumo.separadas + (separando?.separadas ?? 0) };
   }
   throw new PaginasDemaisException(tabela.nome);
 }
@@ -274,8 +300,13 @@ export async function relerSeparadas<T extends EntidadeBase>(tabela: TabelaSincr
     } else if (r.situacao === 'ilegivel') {
       await separadas.separar('recebida', tabela.nome, s.uuid, r.erro);
       restam++;
-    } else if (!(await mesclarLista(tabela, [r.entidade], async (tx) => void (await new Separadas(tx).liberar('recebida', tabela.nome, s.uuid))))) {
-      restam++;
+    } else {
+      const separando: SeparandoMerge = { separadas: 0 };
+      const liberar: AoConcluirMerge = async (tx) => {
+        if (separando.separadas === 0) await new Separadas(tx).liberar('recebida', tabela.nome, s.uuid);
+      };
+      const completa = await mesclarLista(tabela, [r.entidade], liberar, separando);
+      if (!completa || separando.separadas > 0) restam++;
     }
   }
   return restam;

@@ -23,6 +23,8 @@ import { Sessao } from '../../src/model/sessao';
 import { SituacaoUsuario } from '../../src/model/situacao_usuario';
 import { UnidadeMedida } from '../../src/model/unidade_medida';
 import { Usuario } from '../../src/model/usuario';
+import { MAX_TEXTO, MAX_TEXTO_LONGO } from '../../server/esquemas';
+import { TEXTOS_LONGOS } from '../../server/recursos';
 import { pngBase64 } from '../helpers/imagens';
 import { servidorInject, type ServidorInject } from '../helpers/servidor';
 
@@ -74,6 +76,24 @@ const CASOS: [string, (j: JsonMap) => { uuid?: string }, () => JsonMap][] = [
   ['/configuracoes', Configuracoes.fromJson, () => ({ id: 'cf-1', modeloImpressao: 2, termoResponsabilidade: 'Termo', ativo: true })],
 ];
 
+const DATA = /^\d{4}-\d\d-\d\d/;
+const FIXOS = new Set(['email', 'assinatura', 'anexo', 'logo', 'sexo']);
+
+/**
+ * The body with every free text as long as the stand-in takes (of a two-byte
+ * character, as the forms set no limit of their own), new ids for the row and
+ * the rows inside it, references left as they are.
+ */
+function noLimite(v: unknown, chave = ''): unknown {
+  if (Array.isArray(v)) return v.map((x) => noLimite(x, chave));
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, noLimite(x, k)]));
+  if (typeof v !== 'string') return v;
+  if (chave === 'id') return `${v}-lim`;
+  if (chave === 'email') return `lim-${v}`;
+  if (chave.endsWith('Id') || FIXOS.has(chave) || DATA.test(v)) return v;
+  return 'ã'.repeat(TEXTOS_LONGOS.has(chave) ? MAX_TEXTO_LONGO : MAX_TEXTO);
+}
+
 describe('the app reads every answer of the stand-in', () => {
   it.each(CASOS)('%s: create, update, one row, lists, page and tombstone', async (caminho, ler, corpo) => {
     const api = `/api${caminho}`;
@@ -103,6 +123,16 @@ describe('the app reads every answer of the stand-in', () => {
     expect(apagado.status).toBe(200);
     expect(apagado.corpo.deletadoEm).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6}Z$/);
     expect(ler(apagado.corpo).uuid).toBe(enviado.id);
+  });
+
+  it.each(CASOS)('%s: a body at the form limits is taken, and read back whole', async (caminho, ler, corpo) => {
+    const enviado = noLimite(corpo()) as JsonMap;
+    const r = await s.chamar('POST', `/api${caminho}`, { token, corpo: enviado });
+    expect(r.status, JSON.stringify(r.corpo).slice(0, 200)).toBe(200);
+    expect(ler(r.corpo).uuid).toBe(enviado.id);
+    const textos = (j: unknown): number[] => (typeof j === 'string' ? [j.length] : Array.isArray(j) ? j.flatMap(textos) : j && typeof j === 'object' ? Object.values(j).flatMap(textos) : []);
+    const longos = (j: unknown) => textos(j).filter((n) => n >= MAX_TEXTO).sort((a, b) => a - b);
+    expect(longos(r.corpo)).toEqual(expect.arrayContaining(longos(enviado)));
   });
 
   it('reads the nested rows of an order the way it stores them', async () => {
