@@ -11,7 +11,7 @@ import { SessaoRemoteRepository } from '../repository/remote/sessao_remote_repos
 import { restaurarAoFalhar } from '../repository/repository_base';
 import { Repositorios } from '../repository/repositorios';
 import { SessaoRepository } from '../repository/sessao_repository';
-import { gravarSemCarimbo, marcarSincronizado, type Gravacao } from '../controller/estilos_salvamento';
+import { gravarSemCarimbo, marcarSincronizado, type Gravacao } from '../repository/gravacao';
 import { Preferencias } from '../shared/preferencias';
 
 const AREA: Gravacao<AreaAtuacao> = { tabela: 'area_atuacao', repositorio: (r) => r.areaAtuacao };

@@ -2,7 +2,7 @@ import { CustomDio } from '../infrastructure/dio/custom_dio';
 import type { AreaAtuacao } from '../model/area_atuacao';
 import { AreaAtuacaoRepository } from '../repository/area_atuacao_repository';
 import { AreaAtuacaoRemoteRepository } from '../repository/remote/area_atuacao_remote_repository';
-import { gravarSemCarimbo, marcarSincronizado, type Gravacao } from '../controller/estilos_salvamento';
+import { gravarSemCarimbo, marcarSincronizado, type Gravacao } from '../repository/gravacao';
 
 const AREA: Gravacao<AreaAtuacao> = { tabela: 'area_atuacao', repositorio: (r) => r.areaAtuacao };
 

@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import type { Entrada, QualquerNavegador } from '../rotas/navegador';
 import { useEntrada } from '../rotas/navegador_view';
 import { OpenRoute } from '../rotas/open_route';
-import { acoesApp, type AcoesApp } from '../services/acoes_app';
+import { acoesApp, type AcoesApp } from '../ui/acoes_app';
 import { marcarHomeAlcancada } from '../services/firebase_messaging_service';
 import { Preferencias } from '../shared/preferencias';
 import { semEsperar, umaVezPorEntrada } from '../ui/shared/dialogo';

@@ -10,7 +10,7 @@ import { OpcoesHome } from '../../../model/opcoes_home';
 import type { Usuario } from '../../../model/usuario';
 import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
-import { acoesApp, type AcoesApp } from '../../../services/acoes_app';
+import { acoesApp, type AcoesApp } from '../../acoes_app';
 import { marcarHomeAlcancada } from '../../../services/firebase_messaging_service';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
 import { semEsperar, umaVezPorEntrada } from '../../shared/dialogo';

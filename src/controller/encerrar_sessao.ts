@@ -1,5 +1,5 @@
-import { EncerrarSessaoController } from '../controller/encerrar_sessao_controller';
-import { SincronizarController } from '../controller/sincronizar_controller';
+import { EncerrarSessaoController } from './encerrar_sessao_controller';
+import { SincronizarController } from './sincronizar_controller';
 import { navegacaoSessao, type NavegacaoSessao } from '../shared/navegacao_sessao';
 import { Preferencias } from '../shared/preferencias';
 
