@@ -20,7 +20,7 @@ import {
 import { ObterOrdemServicoService } from '../services/obter_ordem_servico_service';
 import { SalvarOrdemServicoService } from '../services/salvar_ordem_servico_service';
 import { Geolocalizador } from '../services/geolocalizador';
-import { emSegundoPlano } from '../shared/registro';
+import { emSegundoPlano, registrarFalha } from '../shared/registro';
 import { ChangeNotifier } from './change_notifier';
 import { SincronizarController } from './sincronizar_controller';
 import { ConfiguracoesController } from './configuracoes_controller';
@@ -126,8 +126,9 @@ export class OrdemServicoController extends ChangeNotifier {
       const { latitude, longitude } = await this.localizar();
       os.latitude = latitude;
       os.longitude = longitude;
-    } catch {
+    } catch (e) {
       // The order closes without a position.
+      registrarFalha('position for the closed order', e);
     }
   }
 

@@ -2,6 +2,7 @@ import { SessaoController } from './sessao_controller';
 import { pushToken } from '../platform/push_token/index';
 import { irSozinho } from '../shared/navegacao_sessao';
 import { Dispositivo } from '../services/dispositivo';
+import { registrarFalha } from '../shared/registro';
 
 /**
  * The duplicate-session rule, for the order form and each order card: when
@@ -17,7 +18,8 @@ export async function verificarSessaoDuplicada(identificadorLocal?: string, sess
     if (!local) return false;
     const remoto = await sessoes.obterIdentificadorDispositivo();
     if (remoto === undefined || String(remoto) === String(local)) return false;
-  } catch {
+  } catch (e) {
+    registrarFalha('duplicate-session check', e);
     return false;
   }
   irSozinho('/sessao_duplicada');

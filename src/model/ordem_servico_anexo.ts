@@ -4,6 +4,7 @@ import { exigir } from './exigir';
 import { OrdemServico } from './ordem_servico';
 import { assertNomeArquivo, fileStore, novoArquivo } from '../platform/files/index';
 import { base64ToBytes, bytesToBase64 } from '../shared/base64';
+import { registrarFalha } from '../shared/registro';
 
 /** A picture attached to an order: a file in the documents folder, sent to the server as base64. */
 export class OrdemServicoAnexo extends EntidadeBase {
@@ -114,7 +115,7 @@ export class OrdemServicoAnexo extends EntidadeBase {
         this.caminhoAnexo = novo.anterior;
         await fileStore()
           .remove(novo.nome)
-          .catch(() => undefined);
+          .catch((f: unknown) => registrarFalha('removing the new attachment file after a failed write', f));
       }
       throw e;
     }

@@ -10,6 +10,7 @@ import type { NotificationService } from '../infrastructure/notificacao/notifica
 import { pushMessaging, type MensagemPush, type PushMessaging } from '../platform/push/index';
 import type { PushToken } from '../platform/push_token/index';
 import { Preferencias } from '../shared/preferencias';
+import { registrarFalha } from '../shared/registro';
 
 /** A signed 32-bit FNV-1a hash of a text. */
 export function hash32(texto: string): number {
@@ -43,7 +44,7 @@ export function marcarHomeAlcancada(valor = true): void {
 }
 
 function falhaSilenciosa(passo: string): (e: unknown) => void {
-  return (e) => console.warn(`push: ${passo} failed`, e);
+  return (e) => registrarFalha(`push: ${passo}`, e);
 }
 
 let inicializado: Promise<void> | undefined;

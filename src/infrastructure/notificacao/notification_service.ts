@@ -7,6 +7,7 @@ import { idValido, localNotifications, type LocalNotifications, type ToqueNotifi
 import { acoesNotificacao } from './acoes_notificacao';
 import type { CustomNotification, CustomNotificationScheduled } from './custom_notification';
 import { NotificacaoInvalidaError } from '../../exception/notificacao_invalida_error';
+import { registrarFalha } from '../../shared/registro';
 
 // Kept here too: the callers of this module reach it where it always lived.
 export { NotificacaoInvalidaError } from '../../exception/notificacao_invalida_error';
@@ -29,7 +30,7 @@ export function esquecerConfiguracaoNotificacoes(): void {
 }
 
 function falhaSilenciosa(passo: string): (e: unknown) => void {
-  return (e) => console.warn(`notifications: ${passo} failed`, e);
+  return (e) => registrarFalha(`notifications: ${passo}`, e);
 }
 
 export class NotificationService {

@@ -17,6 +17,7 @@ import { semEsperar, umaVezPorEntrada } from '../../shared/dialogo';
 import { useInstancia } from '../../shared/instancias_compartilhadas';
 import { useL10n } from '../../shared/use_l10n';
 import { ACCENT, temaPrimaryBackgroundColor, temaPrimaryTextColor } from '../../theme/colors';
+import { registrarFalha } from '../../../shared/registro';
 
 export async function sincronizarPosLogin(navegador: QualquerNavegador, entrada: Entrada, usuario: Usuario, home: HomeControllerMobx, acoes: AcoesApp = acoesApp()): Promise<void> {
   const irHome = () => {
@@ -32,7 +33,7 @@ export async function sincronizarPosLogin(navegador: QualquerNavegador, entrada:
       return;
     }
   } catch (e) {
-    console.warn('post-login synchronisation failed', e);
+    registrarFalha('post-login synchronisation', e);
   }
   if (!navegador.mostrada(entrada)) return;
   const { fechado } = mostrarAlertaMensagem(navegador, { titulo: getL10n().naoFoiPossivelSincronizarTodosOsDados, mensagem: '' });
