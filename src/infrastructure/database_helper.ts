@@ -1,6 +1,6 @@
 import { sqlPlatform, type SqlDriver, type SqlExecutor } from '../platform/sqlite/index';
 import { onUpgrade } from './migrations';
-import { createIndexSql, createTableSql, DATABASE_FILE, INDICES, SCHEMA_VERSION, TABELAS } from './schema';
+import { createIndexSql, createTableSql, DATABASE_FILE, INDICES, SCHEMA_VERSION, TABELAS_SCHEMA } from './schema';
 import { registrarFalha } from '../shared/registro';
 
 /**
@@ -72,7 +72,7 @@ export class DatabaseHelper {
   }
 
   static async _onCreate(db: SqlExecutor, _version: number): Promise<void> {
-    for (const t of TABELAS) await db.execute(createTableSql(t));
+    for (const t of TABELAS_SCHEMA) await db.execute(createTableSql(t));
     await DatabaseHelper._criarIndices(db);
   }
 

@@ -1,5 +1,5 @@
 import { DatabaseHelper } from '../infrastructure/database_helper';
-import { TABELAS } from '../infrastructure/schema';
+import { TABELAS_SCHEMA } from '../infrastructure/schema';
 import type { EntidadeBase } from '../model/entidade_base';
 import type { Row } from '../model/campos';
 import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
@@ -111,7 +111,7 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
   }
 
   protected temColuna(coluna: string): boolean {
-    return TABELAS.find((t) => t.name === this.tabela)?.columns.some((c) => c.name === coluna) ?? false;
+    return TABELAS_SCHEMA.find((t) => t.name === this.tabela)?.columns.some((c) => c.name === coluna) ?? false;
   }
 
   /**
