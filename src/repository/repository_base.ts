@@ -69,6 +69,7 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
    * key. The entity's own `id` is left as it was: callers store the answer.
    */
   async criar(entidade: T): Promise<number> {
+    await this.referencias(entidade);
     entidade.sincronizado ??= false;
     entidade.uuid ??= novoUuid();
     entidade.ativo ??= true;
@@ -89,6 +90,7 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
    * it keeps the stored row's value rather than failing the write.
    */
   async atualizar(entidade: T): Promise<void> {
+    await this.referencias(entidade);
     if (entidade.ativo === undefined && this.temColuna('ativo')) {
       await this.transaction(async (tx) => {
         const rows = await tx.query(`SELECT ativo FROM ${this.tabela} WHERE id = ?`, [entidade.id]);
@@ -108,6 +110,14 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
       `UPDATE ${this.tabela} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`,
       [...keys.map((k) => row[k]), entidade.id],
     );
+  }
+
+  /**
+   * The references every save of this table resolves first (with
+   * `resolverReferencia`); a table that has some declares them here.
+   */
+  protected referencias(_entidade: T): Promise<void> {
+    return Promise.resolve();
   }
 
   protected temColuna(coluna: string): boolean {
