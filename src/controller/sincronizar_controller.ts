@@ -11,6 +11,7 @@ import {
   TABELAS_PAGINADAS,
   tabelaSincronia,
 } from '../services/sincronizar_tabelas';
+import { registrarFalha } from '../shared/registro';
 
 export type { AcessoServidor } from '../services/sincronizar_acesso';
 
@@ -62,7 +63,7 @@ export class SincronizarController {
         }
         return 1;
       } catch (e) {
-        console.warn(`sync: the full run failed (${e instanceof Error ? e.name : typeof e})`);
+        registrarFalha('synchronisation', e);
         return 0;
       } finally {
         const recusadas = await new Separadas().contar().catch(() => 0);
@@ -82,6 +83,7 @@ export class SincronizarController {
         return 1;
       } catch (e) {
         if (status401(e)) throw e;
+        registrarFalha('push before sign-out', e);
         return 0;
       }
     });

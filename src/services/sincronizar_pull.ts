@@ -12,6 +12,10 @@ import { decidirMerge, type CopiaLocal } from './sincronizar_merge';
 import { relogioParedeMs } from './sincronizar_relogio';
 import { Separadas } from './sincronizar_separadas';
 import { repositorioLocal, temDeletadoEm, type ListaSeparando, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
+import { PaginasDemaisException } from '../exception/paginas_demais_exception';
+
+// Kept here too: the callers of this module reach it where it always lived.
+export { PaginasDemaisException } from '../exception/paginas_demais_exception';
 
 /** A server list as entities: the remote repositories answer entities, or JSON objects where they leave them raw. */
 export function comoEntidades<T extends EntidadeBase>(tabela: TabelaSincronia<T>, lista: unknown): T[] {
@@ -178,13 +182,6 @@ export async function mesclarLista<T extends EntidadeBase>(tabela: TabelaSincron
   return completa;
 }
 
-export class PaginasDemaisException extends Error {
-  constructor(tabela: string) {
-    super(`The pull of ${tabela} reached ${MAX_PAGINAS_PULL} pages without its end`);
-    this.name = 'PaginasDemaisException';
-  }
-}
-
 export interface OpcoesPull {
   todos: boolean;
   paginado: boolean;
@@ -280,7 +277,7 @@ async function receberPaginas<T extends EntidadeBase>(tabela: TabelaSincronia<T>
     if (!(await mesclarLista(tabela, dados, ultima && completa ? aoConcluir : undefined, separando))) completa = false;
     if (ultima) return { ...resumo, separadas: resumo.separadas + (separando?.separadas ?? 0) };
   }
-  throw new PaginasDemaisException(tabela.nome);
+  throw new PaginasDemaisException(tabela.nome, MAX_PAGINAS_PULL);
 }
 
 /**

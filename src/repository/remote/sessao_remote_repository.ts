@@ -3,6 +3,7 @@ import { CustomDio, CustomDioNoAuth, type ClienteApi } from '../../infrastructur
 import { getItZvn } from '../../locator';
 import { Sessao } from '../../model/sessao';
 import { Preferencias } from '../../shared/preferencias';
+import { emSegundoPlano } from '../../shared/registro';
 import { exigirObjeto } from './respostas';
 
 /** The platform the server records for the session's push token. */
@@ -66,10 +67,7 @@ export class SessaoRemoteRepository {
    * The token is given, as the wipe that follows removes the stored one.
    */
   encerrarEmSegundoPlano(token: string): void {
-    this.dio.delete('/sessoes', { headers: { authorization: `Bearer ${token}` } }).then(
-      () => undefined,
-      (e: unknown) => console.warn(`logout: the server was not told the session ended (${e instanceof Error ? e.name : typeof e})`),
-    );
+    emSegundoPlano('telling the server the session ended', this.dio.delete('/sessoes', { headers: { authorization: `Bearer ${token}` } }));
   }
 
   async atualizarTokenFirebase(tokenFirebase: string | undefined): Promise<void> {

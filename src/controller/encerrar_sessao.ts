@@ -1,15 +1,16 @@
-import { EncerrarSessaoController } from '../controller/encerrar_sessao_controller';
-import { SincronizarController } from '../controller/sincronizar_controller';
+import { EncerrarSessaoController } from './encerrar_sessao_controller';
+import { SincronizarController } from './sincronizar_controller';
 import { SessaoRemoteRepository } from '../repository/remote/sessao_remote_repository';
 import { navegacaoSessao, type NavegacaoSessao } from '../shared/navegacao_sessao';
 import { Preferencias } from '../shared/preferencias';
+import { registrarFalha, emSegundoPlano } from '../shared/registro';
 
 /** Tells the server, in the background, that the session of this token ends. */
 function avisarServidorEmSegundoPlano(token: string): void {
   try {
     new SessaoRemoteRepository().encerrarEmSegundoPlano(token);
   } catch (e) {
-    console.warn(`logout: the server was not told the session ended (${e instanceof Error ? e.name : typeof e})`);
+    registrarFalha('telling the server the session ended', e);
   }
 }
 
@@ -27,17 +28,17 @@ export async function encerrarSessao(
   avisarServidor: (token: string) => void = avisarServidorEmSegundoPlano,
 ): Promise<void> {
   const token = await preferencias.getToken().catch((e: unknown) => {
-    console.warn(`logout: the stored token could not be read (${e instanceof Error ? e.name : typeof e})`);
+    registrarFalha('reading the token to end the session on the server', e);
     return undefined;
   });
   if (token) avisarServidor(token);
   try {
     await controller.limparDados();
   } catch (e) {
-    console.warn('sign-out: the local wipe failed', e);
+    registrarFalha('sign-out: the local wipe', e);
     await Promise.allSettled([preferencias.removeToken(), preferencias.removeRefreshToken(), preferencias.removeUuidUsuario()]);
   }
-  void navegacao.pushNamedAndRemoveAll('/login').catch(() => undefined);
+  emSegundoPlano('sign-out: opening /login', navegacao.pushNamedAndRemoveAll('/login'));
 }
 
 /**
