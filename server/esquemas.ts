@@ -95,7 +95,7 @@ export const FORMATOS = {
   dataHora: { type: 'string', validate: ehDataHora },
   imagem: { type: 'string', validate: ehImagem },
   texto: { type: 'string', validate: ehTexto },
-  email: { type: 'string', validate: ehEmail },
+  emailLogin: { type: 'string', validate: ehEmail },
   finito: { type: 'number', validate: (n: number) => Number.isFinite(n) },
 } as const;
 

@@ -146,7 +146,7 @@ export function rotasConta(app: FastifyInstance, deps: DepsConta): void {
       schema: {
         body: objeto(
           {
-            usuario: objeto({ nome: textoOuNulo(), email: texto({ format: 'email' }), senha: texto(), identificadorDispositivo: textoOuNulo() }, [
+            usuario: objeto({ nome: textoOuNulo(), email: texto({ format: 'emailLogin' }), senha: texto(), identificadorDispositivo: textoOuNulo() }, [
               'email',
               'senha',
             ]),
