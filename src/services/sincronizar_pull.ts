@@ -133,8 +133,9 @@ export type AoConcluirMerge = (tx: SqlExecutor) => Promise<void>;
  */
 /**
  * With `separando`, a row that cannot be stored as it came (a required
- * reference to a row set aside, say) is rolled back alone, to its savepoint,
- * and set aside with its error in the same transaction; the count goes up.
+ * reference to a row set aside or not received yet, say) is rolled back
+ * alone, to its savepoint, and set aside with its error in the same
+ * transaction; the count goes up and the table's watermark stays back.
  */
 export interface SeparandoMerge {
   separadas: number;
@@ -167,6 +168,8 @@ export async function mesclarLista<T extends EntidadeBase>(tabela: TabelaSincron
             guardadas.delete(recebido.uuid);
             await new Separadas(tx).separar('recebida', tabela.nome, recebido.uuid, e.message);
             separando.separadas++;
+            // Often a row it needs has not arrived yet: the watermark stays back, so the next pull brings it again.
+            todas = false;
           }
         }
         if (n === lotes - 1 && completa && todas && aoConcluir) await aoConcluir(tx);

@@ -155,7 +155,15 @@ export const TABELAS_SINCRONIA: Readonly<Record<string, TabelaSincronia>> = Obje
       opcionais: [opcional((a) => a.ordemServico, ordemServico)],
       arquivo: { coluna: 'caminho_anexo', ler: (a) => a.caminhoAnexo },
     }),
-    tabela({ nome: 'ordem_servico_pagamento', recurso: '/ordensServicosPagamento', todos: false, repositorio: (r) => r.ordemServicoPagamento, fromJson: OrdemServicoPagamento.fromJson }),
+    // A payment whose order is not stored here (set aside, or not received yet) is stored without it and completed once the order arrives.
+    tabela<OrdemServicoPagamento>({
+      nome: 'ordem_servico_pagamento',
+      recurso: '/ordensServicosPagamento',
+      todos: false,
+      repositorio: (r) => r.ordemServicoPagamento,
+      fromJson: OrdemServicoPagamento.fromJson,
+      opcionais: [opcional((p) => p.ordemServico, ordemServico)],
+    }),
     tabela({ nome: 'manutencao_periodica', recurso: '/manutencoesPeriodicas', todos: false, repositorio: (r) => r.manutencaoPeriodica, fromJson: ManutencaoPeriodica.fromJson }),
     tabela({ nome: 'compromisso', recurso: '/compromisso', todos: false, repositorio: (r) => r.compromisso, fromJson: Compromisso.fromJson }),
   ].map((t) => [t.nome, t]),
