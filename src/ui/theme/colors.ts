@@ -2,6 +2,8 @@
 // builds: a switch shows in the screens built after it, never in those shown.
 // A getter given a theme answers that theme's colour (an entry built earlier).
 import { Tema } from '../../model/configuracoes';
+// The two backgrounds live apart, so the build's web app manifest reads them too.
+import FUNDOS from './fundos.json';
 
 export { Tema };
 
@@ -19,7 +21,7 @@ export function definirTema(tema: Tema): void {
   _tema = tema;
 }
 
-export const temaPrimaryBackgroundColor = (tema: Tema = _tema): string => (tema === Tema.dark ? '#1C1C1C' : '#FAF9F6');
+export const temaPrimaryBackgroundColor = (tema: Tema = _tema): string => (tema === Tema.dark ? FUNDOS.escuro : FUNDOS.claro);
 export const temaPrimaryTextColor = (tema: Tema = _tema): string => (tema === Tema.dark ? '#FFFFFF' : '#1C1C1C');
 export const temaSecondaryBackgroundColor = (tema: Tema = _tema): string => (tema === Tema.dark ? '#474747' : '#EAEAEA');
 export const temaDisabledColor = (tema: Tema = _tema): string => (tema === Tema.dark ? '#474747' : '#979797');
