@@ -1,8 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { escolherCacheOffline } from './escolha';
+import type { ContainerServiceWorker } from './web';
 
-function container(resposta: Promise<unknown> = Promise.resolve({})) {
+type Registro = Awaited<ReturnType<ContainerServiceWorker['register']>>;
+
+function container(resposta: Promise<Registro> = Promise.resolve({ installing: null })) {
   return { register: vi.fn((_url: string, _opcoes: RegistrationOptions) => resposta) };
+}
+
+/** A worker installing, moved by the test from state to state. */
+function instalando() {
+  const ouvintes: (() => void)[] = [];
+  const w = {
+    state: 'installing',
+    ouvida: () => ouvintes.length > 0,
+    addEventListener: (_tipo: 'statechange', fn: () => void) => void ouvintes.push(fn),
+    passar(estado: string) {
+      w.state = estado;
+      for (const fn of ouvintes) fn();
+    },
+  };
+  return w;
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -33,5 +51,18 @@ describe('offline cache registration', () => {
     escolherCacheOffline(false, true, container(Promise.reject(erro))).registrarEmSegundoPlano();
     await vi.waitFor(() => expect(aviso).toHaveBeenCalledOnce());
     expect(aviso.mock.calls[0]).toEqual(['offline: the service worker was not registered: SecurityError: Failed to register a ServiceWorker: quota']);
+  });
+
+  it('a worker that cannot install (storage full) is logged in one line; one that installs is not', async () => {
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const falha = instalando();
+    escolherCacheOffline(false, true, container(Promise.resolve({ installing: falha }))).registrarEmSegundoPlano();
+    const bom = instalando();
+    escolherCacheOffline(false, true, container(Promise.resolve({ installing: bom }))).registrarEmSegundoPlano();
+    await vi.waitFor(() => expect(falha.ouvida() && bom.ouvida()).toBe(true));
+    bom.passar('installed');
+    bom.passar('activated');
+    falha.passar('redundant');
+    expect(aviso.mock.calls).toEqual([['offline: the service worker did not install; the app goes on loading from the network']]);
   });
 });
