@@ -29,7 +29,7 @@ import { criarInstancias } from './ui/shared/lista_instancias';
 import { TelaParada } from './ui/parada/tela_parada';
 
 // The stopping screens come before the catalogue is loaded: their texts are here, in the app's three languages.
-export const TEXTOS_PARADA: Readonly<Record<'pt' | 'en' | 'es', Readonly<Record<Parada, string>>>> = {
+const TEXTOS_PARADA: Readonly<Record<'pt' | 'en' | 'es', Readonly<Record<Parada, string>>>> = {
   en: {
     configuracao: "The app's settings (env.json) could not be read or do not name the server (API_URL). Check the connection and open the app again.",
     banco_em_uso: 'The app is already open in another tab or window.',
@@ -48,7 +48,7 @@ export const TEXTOS_PARADA: Readonly<Record<'pt' | 'en' | 'es', Readonly<Record<
 };
 
 /** A stopping screen's text in the device's language (English when it is none of the three) and its page language. */
-export function textoParada(parada: Parada, localeDispositivo: string): { texto: string; lang: string } {
+function textoParada(parada: Parada, localeDispositivo: string): { texto: string; lang: string } {
   const lang = langDocumento(localeDispositivo);
   const idioma = lang === 'pt-BR' ? 'pt' : lang === 'es' ? 'es' : 'en';
   return { texto: TEXTOS_PARADA[idioma][parada], lang };
