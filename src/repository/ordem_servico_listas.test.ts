@@ -237,12 +237,12 @@ describe('orders the server deleted', () => {
    * all it may see. The twins differ only in the mark and, for the calendar,
    * in the hour of their shared service day, which tells them apart there.
    */
-  const casos: [string, { status: StatusOS; tipo?: TipoOS }, () => Promise<number[]>][] = [
+  const casos: [string, { status: StatusOS; tipo?: TipoOS }, () => Promise<(number | undefined)[]>][] = [
     ['obterPorStatus', { status: perdida }, async () => numeros(await repo().obterPorStatus(perdida, ordemServico))],
     ['obterPorStatus with a search', { status: perdida }, async () => numeros(await repo().obterPorStatus(perdida, ordemServico, 0, '350', TipoPesquisa.tudo))],
-    ['obterPorDivergencias', { status: finalizada }, async () => numeros(await repo().obterPorDivergencias()).filter((n) => n > 500)],
-    ['obterTodosDTO', { status: autorizada }, async () => numeros(await repo().obterTodosDTO()).filter((n) => n > 500)],
-    ['obterTodosDTO with the cancelled', { status: cancelada }, async () => numeros(await repo().obterTodosDTO({ canceladas: true, limit: 2 })).filter((n) => n > 500)],
+    ['obterPorDivergencias', { status: finalizada }, async () => numeros(await repo().obterPorDivergencias()).filter((n) => (n ?? 0) > 500)],
+    ['obterTodosDTO', { status: autorizada }, async () => numeros(await repo().obterTodosDTO()).filter((n) => (n ?? 0) > 500)],
+    ['obterTodosDTO with the cancelled', { status: cancelada }, async () => numeros(await repo().obterTodosDTO({ canceladas: true, limit: 2 })).filter((n) => (n ?? 0) > 500)],
     ['obterAgendaDia', { status: autorizada }, async () => numeros(await repo().obterAgendaDia(DateTime.local(2024, 6, 10)))],
     [
       'obterAgenda',
