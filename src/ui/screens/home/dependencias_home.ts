@@ -9,10 +9,11 @@ import { SessaoController } from '../../../controller/sessao_controller';
 import { UsuarioController } from '../../../controller/usuario_controller';
 import type { SituacaoUsuario } from '../../../model/situacao_usuario';
 import type { Usuario } from '../../../model/usuario';
-import { registrarTokenPush } from '../../../services/sessao_dispositivo';
-import { VerificarSituacao } from '../../../services/verificar_situacao';
+import { registrarTokenPush } from '../../../controller/sessao_dispositivo';
+import { VerificarSituacao } from '../../../controller/verificar_situacao';
 import type { ContextoTela } from '../../../shared/erro';
-import { Utils } from '../../../shared/utils';
+import { Dispositivo } from '../../../services/dispositivo';
+import { registrarFalha } from '../../../shared/registro';
 
 export interface UsuariosHome {
   obterConectado(): Promise<Usuario | undefined>;
@@ -44,7 +45,7 @@ export async function atualizarTokenPush(sessoes = new SessaoController()): Prom
     await registrarTokenPush(sessoes);
     return !!(await sessoes.obterSessao())?.tokenFirebase;
   } catch (e) {
-    console.warn(`push token step failed: ${e instanceof Error ? `${e.name}: ${e.message}` : typeof e}`);
+    registrarFalha('push token step', e);
     return false;
   }
 }
@@ -56,7 +57,7 @@ const padrao: DependenciasHome = {
   categoriasServico: () => new CategoriaServicoController(),
   ordensDoQuadro: () => new OrdemServicoController(),
   atualizarTokenPush: () => atualizarTokenPush(),
-  conectado: () => Utils.conectado(),
+  conectado: () => Dispositivo.conectado(),
   verificarSituacao: (contexto, opcoes) => VerificarSituacao.verificar(contexto, opcoes),
 };
 

@@ -16,7 +16,7 @@ import { Notificacao } from '../../../model/notificacao';
 import { OpcoesHome } from '../../../model/opcoes_home';
 import { PerfilUsuario } from '../../../model/perfil_usuario';
 import { Usuario } from '../../../model/usuario';
-import { VerificarSituacao } from '../../../services/verificar_situacao';
+import { VerificarSituacao } from '../../../controller/verificar_situacao';
 import { Erro } from '../../../shared/erro';
 import { ApresentadorErroDialogos } from '../../shared/apresentador_erro';
 import { InstanciasCompartilhadas, type Classe } from '../../shared/instancias_compartilhadas';
@@ -336,7 +336,7 @@ describe('tools menu', () => {
       ['CLIENTS', 'direita'],
     ]);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(aviso.mock.calls.map((c) => c[0])).toEqual(['tools refresh failed']);
+    expect(aviso.mock.calls.map((c) => c[0])).toEqual(['tools refresh failed: Error: offline']);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 

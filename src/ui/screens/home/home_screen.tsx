@@ -24,12 +24,11 @@ import { ACCENT, COR_CRIAR, temaPrimaryBackgroundColor, temaPrimaryTextColor, te
 import { dependenciasHome } from './dependencias_home';
 import { OSMenuFerramentas } from './os_menu_ferramentas';
 import { OSTabStatus } from './os_tab_status';
+import { registrarFalha } from '../../../shared/registro';
 import { agendarMeioDia, VerificacoesHome, type AcoesVerificacao } from './verificacoes_home';
 
 /** A horizontal move of at least this much, and more across than down, changes the tab. */
 const DESLIZE_MIN_PX = 60;
-
-const descrever = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : typeof e);
 
 /**
  * The dialogs the checks open, over whatever is on top. Until their screens
@@ -78,7 +77,7 @@ export const UserInformation = observer(function UserInformation() {
         setUsuario(u);
         setEmail(u?.email ?? '');
       },
-      (e: unknown) => console.warn(`user line: reading the user failed: ${descrever(e)}`),
+      (e: unknown) => registrarFalha('user line: reading the user', e),
     );
   }, [usuarios, home]);
 
@@ -90,7 +89,7 @@ export const UserInformation = observer(function UserInformation() {
         contagem.current = lista.length;
         setNaoLidas(lista.length);
       },
-      (e: unknown) => console.warn(`user line: reading the notifications failed: ${descrever(e)}`),
+      (e: unknown) => registrarFalha('user line: reading the notifications', e),
     );
   });
 

@@ -23,10 +23,10 @@ import { Erro } from '../../../shared/erro';
 import { abrirConfiguracaoProvisoria } from '../../provisoria/configuracao_provisoria';
 import { abrirDialogoProvisorio } from '../../provisoria/dialogo_provisorio';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
-import { semEsperar } from '../../shared/dialogo';
 import { IndicadorProgesso } from '../../shared/indicador_processo';
 import { LadoIcone, ZVNButtonMenu, type IconeComponente } from '../../shared/os_button_menu';
 import { useL10n } from '../../shared/use_l10n';
+import { emSegundoPlano, registrarFalha } from '../../../shared/registro';
 import { dependenciasHome } from './dependencias_home';
 
 /** Opens a screen from the menu and settles when it closes. */
@@ -92,8 +92,6 @@ export function tilesVisiveis(c: CondicoesMenu): { tile: TileMenu; lado: LadoIco
   return TILES.filter((t) => t.mostrar(c)).map((tile, i) => ({ tile, lado: i % 2 === 0 ? LadoIcone.direita : LadoIcone.esquerda }));
 }
 
-const descrever = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : typeof e);
-
 /**
  * The dashboard tile: the busy indicator, the connection probe, then the
  * situation check. Every path closes the indicator by its handle: when the
@@ -114,7 +112,7 @@ export async function acaoDashboard(navegador: QualquerNavegador, entrada: Entra
   } catch (e) {
     indicador.pop();
     if (e instanceof RequisicaoException) Erro.mostrarDioError(entrada, e);
-    else console.warn(`dashboard check failed: ${descrever(e)}`);
+    else registrarFalha('dashboard check', e);
   }
 }
 
@@ -144,7 +142,7 @@ export function OSMenuFerramentas() {
         lido.categoriasServico = await deps.categoriasServico().isNotEmpty();
         lido.usuario = await usuarios.obterConectado();
         lido.perfil = lido.usuario?.perfilUsuario;
-        semEsperar(
+        emSegundoPlano(
           'tools refresh',
           perfis
             .sincronizar()
@@ -153,7 +151,7 @@ export function OSMenuFerramentas() {
             .then((u) => void (atualizado.current = u)),
         );
       } catch (e) {
-        console.warn(`tools load failed: ${descrever(e)}`);
+        registrarFalha('tools load', e);
       }
       if (montado) setEstado(lido);
     })();
@@ -175,8 +173,8 @@ export function OSMenuFerramentas() {
         const titulo = tile.jaMaiusculo ? l10n[tile.titulo] : l10n[tile.titulo].toUpperCase();
         const aoTocar =
           tile.titulo === 'painelDeInformacoes'
-            ? () => semEsperar('dashboard tile', acaoDashboard(navegador, entrada, tile.abrir))
-            : () => semEsperar(`${tile.titulo} tile`, tile.abrir(navegador));
+            ? () => emSegundoPlano('dashboard tile', acaoDashboard(navegador, entrada, tile.abrir))
+            : () => emSegundoPlano(`${tile.titulo} tile`, tile.abrir(navegador));
         return (
           <Box key={tile.titulo} data-tile={tile.titulo} data-lado={lado.name}>
             <ZVNButtonMenu icon={tile.icone} title={titulo} onTap={aoTocar} lado={lado} />

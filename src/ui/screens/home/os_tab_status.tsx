@@ -16,7 +16,6 @@ import { StatusOS } from '../../../model/status_os';
 import { TipoOS } from '../../../model/tipo_os';
 import { TipoPesquisa, TipoPesquisaExtension } from '../../../model/tipo_pesquisa';
 import { Utils } from '../../../shared/utils';
-import { semEsperar } from '../../shared/dialogo';
 import { DropdownItem } from '../../shared/input_search/dropdown_item';
 import { InputSearch } from '../../shared/input_search/input_search';
 import { useInstancia } from '../../shared/instancias_compartilhadas';
@@ -25,6 +24,7 @@ import { useTema } from '../../shared/use_tema';
 import { useTextoAjustado } from '../../shared/use_texto_ajustado';
 import { ZNVTextViewOS } from '../../shared/zvn_text_view_os';
 import { ACCENT, COR_ORCAMENTO, temaDisabledColor, temaPrimaryBackgroundColor, temaPrimaryTextColor } from '../../theme/colors';
+import { emSegundoPlano, registrarFalha } from '../../../shared/registro';
 import { dependenciasHome } from './dependencias_home';
 
 export const ESPERA_SINCRONIZAR_MS = 1000;
@@ -135,7 +135,7 @@ export function OSTotais({ status, tipo }: { status: StatusOS; tipo: TipoOS }) {
     let montado = true;
     ordens.obterTotaisPorStatus(status, tipo).then(
       (t) => montado && setTotais(t),
-      (e: unknown) => console.warn(`order totals failed: ${e instanceof Error ? `${e.name}: ${e.message}` : typeof e}`),
+      (e: unknown) => registrarFalha('order totals', e),
     );
     return () => {
       montado = false;
@@ -186,7 +186,7 @@ export const OSTabStatus = observer(function OSTabStatus() {
 
   const _syncComDebounce = () => {
     clearTimeout(timerSincronizar.current);
-    timerSincronizar.current = setTimeout(() => semEsperar('order synchronisation', ordens.sincronizar()), ESPERA_SINCRONIZAR_MS);
+    timerSincronizar.current = setTimeout(() => emSegundoPlano('order synchronisation', ordens.sincronizar()), ESPERA_SINCRONIZAR_MS);
   };
 
   const aoDigitar = (texto: string) => {

@@ -155,7 +155,7 @@ describe("the what's-new check", () => {
     v.construir();
     await assentar();
     expect(dialogos).toEqual(['novidades']);
-    expect(aviso.mock.calls.map((c) => c[0])).toEqual(["what's-new check failed"]);
+    expect(aviso.mock.calls.map((c) => c[0])).toEqual(["what's-new check failed: Error: disco cheio"]);
     aviso.mockRestore();
   });
 });

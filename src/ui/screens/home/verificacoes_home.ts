@@ -5,8 +5,8 @@ import type { ManutencaoPeriodicaDTO } from '../../../dto/manutencao_periodica_d
 import type { SituacaoUsuario } from '../../../model/situacao_usuario';
 import type { Usuario } from '../../../model/usuario';
 import { agora } from '../../../shared/clock';
+import { emSegundoPlano, registrarFalha } from '../../../shared/registro';
 import { DateTime } from '../../../shared/date_time';
-import { semEsperar } from '../../shared/dialogo';
 
 const MICROS_POR_DIA = 86_400_000_000;
 /** From this many whole days without a confirmed e-mail the reminder blocks. */
@@ -41,15 +41,15 @@ export class VerificacoesHome {
 
   /** One build's four checks, started in order and not awaited; each clears or sets its flag when done. */
   construir(): void {
-    semEsperar(
+    emSegundoPlano(
       'maintenance check',
       this.verificarManutencoes().then(() => {
         this.primeiraManutencaoPendente = false;
       }),
     );
-    if (this.emailPendente) semEsperar('e-mail check', this.verificarEmail().finally(() => (this.emailPendente = false)));
-    if (this.novidadesPendente) semEsperar("what's-new check", this.verificarNovidades().finally(() => (this.novidadesPendente = false)));
-    semEsperar(
+    if (this.emailPendente) emSegundoPlano('e-mail check', this.verificarEmail().finally(() => (this.emailPendente = false)));
+    if (this.novidadesPendente) emSegundoPlano("what's-new check", this.verificarNovidades().finally(() => (this.novidadesPendente = false)));
+    emSegundoPlano(
       'push token',
       this.atualizarToken().then((r) => {
         this.tokenPush = r;
@@ -62,7 +62,7 @@ export class VerificacoesHome {
     if (lista.length === 0) return;
     if (this.dialogoManutencaoAberto && !this.primeiraManutencaoPendente) return;
     this.dialogoManutencaoAberto = true;
-    semEsperar(
+    emSegundoPlano(
       'maintenance dialog',
       this.acoes.mostrarManutencoes(lista).finally(() => (this.dialogoManutencaoAberto = false)),
     );
@@ -118,7 +118,7 @@ export function agendarMeioDia(tarefa: () => Promise<void>): () => void {
     try {
       await tarefa();
     } catch (e) {
-      console.warn(`daily maintenance check failed: ${e instanceof Error ? `${e.name}: ${e.message}` : typeof e}`);
+      registrarFalha('daily maintenance check', e);
     }
     if (!parado) armar(proximoMeioDia(agora()));
   };
