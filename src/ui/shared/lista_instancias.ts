@@ -2,11 +2,13 @@
 // classes are still to come join where they stand in the order: the services
 // and the editing stores of service orders and signatures, the notification
 // and push services, and the controllers (change notifiers).
+import { CompromissoController } from '../../controller/compromisso_controller';
 import { AreaAtuacaoControllerMobx } from '../../controller/area_atuacao_controller_mobx';
 import { HomeControllerMobx } from '../../controller/home_controller_mobx';
 import { ManutencaoPeriodicaController } from '../../controller/manutencao_periodica_controller';
 import { NotificacaoController } from '../../controller/notificacao_controller';
 import { OrdemServicoController } from '../../controller/ordem_servico_controller';
+import { OrdemServicoPagamentoController } from '../../controller/ordem_servico_pagamento_controller';
 import { NotificationService } from '../../infrastructure/notificacao/notification_service';
 import { FirebaseMessagingService } from '../../services/firebase_messaging_service';
 import { InstanciasCompartilhadas, notificador, simples, type EntradaInstancia } from './instancias_compartilhadas';
@@ -14,12 +16,14 @@ import { InstanciasCompartilhadas, notificador, simples, type EntradaInstancia }
 export function entradasInstancias(): EntradaInstancia[] {
   return [
     notificador(OrdemServicoController, () => new OrdemServicoController()),
+    notificador(OrdemServicoPagamentoController, () => new OrdemServicoPagamentoController()),
     notificador(ManutencaoPeriodicaController, () => new ManutencaoPeriodicaController()),
     // Starts on the open orders with no user name.
     simples(HomeControllerMobx, () => new HomeControllerMobx()),
     simples(AreaAtuacaoControllerMobx, () => new AreaAtuacaoControllerMobx()),
     // Created by the root view; its set-up starts without being awaited.
     simples(NotificationService, () => new NotificationService()),
+    notificador(CompromissoController, () => new CompromissoController()),
     simples(FirebaseMessagingService, (ler) => new FirebaseMessagingService(ler(NotificationService))),
     notificador(NotificacaoController, () => new NotificacaoController()),
   ];

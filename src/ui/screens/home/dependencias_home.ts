@@ -30,6 +30,8 @@ export interface DependenciasHome {
   categoriasServico(): { isNotEmpty(): Promise<boolean> };
   /** The board's own order controller, only for the synchronisation it asks for. */
   ordensDoQuadro(): { sincronizar(): Promise<unknown> };
+  /** The divergence list's own order controller, for its reads. */
+  ordensDivergencias(): Pick<OrdemServicoController, 'obterPorDivergencias'>;
   /** True when the session holds a push token at the end; false on any failure. */
   atualizarTokenPush(): Promise<boolean>;
   conectado(): Promise<boolean>;
@@ -56,6 +58,7 @@ const padrao: DependenciasHome = {
   categoriasCliente: () => new CategoriaClienteController(),
   categoriasServico: () => new CategoriaServicoController(),
   ordensDoQuadro: () => new OrdemServicoController(),
+  ordensDivergencias: () => new OrdemServicoController(),
   atualizarTokenPush: () => atualizarTokenPush(),
   conectado: () => Dispositivo.conectado(),
   verificarSituacao: (contexto, opcoes) => VerificarSituacao.verificar(contexto, opcoes),

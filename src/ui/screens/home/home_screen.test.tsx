@@ -7,6 +7,7 @@ import { HomeControllerMobx } from '../../../controller/home_controller_mobx';
 import { ManutencaoPeriodicaController } from '../../../controller/manutencao_periodica_controller';
 import { NotificacaoController } from '../../../controller/notificacao_controller';
 import { OrdemServicoController } from '../../../controller/ordem_servico_controller';
+import { OrdemServicoPagamentoController } from '../../../controller/ordem_servico_pagamento_controller';
 import { ManutencaoPeriodicaDTO } from '../../../dto/manutencao_periodica_dto';
 import { TotaisOS } from '../../../dto/totais_os';
 import { RequisicaoException } from '../../../exception/requisicao_exception';
@@ -43,6 +44,10 @@ class Manutencoes extends ChangeNotifier {
 class Ordens extends ChangeNotifier {
   totais: Promise<TotaisOS> = Promise.resolve(Object.assign(new TotaisOS(), { valorTotal: 1234.5, quantidade: 2 }));
   obterTotaisPorStatus = vi.fn(() => this.totais);
+  obterPorStatus = vi.fn(() => Promise.resolve([]));
+  obterUltimaPorStatus = vi.fn(() => Promise.resolve(undefined));
+  obterTodosDTO = vi.fn(() => Promise.resolve([]));
+  obterPorDivergencias = vi.fn(() => Promise.resolve([]));
 }
 
 function perfil(campos: Partial<PerfilUsuario>): PerfilUsuario {
@@ -83,6 +88,7 @@ beforeEach(() => {
     categoriasCliente: () => ({ isNotEmpty: () => Promise.resolve(true) }),
     categoriasServico: () => ({ isNotEmpty: () => Promise.resolve(true) }),
     ordensDoQuadro: () => ({ sincronizar: sincronizarQuadro }),
+    ordensDivergencias: () => ({ obterPorDivergencias: () => Promise.resolve([]) }),
     atualizarTokenPush: () => Promise.resolve(true),
   };
   usarDependenciasHome(deps);
@@ -102,6 +108,7 @@ function instancias(): InstanciasCompartilhadas {
     [ManutencaoPeriodicaController, manutencoes],
     [OrdemServicoController, ordens],
     [HomeControllerMobx, home],
+    [OrdemServicoPagamentoController, new ChangeNotifier()],
   ]);
   return new InstanciasCompartilhadas(
     entradasInstancias().map((e) => (fakes.has(e.classe) ? { ...e, criar: () => fakes.get(e.classe) } : e)),
@@ -252,7 +259,8 @@ describe('status board', () => {
   it.each([
     [OpcoesHome.orcamentos, 'QUOTE', 'Quote Number', 'Quotes that are not yet OSs'],
     [OpcoesHome.aberta, 'OPENED', 'O.S. Number', 'OSs created and awaiting authorization'],
-    [OpcoesHome.divergencias, 'PENDING PAYMENT', 'O.S. Number', 'OSs unpaid or partially paid'],
+    // No divergent orders here: the empty notice stands alone, without the caption.
+    [OpcoesHome.divergencias, 'PENDING PAYMENT', 'O.S. Number', null],
     [OpcoesHome.agenda, 'AGENDA', 'O.S. Number', null],
   ])('option %i set elsewhere: %s highlighted, number filter "%s", caption %j', async (opcao, botao, filtro, legenda) => {
     await abrirHome();

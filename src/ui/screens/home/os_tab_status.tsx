@@ -26,6 +26,7 @@ import { ZNVTextViewOS } from '../../shared/zvn_text_view_os';
 import { ACCENT, COR_ORCAMENTO, temaDisabledColor, temaPrimaryBackgroundColor, temaPrimaryTextColor } from '../../theme/colors';
 import { emSegundoPlano, registrarFalha } from '../../../shared/registro';
 import { dependenciasHome } from './dependencias_home';
+import { OSListDivergencias, OSListStatus, OSListTodos } from './os_listas';
 
 export const ESPERA_SINCRONIZAR_MS = 1000;
 export const ESPERA_PESQUISA_MS = 500;
@@ -152,15 +153,21 @@ export function OSTotais({ status, tipo }: { status: StatusOS; tipo: TipoOS }) {
   );
 }
 
-/**
- * One page of the board. Until the order lists land, a status page shows its
- * totals and caption, every other page its caption; the agenda nothing yet.
- */
+/** One page of the board: a status list, all orders, the divergences; the agenda nothing yet. */
 function PaginaDoQuadro({ pagina, home, pesquisa, tipoPesquisa }: { pagina: PaginaQuadro; home: HomeControllerMobx; pesquisa: string; tipoPesquisa: TipoPesquisa }) {
+  const legenda = <LegendaStatus tamanho={12} home={home} />;
+  const lista = pagina.lista;
   return (
     <Box data-pagina={OpcoesHome[pagina.opcao]} data-pesquisa={pesquisa} data-tipo-pesquisa={TipoPesquisa[tipoPesquisa]} sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-      {pagina.lista && <OSTotais status={pagina.lista.status} tipo={pagina.lista.tipo} />}
-      <LegendaStatus tamanho={12} home={home} />
+      {lista ? (
+        <OSListStatus status={lista.status} tipo={lista.tipo} cor={lista.cor} pesquisa={pesquisa} tipoPesquisa={tipoPesquisa} totais={<OSTotais status={lista.status} tipo={lista.tipo} />} legenda={legenda} />
+      ) : pagina.opcao === OpcoesHome.todas ? (
+        <OSListTodos pesquisa={pesquisa} tipoPesquisa={tipoPesquisa} legenda={legenda} />
+      ) : pagina.opcao === OpcoesHome.divergencias ? (
+        <OSListDivergencias pesquisa={pesquisa} tipoPesquisa={tipoPesquisa} legenda={legenda} />
+      ) : (
+        legenda
+      )}
     </Box>
   );
 }
