@@ -75,11 +75,12 @@ export const pisos = {
     );
   },
 
-  /** The distinct day pairs alone, keyed as the agenda index is, so the index answers them. */
+  /** The distinct day pairs and same-moment flag alone, keyed as the calendar groups them. */
   agendaDatas(db: SqlExecutor): Promise<SqlRow[]> {
     return db.query(
       `SELECT DISTINCT CASE WHEN upper(substr(data_servico, -1)) = 'Z' THEN data_servico ELSE substr(data_servico, 1, 10) END AS s,
-                       CASE WHEN upper(substr(data_entrega, -1)) = 'Z' THEN data_entrega ELSE substr(data_entrega, 1, 10) END AS e
+                       CASE WHEN upper(substr(data_entrega, -1)) = 'Z' THEN data_entrega ELSE substr(data_entrega, 1, 10) END AS e,
+                       data_servico IS NOT NULL AND data_servico = data_entrega AS ambos
        FROM ordem_servico WHERE status NOT IN (3, 4, 5) AND deletado_em IS NULL`,
     );
   },

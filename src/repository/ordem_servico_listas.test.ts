@@ -367,6 +367,18 @@ describe('times stored in UTC and stray equipment rows', () => {
     expect(agenda.map((a) => a.dataServico?.toString())).toEqual(['2024-04-02 01:00:00.000Z', '2024-04-02 10:00:00.000Z', '2024-04-02 11:00:00.000']);
   });
 
+  it('the calendar keeps an order whose service and delivery are the same moment apart from one of the same two days', async () => {
+    await db().update('UPDATE ordem_servico SET status = ? WHERE status NOT IN (3, 4, 5)', [finalizada]);
+    await inserirOS(db(), { tipo: ordemServico, status: aberta, numero: 95, data_servico: '2024-05-06 09:00:00.000', data_entrega: '2024-05-06 17:00:00.000' });
+    await inserirOS(db(), { tipo: ordemServico, status: aberta, numero: 96, data_servico: '2024-05-06 10:00:00.000', data_entrega: '2024-05-06 10:00:00.000' });
+    await inserirOS(db(), { tipo: ordemServico, status: aberta, numero: 97, data_servico: '2024-05-06 11:00:00.000', data_entrega: '2024-05-06 11:00:00.000' });
+    const agenda = await repo().obterAgenda();
+    expect(agenda.map((a) => [a.dataServico?.toString(), a.dataEntrega?.toString()])).toEqual([
+      ['2024-05-06 09:00:00.000', '2024-05-06 17:00:00.000'],
+      ['2024-05-06 10:00:00.000', '2024-05-06 10:00:00.000'],
+    ]);
+  });
+
   it('an order with two live equipment rows is listed once, with the newest', async () => {
     await inserirEquipamento(db(), ids.o42!, { descricao: 'Van', numero_serie: 'OLD-0001' });
     await inserirEquipamento(db(), ids.o42!, { descricao: 'Caminhão', numero_serie: 'NEW-0002' });

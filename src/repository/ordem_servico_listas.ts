@@ -244,15 +244,17 @@ export class OrdemServicoListas {
 
   /**
    * The dates the agenda calendar marks, from the order table alone: one entry
-   * per distinct pair of service and delivery days of the open orders (the
-   * first order of each pair gives its times), first orders first.
+   * per distinct pair of service and delivery days of the open orders, kept
+   * apart by whether both fall on the same moment (the first order of each
+   * group gives its times), first orders first. Without that third key an
+   * order due the moment it starts hid behind another of the same two days.
    */
   async obterAgenda(): Promise<AgendaOrdemServicoDTO[]> {
     // The pairs come off the agenda index in order; only their first orders are read.
     const rows = await this.db.query(
       `SELECT osr.id, osr.status, osr.tipo, osr.data_servico, osr.data_entrega, osr.data_hora_encerramento
        FROM (SELECT MIN(id) AS id FROM ordem_servico WHERE status NOT IN (?, ?, ?) AND deletado_em IS NULL
-             GROUP BY ${diaGuardado('data_servico')}, ${diaGuardado('data_entrega')}) par
+             GROUP BY ${diaGuardado('data_servico')}, ${diaGuardado('data_entrega')}, data_servico IS NOT NULL AND data_servico = data_entrega) par
        INNER JOIN ordem_servico osr ON osr.id = par.id`,
       [...FORA_DA_AGENDA],
     );

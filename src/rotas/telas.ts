@@ -6,4 +6,5 @@ export function registrarTelas(): void {
   registrarTela('/home_splash', sobDemanda(() => import('../ui/screens/home/home_splash_screnn')));
   registrarTela('/login', sobDemanda(() => import('../ui/provisoria/tela_login_provisoria')));
   registrarTela('/home', sobDemanda(() => import('../ui/screens/home/home_screen')));
+  registrarTela('/agenda_view_date', sobDemanda(() => import('../ui/screens/home/os_agenda_view_date')));
 }

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../../controller/change_notifier';
 import { HomeControllerMobx } from '../../../controller/home_controller_mobx';
 import { ManutencaoPeriodicaController } from '../../../controller/manutencao_periodica_controller';
 import { NotificacaoController } from '../../../controller/notificacao_controller';
+import { CompromissoController } from '../../../controller/compromisso_controller';
 import { OrdemServicoController } from '../../../controller/ordem_servico_controller';
 import { OrdemServicoPagamentoController } from '../../../controller/ordem_servico_pagamento_controller';
 import { ManutencaoPeriodicaDTO } from '../../../dto/manutencao_periodica_dto';
@@ -48,6 +49,7 @@ class Ordens extends ChangeNotifier {
   obterUltimaPorStatus = vi.fn(() => Promise.resolve(undefined));
   obterTodosDTO = vi.fn(() => Promise.resolve([]));
   obterPorDivergencias = vi.fn(() => Promise.resolve([]));
+  obterAgenda = vi.fn(() => Promise.resolve([]));
 }
 
 function perfil(campos: Partial<PerfilUsuario>): PerfilUsuario {
@@ -109,6 +111,7 @@ function instancias(): InstanciasCompartilhadas {
     [OrdemServicoController, ordens],
     [HomeControllerMobx, home],
     [OrdemServicoPagamentoController, new ChangeNotifier()],
+    [CompromissoController, Object.assign(new ChangeNotifier(), { obterTodos: () => Promise.resolve([]), sincronizar: () => Promise.resolve() })],
   ]);
   return new InstanciasCompartilhadas(
     entradasInstancias().map((e) => (fakes.has(e.classe) ? { ...e, criar: () => fakes.get(e.classe) } : e)),

@@ -26,6 +26,7 @@ import { ZNVTextViewOS } from '../../shared/zvn_text_view_os';
 import { ACCENT, COR_ORCAMENTO, temaDisabledColor, temaPrimaryBackgroundColor, temaPrimaryTextColor } from '../../theme/colors';
 import { emSegundoPlano, registrarFalha } from '../../../shared/registro';
 import { dependenciasHome } from './dependencias_home';
+import { OSAgenda } from './os_agenda';
 import { OSListDivergencias, OSListStatus, OSListTodos } from './os_listas';
 
 export const ESPERA_SINCRONIZAR_MS = 1000;
@@ -153,7 +154,7 @@ export function OSTotais({ status, tipo }: { status: StatusOS; tipo: TipoOS }) {
   );
 }
 
-/** One page of the board: a status list, all orders, the divergences; the agenda nothing yet. */
+/** One page of the board: a status list, all orders, the agenda or the divergences. */
 function PaginaDoQuadro({ pagina, home, pesquisa, tipoPesquisa }: { pagina: PaginaQuadro; home: HomeControllerMobx; pesquisa: string; tipoPesquisa: TipoPesquisa }) {
   const legenda = <LegendaStatus tamanho={12} home={home} />;
   const lista = pagina.lista;
@@ -165,6 +166,8 @@ function PaginaDoQuadro({ pagina, home, pesquisa, tipoPesquisa }: { pagina: Pagi
         <OSListTodos pesquisa={pesquisa} tipoPesquisa={tipoPesquisa} legenda={legenda} />
       ) : pagina.opcao === OpcoesHome.divergencias ? (
         <OSListDivergencias pesquisa={pesquisa} tipoPesquisa={tipoPesquisa} legenda={legenda} />
+      ) : pagina.opcao === OpcoesHome.agenda ? (
+        <OSAgenda />
       ) : (
         legenda
       )}
