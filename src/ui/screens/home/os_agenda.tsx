@@ -115,7 +115,7 @@ export function OSAgenda() {
         <IconButton aria-label="previous month" onClick={() => virar(-1)} disabled={mes <= primeiro} sx={{ color: ACCENT }}>
           <ChevronLeftIcon />
         </IconButton>
-        <Typography data-testid="agenda-titulo" sx={{ color: ACCENT, fontWeight: 700, textTransform: 'capitalize' }}>
+        <Typography data-testid="agenda-titulo" sx={{ color: ACCENT, fontWeight: 700 }}>
           {tituloMes(ano, m, L10n.localeAtual ?? 'en')}
         </Typography>
         <IconButton aria-label="next month" onClick={() => virar(1)} disabled={mes >= ultimo} sx={{ color: ACCENT }}>
