@@ -3,6 +3,7 @@
 // the built app. `inject` drives it in tests; main.ts puts it on a port.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Autenticacao } from './autenticacao';
+import { registrarCaixaSaida } from './caixa_saida';
 import { rotasConsultasPublicas } from './consultas_publicas';
 import { abrirBanco, type Banco } from './banco';
 import { CONFIGURACAO_PADRAO, type Configuracao } from './configuracao';
@@ -28,6 +29,8 @@ export interface OpcoesServidor {
   configuracao?: Partial<Configuracao>;
   /** Makes the demo company when the file holds no company yet (default true). */
   demo?: boolean;
+  /** The development outbox page (npm start only). */
+  caixaSaida?: boolean;
 }
 
 export interface ContaDemo {
@@ -208,6 +211,8 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
   });
 
   rotasConsultasPublicas(app);
+
+  if (opcoes.caixaSaida) registrarCaixaSaida(app, ganchos);
 
   app.get('/privacy-policy.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(POLITICA_PRIVACIDADE));
 
