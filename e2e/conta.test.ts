@@ -40,6 +40,8 @@ async function cadastrar(page: Page, nome: string, email: string): Promise<void>
   const termos = page.getByTestId('termo-uso');
   await termos.waitFor(ESPERA);
   await termos.locator('iframe').waitFor({ state: 'visible', ...ESPERA });
+  // The page itself, not a refused frame.
+  await termos.frameLocator('iframe').getByRole('heading', { name: 'Política de privacidade' }).waitFor(ESPERA);
   await termos.getByRole('button', { name: 'Accept' }).click();
   const form = page.locator('[data-rota="/usuario"]');
   await form.waitFor(ESPERA);

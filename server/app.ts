@@ -11,7 +11,7 @@ import { adicionarUsuario, registrarEmpresa, type NovoUsuario } from './contas';
 import { ErroHttp } from './erros';
 import { Ganchos } from './ganchos';
 import { Loja } from './loja';
-import { POLITICA_PRIVACIDADE } from './politica_privacidade';
+import { CABECALHOS_POLITICA, POLITICA_PRIVACIDADE } from './politica_privacidade';
 import { Relogio } from './relogio';
 import { rotasConta } from './rotas_conta';
 import { rotasRecursos } from './rotas_recursos';
@@ -214,7 +214,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
 
   if (opcoes.caixaSaida) registrarCaixaSaida(app, ganchos);
 
-  app.get('/privacy-policy.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(POLITICA_PRIVACIDADE));
+  app.get('/privacy-policy.html', async (_req, reply) => reply.headers(CABECALHOS_POLITICA).type('text/html; charset=utf-8').send(POLITICA_PRIVACIDADE));
 
   const servidor: Servidor = {
     app,
