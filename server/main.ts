@@ -65,7 +65,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     host: process.env.HOST,
     caixaSaida: true,
   });
-  console.log(`Tallyvo is running at ${running.url}`);
+  console.log(`Zelvano is running at ${running.url}`);
   if (running.contaDemo) {
     // The only place the demo password ever appears: the file keeps its hash.
     console.log(`Demo account created. Sign in with e-mail ${running.contaDemo.email} and password ${running.contaDemo.senha}`);

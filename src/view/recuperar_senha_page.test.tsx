@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assentar, desenhar, navegadorTeste, nomesPilha } from '../../test/helpers/navegador_teste';
 import { RequisicaoException } from '../exception/requisicao_exception';
-import { usarAcoesApp } from '../services/acoes_app';
+import { usarAcoesApp } from '../ui/acoes_app';
 import RecuperarSenhaPage from './recuperar_senha_page';
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { getL10n } from '../localization/generated/l10n';
 import type { Entrada, QualquerNavegador } from '../rotas/navegador';
 import { useEntrada } from '../rotas/navegador_view';
-import { acoesApp, type AcoesApp } from '../services/acoes_app';
+import { acoesApp, type AcoesApp } from '../ui/acoes_app';
 import { mostrarAlertaMensagem } from '../ui/shared/alerta_mensagem';
 import { useL10n } from '../ui/shared/use_l10n';
 import { ZVNAppBar } from '../ui/shared/zvn_appbar';

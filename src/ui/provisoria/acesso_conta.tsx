@@ -6,7 +6,7 @@ import { Box } from '@mui/material';
 import { useEffect } from 'react';
 import type { Entrada, QualquerNavegador } from '../../rotas/navegador';
 import { useEntrada } from '../../rotas/navegador_view';
-import { acoesApp } from '../../services/acoes_app';
+import { acoesApp } from '../acoes_app';
 import { semEsperar, umaVezPorEntrada } from '../shared/dialogo';
 import { useL10n } from '../shared/use_l10n';
 import { ZVNIconTextButton } from '../shared/zvn_icon_text_button';

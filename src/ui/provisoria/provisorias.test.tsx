@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assentar, desenhar, navegadorTeste, nomesPilha } from '../../../test/helpers/navegador_teste';
-import { usarAcoesApp } from '../../services/acoes_app';
+import { usarAcoesApp } from '../acoes_app';
 import { Erro } from '../../shared/erro';
 import TelaHomeProvisoria, { perguntarTrocaTema } from './tela_home_provisoria';
 

@@ -6,7 +6,7 @@ import { RequisicaoException } from '../../../exception/requisicao_exception';
 import { Empresa } from '../../../model/empresa';
 import { SituacaoUsuario } from '../../../model/situacao_usuario';
 import { Usuario } from '../../../model/usuario';
-import { usarAcoesApp, type AcoesApp } from '../../../services/acoes_app';
+import { usarAcoesApp, type AcoesApp } from '../../acoes_app';
 import { setClock } from '../../../shared/clock';
 import { DateTime } from '../../../shared/date_time';
 import { Erro } from '../../../shared/erro';

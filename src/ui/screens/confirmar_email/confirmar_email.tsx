@@ -2,6 +2,7 @@
 // the 30-day grace, from day 31 a block until the server reports the address
 // confirmed. "Resend Link" sends in the background and then waits 60 s on a
 // one-second timer, stopped when the dialog closes. Only its buttons close it.
+import { registrarFalha } from '../../../shared/registro';
 import { Box } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { RequisicaoException } from '../../../exception/requisicao_exception';
@@ -9,7 +10,7 @@ import { getL10n } from '../../../localization/generated/l10n';
 import type { Usuario } from '../../../model/usuario';
 import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
-import { acoesApp, type AcoesApp } from '../../../services/acoes_app';
+import { acoesApp, type AcoesApp } from '../../acoes_app';
 import { agora } from '../../../shared/clock';
 import type { DateTime } from '../../../shared/date_time';
 import { Erro } from '../../../shared/erro';
@@ -91,7 +92,7 @@ export function reenviarLink(navegador: QualquerNavegador, espera: EsperaReenvio
     const empresa = usuario?.empresa?.uuid;
     if (usuario?.uuid && empresa) await acoes.reenviarConfirmacaoEmail(empresa, usuario.uuid);
   })();
-  envio.catch((e: unknown) => console.warn(`confirmation resend failed: ${e instanceof Error ? e.name : typeof e}`));
+  envio.catch((e: unknown) => registrarFalha('confirmation resend', e));
   busy.pop();
   espera.iniciar();
 }
@@ -113,7 +114,7 @@ export async function prosseguir(navegador: QualquerNavegador, entrada: Entrada,
     } else navegador.removeRoute(entrada);
   } catch (e) {
     busy.pop();
-    if (!(e instanceof RequisicaoException)) console.warn(`situation check failed: ${e instanceof Error ? e.name : typeof e}`);
+    if (!(e instanceof RequisicaoException)) registrarFalha('situation check', e);
     if (navegador.mostrada(entrada)) Erro.mostrarDioError(entrada, e instanceof Error ? e : undefined);
   }
 }
@@ -179,7 +180,7 @@ export async function verificarConfirmacaoEmail(navegador: QualquerNavegador, us
   try {
     situacao = await acoes.verificarSituacao();
   } catch (e) {
-    console.warn(`e-mail confirmation check failed: ${e instanceof Error ? e.name : typeof e}`);
+    registrarFalha('e-mail confirmation check', e);
     return;
   }
   if (!situacao || situacao.emailConfirmado) return;

@@ -2,13 +2,14 @@
 // the focus at opening) over the stored areas, each row only the name; a tap
 // makes it the store's area and closes the picker. A late answer to an older
 // search is dropped.
+import { registrarFalha } from '../../../shared/registro';
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { AreaAtuacaoControllerMobx } from '../../../controller/area_atuacao_controller_mobx';
 import type { AreaAtuacao } from '../../../model/area_atuacao';
 import type { QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
-import { acoesApp } from '../../../services/acoes_app';
+import { acoesApp } from '../../acoes_app';
 import { abrirDialogoTelaCheia } from '../../shared/dialogo';
 import { FocusHandle } from '../../shared/focus_handle';
 import { InputSearch } from '../../shared/input_search/input_search';
@@ -33,7 +34,7 @@ export function AreaAtuacaoList({ store }: { store: AreaAtuacaoControllerMobx })
         (lista) => {
           if (esta === ultima.current) setAreas(lista);
         },
-        (e: unknown) => console.warn(`business-area search failed: ${e instanceof Error ? e.name : typeof e}`),
+        (e: unknown) => registrarFalha('business-area search', e),
       );
   }, [filtro]);
   useEffect(() => foco.requestFocus(), [foco]);

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assentar, desenhar, navegadorTeste, nomesPilha, type NavegadorTeste } from '../../../../test/helpers/navegador_teste';
 import { RequisicaoException } from '../../../exception/requisicao_exception';
 import { Usuario } from '../../../model/usuario';
-import { usarAcoesApp, type AcoesApp } from '../../../services/acoes_app';
+import { usarAcoesApp, type AcoesApp } from '../../acoes_app';
 import { Erro } from '../../../shared/erro';
 import { ApresentadorErroDialogos } from '../../shared/apresentador_erro';
 import LoginScreen, { logar, registrar } from './login_screen';

@@ -2,6 +2,7 @@
 // and the sign-up's way in through the terms. Every login wipes the device
 // first (whatever follows); a success leaves for "/home_splash", whose
 // replacement of the stack also takes the busy indicator away.
+import { registrarFalha } from '../../../shared/registro';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, IconButton } from '@mui/material';
@@ -11,7 +12,7 @@ import { getL10n } from '../../../localization/generated/l10n';
 import type { Usuario } from '../../../model/usuario';
 import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
-import { acoesApp, type AcoesApp } from '../../../services/acoes_app';
+import { acoesApp, type AcoesApp } from '../../acoes_app';
 import { Erro } from '../../../shared/erro';
 import { Utils } from '../../../shared/utils';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
@@ -72,7 +73,7 @@ export async function logar(
     if (!navegador.mostrada(entrada)) return;
     if (e instanceof RequisicaoException) Erro.mostrarDioErrorLogin(entrada, e);
     else {
-      console.warn(`login failed: ${e instanceof Error ? e.name : typeof e}`);
+      registrarFalha('login', e);
       mostrarFalhaInesperada(navegador, e);
     }
   }
@@ -86,7 +87,7 @@ export async function registrar(navegador: QualquerNavegador, entrada: Entrada, 
     await acoes.obterAreasAtuacao();
     online = await acoes.conectado();
   } catch (e) {
-    console.warn(`sign-up preparation failed: ${e instanceof Error ? e.name : typeof e}`);
+    registrarFalha('sign-up preparation', e);
   }
   busy.pop();
   if (!navegador.mostrada(entrada)) return;

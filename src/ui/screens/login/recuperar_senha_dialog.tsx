@@ -2,6 +2,7 @@
 // is but without a character filter, sent under the busy indicator. Success
 // closes the message and then the dialog; a 404 says the address is unknown;
 // anything else is the connection message. The typed address stays.
+import { registrarFalha } from '../../../shared/registro';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { Box, Divider, IconButton } from '@mui/material';
 import { useState } from 'react';
@@ -9,7 +10,7 @@ import { RequisicaoException } from '../../../exception/requisicao_exception';
 import { getL10n } from '../../../localization/generated/l10n';
 import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
-import { acoesApp, type AcoesApp } from '../../../services/acoes_app';
+import { acoesApp, type AcoesApp } from '../../acoes_app';
 import { Erro } from '../../../shared/erro';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
 import { BotaoDialogo } from '../../shared/botao_dialogo';
@@ -34,7 +35,7 @@ export async function enviarRecuperacao(navegador: QualquerNavegador, entrada: E
     busy.pop();
     if (!navegador.mostrada(entrada)) return;
     const status = Erro.statusDe(e instanceof Error ? e : undefined);
-    if (!(e instanceof RequisicaoException)) console.warn(`password recovery failed: ${e instanceof Error ? e.name : typeof e}`);
+    if (!(e instanceof RequisicaoException)) registrarFalha('password recovery', e);
     mostrarAlertaMensagem(navegador, { titulo: status === 404 ? l10n.emailNaoCadastrado : l10n.falhaConexaoServidor });
   }
 }

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assentar, desenhar, navegadorTeste, nomesPilha } from '../../../../test/helpers/navegador_teste';
-import { usarAcoesApp } from '../../../services/acoes_app';
+import { usarAcoesApp } from '../../acoes_app';
 import SessaoDuplicada from './sessao_duplicada';
 
 afterEach(() => {

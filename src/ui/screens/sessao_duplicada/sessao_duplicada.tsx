@@ -2,11 +2,12 @@
 // account's session. A full synchronisation starts once per entry; "Exit"
 // waits for that run to settle (a wipe during it would cut a push in half or
 // be written over by its pull), then wipes and opens "/login".
+import { registrarFalha } from '../../../shared/registro';
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
-import { acoesApp, encerrarSessao, type AcoesApp } from '../../../services/acoes_app';
+import { acoesApp, encerrarSessao, type AcoesApp } from '../../acoes_app';
 import { useL10n } from '../../shared/use_l10n';
 import { ACCENT, temaPrimaryBackgroundColor, temaPrimaryTextColor } from '../../theme/colors';
 import { LOGO } from '../login/logo';
@@ -17,7 +18,7 @@ const sincronias = new WeakMap<Entrada, Promise<unknown>>();
 export function sincroniaDaEntrada(entrada: Entrada, acoes: AcoesApp = acoesApp()): Promise<unknown> {
   let p = sincronias.get(entrada);
   if (!p) {
-    p = acoes.sincronizar().catch((e: unknown) => console.warn(`duplicate session: synchronisation failed: ${e instanceof Error ? e.name : typeof e}`));
+    p = acoes.sincronizar().catch((e: unknown) => registrarFalha('duplicate session: synchronisation', e));
     sincronias.set(entrada, p);
   }
   return p;

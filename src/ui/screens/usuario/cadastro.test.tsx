@@ -8,12 +8,12 @@ import { AreaAtuacao } from '../../../model/area_atuacao';
 import type { Registrar } from '../../../model/registrar';
 import { Sessao } from '../../../model/sessao';
 import { Usuario } from '../../../model/usuario';
-import type { AcoesApp } from '../../../services/acoes_app';
+import type { AcoesApp } from '../../acoes_app';
 import { salvarCadastro, validadores, type CamposCadastro } from './cadastro';
 
 afterEach(cleanup);
 
-const CAMPOS: CamposCadastro = { nome: 'Ana Souza', celular: '(11) 9 8765-4321', email: 'ana@x.com', confirmacaoEmail: 'ana@x.com', senha: 'segredo', codigoParceiro: '' };
+const CAMPOS: CamposCadastro = { nome: 'Ana Souza', celular: '(11) 9 8765-4321', email: 'ana@x.com', confirmacaoEmail: 'ana@x.com', senha: 'segredo-forte', codigoParceiro: '' };
 
 function montar(over: Partial<AcoesApp> = {}, { area = true } = {}) {
   const ordem: string[] = [];
@@ -53,7 +53,7 @@ describe('sign-up save', () => {
     expect(m.ordem).toEqual(['id', 'email', 'registrar', 'parceiro', 'local']);
     const pedido = (m.acoes.registrar as ReturnType<typeof vi.fn>).mock.calls[0]![0] as Registrar;
     expect(pedido.toJson()).toMatchObject({
-      usuario: { nome: 'Ana Souza', email: 'ana@x.com', senha: 'segredo', identificadorDispositivo: 'disp-1' },
+      usuario: { nome: 'Ana Souza', email: 'ana@x.com', senha: 'segredo-forte', identificadorDispositivo: 'disp-1' },
       empresa: { cpfCnpj: '00000000000', razaoSocial: 'Ana Souza', email: 'ana@x.com', celular: '11987654321', ativo: true, catalogoGeralPrestadoresServico: false, areaAtuacaoId: 'area-1' },
     });
     expect(m.acoes.limparDados).not.toHaveBeenCalled();

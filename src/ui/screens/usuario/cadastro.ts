@@ -4,6 +4,7 @@
 // (not awaited), the local seeding, then the success message and
 // "/home_splash". Unlike the login, nothing is wiped first: the business
 // areas just downloaded are needed.
+import { registrarFalha } from '../../../shared/registro';
 import type { AreaAtuacaoControllerMobx } from '../../../controller/area_atuacao_controller_mobx';
 import { getL10n } from '../../../localization/generated/l10n';
 import { Empresa } from '../../../model/empresa';
@@ -11,7 +12,7 @@ import { Registrar } from '../../../model/registrar';
 import type { Sessao } from '../../../model/sessao';
 import { Usuario } from '../../../model/usuario';
 import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
-import { acoesApp, type AcoesApp } from '../../../services/acoes_app';
+import { acoesApp, type AcoesApp } from '../../acoes_app';
 import { Utils } from '../../../shared/utils';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
 import type { EstadoFormulario } from '../../shared/formulario';
@@ -42,9 +43,6 @@ export function empresaCadastro(usuario: Usuario, celular: string, store: AreaAt
   return empresa;
 }
 
-function nomeFalha(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
 
 /** Answers once the form has left (for "/home_splash" or "/login") or stays with a message shown. */
 export async function salvarCadastro(
@@ -84,19 +82,19 @@ export async function salvarCadastro(
     const pedido = new Registrar({ usuario, empresa: empresaCadastro(usuario, celular, store), senha: campos.senha, identificadorDispositivo: id, codigoParceiro: campos.codigoParceiro });
     sessao = await acoes.registrar(pedido);
   } catch (e) {
-    console.warn(`sign-up failed: ${nomeFalha(e)}`);
+    registrarFalha('sign-up', e);
     busy.pop();
     if (navegador.mostrada(entrada)) aviso(l10n.falhaConexaoServidor);
     return;
   }
   if (campos.codigoParceiro !== '') {
-    acoes.usarCodigoParceiro(campos.codigoParceiro).catch((e: unknown) => console.warn(`partner code failed: ${nomeFalha(e)}`));
+    acoes.usarCodigoParceiro(campos.codigoParceiro).catch((e: unknown) => registrarFalha('partner code', e));
   }
   try {
     await acoes.salvarLocal(sessao);
   } catch (e) {
     // The account exists on the server now: a retry here could only hear "already registered", so the new account logs in instead.
-    console.warn(`sign-up: the local save failed: ${nomeFalha(e)}`);
+    registrarFalha('sign-up: the local save', e);
     busy.pop();
     const { fechado } = aviso(l10n.registroEfetuadoComSucesso);
     await fechado;

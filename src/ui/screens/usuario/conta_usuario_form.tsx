@@ -1,6 +1,7 @@
 // The account screen, route "/perfil_usuario" with the connected user: the
 // entries in their fixed order, the version line, and the logout. Answers
 // that arrive after the screen has gone are dropped.
+import { registrarFalha } from '../../../shared/registro';
 import DeleteForeverOutlinedIcon from '@mui/icons-material/DeleteForeverOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import LanguageIcon from '@mui/icons-material/Language';
@@ -20,7 +21,7 @@ import { deviceInfo } from '../../../platform/device/index';
 import { launcher } from '../../../platform/launcher/index';
 import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
-import { acoesApp, type AcoesApp } from '../../../services/acoes_app';
+import { acoesApp, type AcoesApp } from '../../acoes_app';
 import { linkLoja, VERSAO_APP } from '../../../shared/configuracao_build';
 import { Erro } from '../../../shared/erro';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
@@ -35,9 +36,6 @@ import { abrirTermoUso } from '../termo_uso/abrir_termo_uso';
 import { abrirEditarPerfil, abrirExcluirConta, abrirIdioma, abrirNotificacaoList, abrirTrocarSenha } from './dialogos_conta';
 import { sairDaConta } from './sair_conta';
 
-function nomeFalha(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
 
 /** The server check before the profile and password dialogs; the dialog opens only when it passes. */
 export async function comVerificacao(navegador: QualquerNavegador, entrada: Entrada, abrir: () => unknown, acoes: AcoesApp = acoesApp()): Promise<void> {
@@ -49,7 +47,7 @@ export async function comVerificacao(navegador: QualquerNavegador, entrada: Entr
     if (!navegador.mostrada(entrada)) return;
     if (e instanceof RequisicaoException) Erro.mostrarDioError(entrada, e);
     else {
-      console.warn(`account check failed: ${nomeFalha(e)}`);
+      registrarFalha('account check', e);
       mostrarAlertaMensagem(navegador, { titulo: getL10n().falhaConexaoServidor });
     }
     return;
@@ -64,7 +62,7 @@ export async function abrirTermos(navegador: QualquerNavegador, entrada: Entrada
   try {
     online = await acoes.conectado();
   } catch (e) {
-    console.warn(`probe failed: ${nomeFalha(e)}`);
+    registrarFalha('probe', e);
   }
   if (!navegador.mostrada(entrada)) return;
   if (online) void abrirTermoUso(navegador, false);
@@ -82,7 +80,7 @@ export function avaliarApp(navegador: QualquerNavegador, abrirUrl: (url: string)
   }
   busy.pop();
   pedido.catch((e: unknown) => {
-    console.warn(`store page failed to open: ${nomeFalha(e)}`);
+    registrarFalha('store page failed to open', e);
     mostrarAlertaMensagem(navegador, { titulo: getL10n().erroInesperado });
   });
 }
@@ -106,7 +104,7 @@ export function useNaoLidas(navegador: QualquerNavegador, entrada: Entrada, noti
           atual.current = lista.length;
           setN(lista.length);
         },
-        (e: unknown) => console.warn(`unread count failed: ${nomeFalha(e)}`),
+        (e: unknown) => registrarFalha('unread count', e),
       );
     };
     contar();
@@ -133,7 +131,7 @@ export function useVersaoApp(): string {
     const ler = deviceInfo().versaoApp?.() ?? Promise.resolve(VERSAO_APP);
     ler.then(
       (v) => vivo && setVersao(v),
-      (e: unknown) => console.warn(`version read failed: ${nomeFalha(e)}`),
+      (e: unknown) => registrarFalha('version read', e),
     );
     return () => {
       vivo = false;

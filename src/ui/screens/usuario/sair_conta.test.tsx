@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assentar, desenhar, navegadorTeste, nomesPilha } from '../../../../test/helpers/navegador_teste';
 import { ApresentadorGravador } from '../../../../test/helpers/apresentador_erro';
 import { RequisicaoException } from '../../../exception/requisicao_exception';
-import type { AcoesApp } from '../../../services/acoes_app';
-import { encerrarSessao } from '../../../services/encerrar_sessao';
+import type { AcoesApp } from '../../acoes_app';
+import { encerrarSessao } from '../../../controller/encerrar_sessao';
 import { Erro } from '../../../shared/erro';
 import { sairDaConta } from './sair_conta';
 

@@ -2,11 +2,12 @@
 // or the push-only run sends what is left; then the question, then the
 // sign-out step. A 401 of that run opens the re-login and wipes nothing: the
 // unsent work stays, and after the re-login the user can log out normally.
+import { registrarFalha } from '../../../shared/registro';
 import { RequisicaoException } from '../../../exception/requisicao_exception';
 import { getL10n } from '../../../localization/generated/l10n';
 import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
-import { acoesApp, type AcoesApp } from '../../../services/acoes_app';
-import { encerrarSessao } from '../../../services/encerrar_sessao';
+import { acoesApp, type AcoesApp } from '../../acoes_app';
+import { encerrarSessao } from '../../../controller/encerrar_sessao';
 import { Erro } from '../../../shared/erro';
 import { mostrarConfirmacao } from '../../shared/alerta_confirmacao';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
@@ -21,7 +22,7 @@ async function permiteDeslogar(acoes: AcoesApp): Promise<boolean> {
     return (await acoes.atualizarWS()) === 1;
   } catch (e) {
     if (e instanceof RequisicaoException && e.status === 401) throw e;
-    console.warn(`logout: the push failed: ${e instanceof Error ? e.name : typeof e}`);
+    registrarFalha('logout: the push', e);
     return false;
   }
 }
@@ -55,7 +56,7 @@ export async function sairDaConta(navegador: QualquerNavegador, entrada: Entrada
       if (navegador.mostrada(entrada)) Erro.mostrarDioError(entrada, e);
       return;
     }
-    console.warn(`logout: the check failed: ${e instanceof Error ? e.name : typeof e}`);
+    registrarFalha('logout: the check', e);
   }
   busy.pop();
   if (!navegador.mostrada(entrada)) return;

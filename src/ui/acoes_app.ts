@@ -1,6 +1,8 @@
 // What the dialogs, the splash screens, the way in and the notification
 // services call of the session, store and synchronisation layers: the one
 // place where they are bound. Tests install fakes with usarAcoesApp.
+import { registrarFalha } from '../shared/registro';
+import { usarAcoesNotificacao } from '../infrastructure/notificacao/acoes_notificacao';
 import type { AreaAtuacao } from '../model/area_atuacao';
 import type { Configuracoes } from '../model/configuracoes';
 import type { Registrar } from '../model/registrar';
@@ -11,7 +13,8 @@ import type { Usuario } from '../model/usuario';
 import { pushToken } from '../platform/push_token/index';
 import type { NavegacaoSessao } from '../rotas/navegador';
 import { Rotas } from '../rotas/rotas';
-import { Utils } from '../shared/utils';
+import { OpenRoute } from '../rotas/open_route';
+import { Dispositivo } from '../services/dispositivo';
 
 export interface AcoesApp {
   /** The full synchronisation: 1 when every table ran, 0 otherwise; never fails. */
@@ -61,9 +64,9 @@ const controladores = {
   areaAtuacao: () => import('../controller/area_atuacao_controller').then((m) => new m.AreaAtuacaoController()),
   codigoParceiro: () => import('../controller/codigo_parceiro_controller').then((m) => new m.CodigoParceiroController()),
   empresa: () => import('../controller/empresa_controller').then((m) => new m.EmpresaController()),
-  loginService: () => import('./login_service').then((m) => new m.LoginService()),
+  loginService: () => import('../services/login_service').then((m) => new m.LoginService()),
   notificacoesLocais: () => import('../infrastructure/notificacao/notification_service').then((m) => m.NotificationService),
-  obterAreas: () => import('./obter_areas_atuacao_service').then((m) => new m.ObterAreasAtuacaoService()),
+  obterAreas: () => import('../services/obter_areas_atuacao_service').then((m) => new m.ObterAreasAtuacaoService()),
   configuracoes: () => import('../controller/configuracoes_controller').then((m) => new m.ConfiguracoesController()),
   encerrarSessao: () => import('../controller/encerrar_sessao_controller').then((m) => new m.EncerrarSessaoController()),
   login: () => import('../controller/login_controller').then((m) => new m.LoginController()),
@@ -77,7 +80,7 @@ export const acoesPadrao: AcoesApp = {
   contadorUsuarios: async () => (await controladores.usuario()).contador(),
   obterConfiguracoes: async () => (await controladores.configuracoes()).obter(),
   obterConectado: async () => (await controladores.usuario()).obterConectado(),
-  obterIdDispositivo: () => Utils.obterIdDispositivo(),
+  obterIdDispositivo: () => Dispositivo.obterIdDispositivo(),
   tokenPush: () => pushToken().obter(),
   limparDados: async () => (await controladores.encerrarSessao()).limparDados(),
   efetuarLogin: async (email, senha, id, token) => (await controladores.login()).efetuarLogin(email, senha, id, token),
@@ -88,12 +91,12 @@ export const acoesPadrao: AcoesApp = {
     // The constructor starts the set-up, which logs its own failure.
     controladores.notificacoesLocais().then(
       (Servico) => void new Servico(),
-      (e: unknown) => console.warn('notification set-up failed to load', e),
+      (e: unknown) => registrarFalha('notification set-up', e),
     );
   },
   obterAreasAtuacao: async () => (await controladores.obterAreas()).executar(),
   pesquisarAreasAtuacao: async (texto) => (await controladores.areaAtuacao()).pesquisar(texto),
-  conectado: () => Utils.conectado(),
+  conectado: () => Dispositivo.conectado(),
   recuperarSenha: async (email) => (await controladores.usuario()).recuperarSenha(email),
   verificarEmailCadastrado: async (email) => (await controladores.usuario()).verificarEmailCadastrado(email),
   registrar: async (r) => (await controladores.empresa()).registrar(r),
@@ -124,8 +127,17 @@ let encerrando: Promise<void> | undefined;
  * made while one runs join it.
  */
 export function encerrarSessao(navegador: NavegacaoSessao = Rotas.navigatorKey): Promise<void> {
-  encerrando ??= import('./encerrar_sessao')
+  encerrando ??= import('../controller/encerrar_sessao')
     .then((m) => m.encerrarSessao({ limparDados: () => acoesApp().limparDados() }, navegador))
     .finally(() => (encerrando = undefined));
   return encerrando;
+}
+
+/** Start-up (and the tests' set-up) hands the notification services their way up: the routes and these bindings. */
+export function instalarAcoesNotificacao(): void {
+  usarAcoesNotificacao({
+    abrirPayload: async (payload) => void (await new OpenRoute(payload).open()),
+    salvarNotificacao: (n) => acoesApp().salvarNotificacao(n),
+    marcarComoLida: (codigo) => acoesApp().marcarComoLida(codigo),
+  });
 }
