@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 
 const ESPERA = { timeout: 20_000 };
 
-/** From home to the account screen. */
+/** From home to the account screen: the user line. */
 export async function abrirConta(page: Page): Promise<void> {
-  await page.locator('[data-rota="/home"][data-topo]').getByRole('button', { name: 'My account' }).click();
+  await page.locator('[data-rota="/home"][data-topo]').getByTestId('usuario').click();
   await page.locator('[data-rota="/perfil_usuario"]').waitFor(ESPERA);
 }

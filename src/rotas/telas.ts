@@ -10,5 +10,5 @@ export function registrarTelas(): void {
   registrarTela('/usuario', sobDemanda(() => import('../ui/screens/usuario/usuario_form')));
   registrarTela('/sessao_duplicada', sobDemanda(() => import('../ui/screens/sessao_duplicada/sessao_duplicada')));
   registrarTela('/perfil_usuario', sobDemanda(() => import('../ui/screens/usuario/conta_usuario_form')));
-  registrarTela('/home', sobDemanda(() => import('../ui/provisoria/tela_home_provisoria')));
+  registrarTela('/home', sobDemanda(() => import('../ui/screens/home/home_screen')));
 }

@@ -4,13 +4,17 @@
 // and push services, and the controllers (change notifiers).
 import { AreaAtuacaoControllerMobx } from '../../controller/area_atuacao_controller_mobx';
 import { HomeControllerMobx } from '../../controller/home_controller_mobx';
+import { ManutencaoPeriodicaController } from '../../controller/manutencao_periodica_controller';
 import { NotificacaoController } from '../../controller/notificacao_controller';
+import { OrdemServicoController } from '../../controller/ordem_servico_controller';
 import { NotificationService } from '../../infrastructure/notificacao/notification_service';
 import { FirebaseMessagingService } from '../../services/firebase_messaging_service';
 import { InstanciasCompartilhadas, notificador, simples, type EntradaInstancia } from './instancias_compartilhadas';
 
 export function entradasInstancias(): EntradaInstancia[] {
   return [
+    notificador(OrdemServicoController, () => new OrdemServicoController()),
+    notificador(ManutencaoPeriodicaController, () => new ManutencaoPeriodicaController()),
     // Starts on the open orders with no user name.
     simples(HomeControllerMobx, () => new HomeControllerMobx()),
     simples(AreaAtuacaoControllerMobx, () => new AreaAtuacaoControllerMobx()),

@@ -12,7 +12,7 @@ import { DateTime } from '../../../shared/date_time';
 import { Erro } from '../../../shared/erro';
 import { Utils } from '../../../shared/utils';
 import { ApresentadorErroDialogos } from '../../shared/apresentador_erro';
-import { abrirConfirmarEmail, textoConfirmacao, verificarConfirmacaoEmail } from './confirmar_email';
+import { abrirConfirmarEmail, textoConfirmacao } from './confirmar_email';
 
 const HOJE = DateTime.local(2026, 3, 10, 9, 30);
 
@@ -114,31 +114,5 @@ describe('the confirmation dialog', () => {
     expect(nomesPilha(n)).toEqual(pilha);
     if (mensagem) expect(screen.getByRole('alertdialog', { name: mensagem })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-  });
-});
-
-describe("the home's check", () => {
-  function usuario(criadoEm: DateTime, emailConfirmado = false) {
-    const u = new Usuario();
-    u.criadoEm = criadoEm;
-    u.emailConfirmado = emailConfirmado;
-    return u;
-  }
-
-  it.each([
-    ['stored confirmed: the server is not asked', usuario(HOJE.addDays(-40), true), async () => new SituacaoUsuario(false), 0, undefined],
-    ['the server says confirmed: nothing opens', usuario(HOJE.addDays(-40)), async () => new SituacaoUsuario(true), 1, undefined],
-    ['day 30: the warning, not blocked', usuario(HOJE.addDays(-30)), async () => new SituacaoUsuario(false), 1, /from now: +10\/03\/2026/],
-    ['day 31: blocked', usuario(HOJE.addDays(-31)), async () => new SituacaoUsuario(false), 1, /^To continue/],
-  ])('%s', async (_, u, resposta, chamadas, texto) => {
-    const verificarSituacao = vi.fn(resposta);
-    const n = navegadorTeste({ '/home': () => null });
-    void n.push('/home');
-    desenhar(n);
-    void verificarConfirmacaoEmail(n, u, { verificarSituacao } as unknown as AcoesApp);
-    await assentar();
-    expect(verificarSituacao).toHaveBeenCalledTimes(chamadas);
-    if (texto) expect(screen.getByTestId('texto-confirmacao').textContent).toMatch(texto);
-    else expect(nomesPilha(n)).toEqual(['/home']);
   });
 });

@@ -7,7 +7,6 @@ import { Box } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { RequisicaoException } from '../../../exception/requisicao_exception';
 import { getL10n } from '../../../localization/generated/l10n';
-import type { Usuario } from '../../../model/usuario';
 import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
 import { acoesApp, type AcoesApp } from '../../acoes_app';
@@ -24,7 +23,6 @@ import { ACCENT, Tema, temaBarrierColor } from '../../theme/colors';
 
 export const ESPERA_REENVIO_S = 60;
 export const DIAS_CARENCIA = 30;
-const MICROS_DIA = 24 * 60 * 60 * 1_000_000;
 
 /** The main text for that many whole days since the account was made. */
 export function textoConfirmacao(dias: number, bloqueado: boolean, hoje: DateTime = agora()): string {
@@ -162,28 +160,4 @@ export function ConfirmarEmail({ dias, bloqueado }: { dias: number; bloqueado: b
 
 export function abrirConfirmarEmail(navegador: QualquerNavegador, dias: number, bloqueado: boolean): Promise<unknown> {
   return abrirDialogo(navegador, () => <ConfirmarEmail dias={dias} bloqueado={bloqueado} />, { barreira: temaBarrierColor(), dispensavel: false }).fechado;
-}
-
-/** Whole days from the account's creation to now, the remainder dropped. */
-export function diasDesdeCriacao(criadoEm: DateTime, hoje: DateTime = agora()): number {
-  return Math.floor((hoje.epochMicros - criadoEm.epochMicros) / MICROS_DIA);
-}
-
-/**
- * The home's check: only a user whose stored flag is not true is asked about,
- * and the dialog opens only when the server says unconfirmed; blocked from
- * day 31. A failed check shows nothing (the next home visit asks again).
- */
-export async function verificarConfirmacaoEmail(navegador: QualquerNavegador, usuario: Usuario | undefined, acoes: AcoesApp = acoesApp()): Promise<void> {
-  if (!usuario || usuario.emailConfirmado === true) return;
-  let situacao;
-  try {
-    situacao = await acoes.verificarSituacao();
-  } catch (e) {
-    registrarFalha('e-mail confirmation check', e);
-    return;
-  }
-  if (!situacao || situacao.emailConfirmado) return;
-  const dias = usuario.criadoEm ? diasDesdeCriacao(usuario.criadoEm) : 0;
-  await abrirConfirmarEmail(navegador, dias, dias > DIAS_CARENCIA);
 }

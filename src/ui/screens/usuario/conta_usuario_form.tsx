@@ -154,7 +154,7 @@ export default function ContaUsuarioForm({ argumento }: { argumento: unknown }) 
       <ZVNAppBar titulo={l10n.minhaConta} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5, px: 2, py: 2 }}>
         {naoLidas > 0 ? (
-          <ZVNIconTextButton text={l10n.notificacoes} icon={<ZVNBadge conteudo={naoLidas}>{sinos}</ZVNBadge>} onPressed={() => void abrirNotificacaoList(navegador)} />
+          <ZVNIconTextButton text={l10n.notificacoes} icon={<ZVNBadge count={naoLidas}>{sinos}</ZVNBadge>} onPressed={() => void abrirNotificacaoList(navegador)} />
         ) : (
           <ZVNIconTextButton text={l10n.notificacoes} icon={sinos} onPressed={() => void abrirNotificacaoList(navegador)} />
         )}
