@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
+import { MessageLookup } from '../src/localization/generated/intl/messages_pt';
 import { abrirConta } from './caminhos';
 import { esperarAnimacoes, phoneContext, useApp } from './support';
 
 const standIn = useApp();
 const ESPERA = { timeout: 20_000 };
 const SENHA = 'senha-forte-2026';
+// A new account speaks Portuguese (the stand-in's language for new users) once signed in; signed out, the browser's English.
+const PT = new MessageLookup().messages;
 
 function ganchos() {
   const g = standIn.server().servidor.ganchos;
@@ -71,8 +74,8 @@ async function entrar(page: Page, email: string, senha: string): Promise<void> {
 
 async function sair(page: Page): Promise<void> {
   await abrirConta(page);
-  await page.locator('[data-rota="/perfil_usuario"]').getByRole('button', { name: 'Exit' }).click();
-  await page.getByRole('alertdialog', { name: /When you log out/ }).getByRole('button', { name: 'YES' }).click();
+  await page.locator('[data-rota="/perfil_usuario"]').getByRole('button', { name: PT.sair, exact: true }).click();
+  await page.getByRole('alertdialog', { name: PT.messagemEncerrarSessao }).getByRole('button', { name: PT.sim.toUpperCase() }).click();
   await page.getByTestId('login').waitFor(ESPERA);
   assert.equal(await page.locator('[data-rota]').count(), 1);
 }
@@ -92,7 +95,7 @@ test('a new company signs up through the terms, confirms by the mailed link, log
   // The home's check: a new account is welcomed until its address is confirmed.
   const aviso = page.getByTestId('confirmar-email');
   await aviso.waitFor(ESPERA);
-  assert.match((await aviso.getByTestId('texto-confirmacao').textContent()) ?? '', /^Welcome/);
+  assert.equal(await aviso.getByTestId('texto-confirmacao').textContent(), PT.bemVindoConfirmeEmail);
   await aviso.getByTestId('prosseguir').click();
   await aviso.waitFor({ state: 'detached', ...ESPERA });
 
@@ -123,7 +126,7 @@ test('a new company signs up through the terms, confirms by the mailed link, log
   const temporaria = /: (\S+)$/.exec(correio(email.toLowerCase(), 'Password recovery'))![1]!;
   await entrar(page, email, temporaria);
   // The first login with it asks for a new password; closing that still goes on.
-  await page.getByRole('alertdialog', { name: 'Change password' }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('alertdialog', { name: new RegExp(`^(Change password|${PT.trocarSenha})$`) }).getByRole('button', { name: 'OK' }).click();
   await page.locator('[data-rota="/home"]').waitFor(ESPERA);
 
   // A second company in the same run (both send the placeholder document).

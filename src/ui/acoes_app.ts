@@ -125,11 +125,11 @@ let encerrando: Promise<void> | undefined;
 /**
  * The one sign-out step of every path (the wipe, the session's keys gone even
  * when it fails, "/login" alone on the stack), on the given navigator; calls
- * made while one runs join it.
+ * made while one runs join it. The logout hands its own wipe, to hear whether it failed.
  */
-export function encerrarSessao(navegador: NavegacaoSessao = Rotas.navigatorKey): Promise<void> {
+export function encerrarSessao(navegador: NavegacaoSessao = Rotas.navigatorKey, limparDados: () => Promise<void> = () => acoesApp().limparDados()): Promise<void> {
   encerrando ??= import('../controller/encerrar_sessao')
-    .then((m) => m.encerrarSessao({ limparDados: () => acoesApp().limparDados() }, navegador))
+    .then((m) => m.encerrarSessao({ limparDados }, navegador))
     // Signed out, the device's language is in force, as it will be at the next start.
     .then(() => aplicarIdiomaUsuario(undefined))
     .finally(() => (encerrando = undefined));

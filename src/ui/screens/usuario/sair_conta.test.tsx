@@ -5,7 +5,6 @@ import { assentar, desenhar, navegadorTeste, nomesPilha } from '../../../../test
 import { ApresentadorGravador } from '../../../../test/helpers/apresentador_erro';
 import { RequisicaoException } from '../../../exception/requisicao_exception';
 import type { AcoesApp } from '../../acoes_app';
-import { encerrarSessao } from '../../../controller/encerrar_sessao';
 import { Erro } from '../../../shared/erro';
 import { sairDaConta } from './sair_conta';
 
@@ -32,19 +31,18 @@ describe('logout', () => {
     ['pending rows pushed: asks after the push', async () => false, async () => 1, 1],
   ])('%s; YES wipes and leaves the login alone', async (_, verificarSincronizados, atualizarWS, pushes) => {
     const m = montar({ verificarSincronizados, atualizarWS: vi.fn(atualizarWS) });
-    void sairDaConta(m.n, m.n.topo!, m.acoes, encerrarSessao);
+    void sairDaConta(m.n, m.n.topo!, m.acoes);
     await assentar();
     expect(m.acoes.atualizarWS).toHaveBeenCalledTimes(pushes);
     expect(screen.getByRole('alertdialog', { name: /When you log out/ })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'YES' }));
-    await assentar();
+    await vi.waitFor(() => expect(nomesPilha(m.n)).toEqual(['/login']));
     expect(m.limparDados).toHaveBeenCalledTimes(1);
-    expect(nomesPilha(m.n)).toEqual(['/login']);
   });
 
   it('NO keeps the user in, with everything pushed', async () => {
     const m = montar({ verificarSincronizados: async () => false });
-    void sairDaConta(m.n, m.n.topo!, m.acoes, encerrarSessao);
+    void sairDaConta(m.n, m.n.topo!, m.acoes);
     await assentar();
     fireEvent.click(screen.getByRole('button', { name: 'NO' }));
     expect(m.acoes.atualizarWS).toHaveBeenCalledTimes(1);
@@ -58,7 +56,7 @@ describe('logout', () => {
     ['a server error', () => Promise.reject(new RequisicaoException('x', { status: 500 }))],
   ])('pending rows and %s: refused, nothing wiped', async (_, atualizarWS) => {
     const m = montar({ verificarSincronizados: async () => false, atualizarWS });
-    void sairDaConta(m.n, m.n.topo!, m.acoes, encerrarSessao);
+    void sairDaConta(m.n, m.n.topo!, m.acoes);
     await assentar();
     expect(screen.getByRole('alertdialog', { name: 'To log out, you must be connected to the Internet.' })).toBeTruthy();
     expect(m.limparDados).not.toHaveBeenCalled();
@@ -67,7 +65,7 @@ describe('logout', () => {
 
   it('a 401 of the push: the indicator closes and the re-login opens; nothing is wiped', async () => {
     const m = montar({ verificarSincronizados: async () => false, atualizarWS: () => Promise.reject(new RequisicaoException('x', { status: 401 })) });
-    void sairDaConta(m.n, m.n.topo!, m.acoes, encerrarSessao);
+    void sairDaConta(m.n, m.n.topo!, m.acoes);
     await assentar();
     expect(m.apresentador.mostrados.map((d) => d.desfecho.tipo)).toEqual(['confirmarSenha']);
     expect(m.limparDados).not.toHaveBeenCalled();
@@ -76,11 +74,10 @@ describe('logout', () => {
 
   it('a failed wipe still opens the login alone, with the refusal over it', async () => {
     const m = montar({ limparDados: () => Promise.reject(new Error('disk')) });
-    void sairDaConta(m.n, m.n.topo!, m.acoes, encerrarSessao);
+    void sairDaConta(m.n, m.n.topo!, m.acoes);
     await assentar();
     fireEvent.click(screen.getByRole('button', { name: 'YES' }));
-    await assentar();
-    expect(nomesPilha(m.n)).toEqual(['/login', 'dialogo']);
+    await vi.waitFor(() => expect(nomesPilha(m.n)).toEqual(['/login', 'dialogo']));
     expect(screen.getByRole('alertdialog', { name: 'To log out, you must be connected to the Internet.' })).toBeTruthy();
   });
 });

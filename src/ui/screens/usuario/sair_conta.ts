@@ -6,8 +6,7 @@ import { registrarFalha } from '../../../shared/registro';
 import { RequisicaoException } from '../../../exception/requisicao_exception';
 import { getL10n } from '../../../localization/generated/l10n';
 import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
-import { acoesApp, type AcoesApp } from '../../acoes_app';
-import { encerrarSessao } from '../../../controller/encerrar_sessao';
+import { acoesApp, encerrarSessao, type AcoesApp } from '../../acoes_app';
 import { Erro } from '../../../shared/erro';
 import { mostrarConfirmacao } from '../../shared/alerta_confirmacao';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
@@ -31,15 +30,11 @@ async function permiteDeslogar(acoes: AcoesApp): Promise<boolean> {
 export async function deslogar(navegador: QualquerNavegador, acoes: AcoesApp = acoesApp(), encerrar: EncerrarSessao = encerrarSessao): Promise<void> {
   IndicadorProgesso.push(navegador);
   let falhou = false;
-  await encerrar(
-    {
-      limparDados: () =>
-        acoes.limparDados().catch((e: unknown) => {
-          falhou = true;
-          throw e;
-        }),
-    },
-    navegador,
+  await encerrar(navegador, () =>
+    acoes.limparDados().catch((e: unknown) => {
+      falhou = true;
+      throw e;
+    }),
   );
   if (falhou) mostrarAlertaMensagem(navegador, { titulo: getL10n().falhaConexaoEncerrarSessao });
 }
