@@ -36,6 +36,8 @@ export const MAX_PAGINAS_PARTE = 20;
 const RODAPE_CORPO = 84;
 const RODAPE_ANEXOS = 48;
 const LARGURA_ANEXO = 230;
+// Ubuntu Mono's advance is half its size: 6 points at the base size.
+const LARGURA_CARACTERE = 6;
 const HORAS_MICROS = 3_600_000_000;
 const DIA_MICROS = 24 * HORAS_MICROS;
 
@@ -333,17 +335,16 @@ export class ImpressaoOrdemServicoA4 extends ImpressaoOrdemServico {
 
   blocoDatas(): No {
     const t = this.l10n;
-    const linha = (rotulo: string, valor: string, negrito = false): No => ({ columns: [{ width: 'auto', text: `${rotulo}: ` }, { width: '*', text: valor, alignment: 'right', bold: negrito }] });
     const aut = this.dto.dataHoraAutorizacao;
     const ent = this.dto.dataEntrega;
+    const linhas: [string, string, boolean][] = [];
+    if (aut) linhas.push([`${t.dataAutorizacao}: `, Utils.formatarDataHora(aut), false]);
+    if (ent) linhas.push([`${t.dataEntrega}: `, Utils.formatarDataHora(ent), true]);
+    // 180 points, or wider when a label and its value would not fit on one line (the face is monospaced).
+    const largura = Math.max(180, ...linhas.map(([r, v]) => [...r, ...v].length * LARGURA_CARACTERE + 2));
+    const linha = ([rotulo, valor, negrito]: [string, string, boolean]): No => ({ columns: [{ width: 'auto', text: rotulo }, { width: '*', text: valor, alignment: 'right', bold: negrito }] });
     return {
-      columns: [
-        {
-          width: 180,
-          stack: [aut ? linha(t.dataAutorizacao, Utils.formatarDataHora(aut)) : { text: ' ' }, ent ? linha(t.dataEntrega, Utils.formatarDataHora(ent), true) : { text: ' ' }],
-        },
-        { width: '*', text: '' },
-      ],
+      columns: [{ width: largura, stack: [aut ? linha(linhas[0]!) : { text: ' ' }, ent ? linha(linhas[aut ? 1 : 0]!) : { text: ' ' }] }, { width: '*', text: '' }],
     };
   }
 

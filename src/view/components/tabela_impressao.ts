@@ -125,7 +125,7 @@ export class TabelaImpressao {
     return {
       table: {
         headerRows: this.a4 ? 1 : 0,
-        dontBreakRows: false,
+        dontBreakRows: true,
         widths: this.columnWidths.map((p) => `${((p / soma) * 100).toFixed(4)}%`),
         body,
       },
