@@ -47,6 +47,7 @@ import { ImpressoraDevice } from './platform/printer/device';
 import { ImpressoraGravadora } from './platform/printer/node';
 import { ImpressoraWeb } from './platform/printer/web';
 import { setTransporteImpressao } from './services/impressao_ordem_servico';
+import { escolherCacheOffline } from './platform/offline/escolha';
 import { NotificacaoRepository } from './repository/notificacao_repository';
 import { TokenPushFirebase } from './services/firebase_messaging_service';
 import { DRIVERS_E2E, PUSH_CONFIGURADO } from './shared/configuracao_build';
@@ -91,4 +92,8 @@ function installPlatforms(): void {
 installPlatforms();
 const banco = new DatabaseHelper().database;
 banco.catch(() => undefined);
-void import('./arranque').then((m) => m.arrancar(banco));
+// The offline copy of the app is fetched once the first screen is drawn, never before it.
+const cacheOffline = escolherCacheOffline(Capacitor.isNativePlatform());
+void import('./arranque')
+  .then((m) => m.arrancar(banco))
+  .finally(() => cacheOffline.registrarEmSegundoPlano());
