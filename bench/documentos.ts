@@ -3,10 +3,11 @@
 // two camera-size photos, JPEG and then PNG), and its page pictures.
 // With `-- --png DIR` it also writes the most complete A4 there as PNG pages
 // (pdftoppm) to be looked at.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { launchBrowser, pageResult, phoneContext, ROOT, serveDir } from '../e2e/support';
 import { DatabaseHelper } from '../src/infrastructure/database_helper';
 import { setFileStore } from '../src/platform/files/index';
 import { NodeFileStore } from '../src/platform/files/node';
@@ -15,23 +16,35 @@ import { NodeSqlPlatform } from '../src/platform/sqlite/node';
 import { Utils } from '../src/shared/utils';
 import { ImpressaoOrdemServicoA4 } from '../src/view/impressao_ordem_servico_a4';
 import { EMPRESA_COMPLETA, gravarArquivo, imagem, semearCadastros, semearConfiguracoes, semearEmpresa, semearOrdem } from '../test/helpers/documentos';
+import { tempos, type Tempo } from './tempos';
 
 const META_MS = 250;
 const RODADAS = 15;
 
-function mediana(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
-async function tempos(fn: () => Promise<unknown>, rodadas = RODADAS): Promise<{ primeira: number; mediana: number }> {
-  const t: number[] = [];
-  for (let i = 0; i <= rodadas; i++) {
-    const t0 = performance.now();
-    await fn();
-    t.push(performance.now() - t0);
+/** The same document's page pictures in headless Chromium, and a layout there with the fetched faces. */
+async function noNavegador(pdf: Uint8Array): Promise<void> {
+  const saida = resolve(ROOT, '.data/bench-docs');
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const build = spawnSync(npx, ['vite', 'build', '--config', 'bench/browser_docs/vite.config.ts'], { cwd: ROOT, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('the documents figures page did not build');
+  writeFileSync(join(saida, 'documento.pdf'), pdf);
+  const pagina = await serveDir(saida);
+  const navegador = await launchBrowser();
+  try {
+    const contexto = await phoneContext(navegador);
+    const page = await contexto.newPage();
+    await page.goto(`${pagina.url}/index.html`);
+    const r = await pageResult<{ paginas: number; larguraPrimeira: number; imagens: Tempo; girada: number; semImagem: boolean; montagem: Tempo }>(page, 300_000);
+    await contexto.close();
+    console.log(
+      `headless Chromium: page pictures of the same document, median ${r.imagens.mediana.toFixed(0)} ms over 2 warm runs for ${r.paginas} pages (first run ${r.imagens.primeira.toFixed(0)} ms; first page ${r.larguraPrimeira} px wide)`,
+    );
+    console.log(`headless Chromium: a one-page layout with the fetched faces, median ${r.montagem.mediana.toFixed(0)} ms (first run, faces fetched, ${r.montagem.primeira.toFixed(0)} ms); quarter turn ${r.girada > 0 ? 'made' : 'FAILED'}, undecodable picture ${r.semImagem ? 'left out' : 'NOT left out'}`);
+  } finally {
+    await navegador.close();
+    await pagina.close();
   }
-  return { primeira: t[0]!, mediana: mediana(t.slice(1)) };
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'tallyvo-bench-docs-'));
@@ -66,8 +79,8 @@ try {
   // A client name with an emoji, for the pictures to be looked at.
   await db.update("UPDATE cliente SET nome_razao = ?, email = ?, endereco = ?, numero = ?, nome_municipio = ?, ponto_referencia = ? WHERE id = 1", ['Maria Silva 🔧', 'maria@example.com', 'Av. Paulista', '1000', 'São Paulo', 'Portão azul']);
 
-  const comJpeg = await tempos(() => new ImpressaoOrdemServicoA4(jpeg).gerarPreview());
-  const comPng = await tempos(() => new ImpressaoOrdemServicoA4(png).gerarPreview());
+  const comJpeg = await tempos(() => new ImpressaoOrdemServicoA4(jpeg).gerarPreview(), RODADAS);
+  const comPng = await tempos(() => new ImpressaoOrdemServicoA4(png).gerarPreview(), RODADAS);
   const bytes = await new ImpressaoOrdemServicoA4(jpeg).gerarPreview();
   const imagens = await tempos(() => new ImpressaoOrdemServicoA4(jpeg).getListaImages(), 3);
   const paginas = (await new ImpressaoOrdemServicoA4(jpeg).getListaImages()).length;
@@ -75,6 +88,8 @@ try {
   console.log(`A4 order, 50 lines, 2 JPEG photos (800x600): median ${comJpeg.mediana.toFixed(0)} ms over ${RODADAS} warm runs (first run ${comJpeg.primeira.toFixed(0)} ms; goal ${META_MS} ms) ${ok(comJpeg.mediana)}; ${(bytes.length / 1024).toFixed(0)} KB, ${paginas} pages`);
   console.log(`A4 order, 50 lines, 2 PNG photos (800x600): median ${comPng.mediana.toFixed(0)} ms over ${RODADAS} warm runs (first run ${comPng.primeira.toFixed(0)} ms)`);
   console.log(`its page pictures (PNG, within the 16-megapixel budget): median ${imagens.mediana.toFixed(0)} ms over 3 warm runs for ${paginas} pages (first run ${imagens.primeira.toFixed(0)} ms)`);
+
+  await noNavegador(bytes);
 
   const i = process.argv.indexOf('--png');
   if (i > 0) {
