@@ -6,4 +6,6 @@ export function registrarTelas(): void {
   registrarTela('/home_splash', sobDemanda(() => import('../ui/screens/home/home_splash_screnn')));
   registrarTela('/login', sobDemanda(() => import('../ui/provisoria/tela_login_provisoria')));
   registrarTela('/home', sobDemanda(() => import('../ui/provisoria/tela_home_provisoria')));
+  // Order editing
+  registrarTela('/ordem_servico', sobDemanda(() => import('../ui/screens/ordem_servico/ordem_servico_form')));
 }

@@ -9,9 +9,11 @@ import { Utils } from '../shared/utils';
  * duplicate-session screen opens alone on the stack. No server value, no
  * local identifier or a failed request: nothing happens. Answers whether it
  * navigated. The form passes nothing (the identifier is read now); the card
- * passes the one it read once when built, "" while it has none yet.
+ * passes the one it read once when built, "" while it has none yet. mostrada,
+ * read just before navigating, tells whether the asking screen is still shown:
+ * a screen gone meanwhile moves nothing.
  */
-export async function verificarSessaoDuplicada(identificadorLocal?: string, sessoes = new SessaoController()): Promise<boolean> {
+export async function verificarSessaoDuplicada(identificadorLocal?: string, sessoes = new SessaoController(), mostrada: () => boolean = () => true): Promise<boolean> {
   try {
     const local = identificadorLocal ?? (await Utils.obterIdDispositivo());
     if (!local) return false;
@@ -20,6 +22,7 @@ export async function verificarSessaoDuplicada(identificadorLocal?: string, sess
   } catch {
     return false;
   }
+  if (!mostrada()) return false;
   irSozinho('/sessao_duplicada');
   return true;
 }

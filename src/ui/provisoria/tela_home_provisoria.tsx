@@ -1,6 +1,6 @@
 // Home until its screen arrives: the route's name and, until the settings
 // screen lands, its theme switch (the question, then the switch, a failure
-// shown as an unexpected error).
+// shown as an unexpected error), and the way into the orders.
 import { Box, FormControlLabel, Switch, Typography } from '@mui/material';
 import type { Entrada, QualquerNavegador } from '../../rotas/navegador';
 import { useEntrada } from '../../rotas/navegador_view';
@@ -11,6 +11,7 @@ import { mostrarConfirmacao } from '../shared/alerta_confirmacao';
 import { useL10n } from '../shared/use_l10n';
 import { useTema } from '../shared/use_tema';
 import { changeTheme } from '../theme/change_theme';
+import { CaminhoOrdens } from './caminho_ordens';
 
 export function perguntarTrocaTema(navegador: QualquerNavegador, entrada: Entrada, trocar: (chamador: Entrada) => Promise<void> = changeTheme): void {
   void mostrarConfirmacao(navegador, {
@@ -40,6 +41,7 @@ export default function TelaHomeProvisoria() {
         control={<Switch checked={tema === Tema.dark} onChange={() => perguntarTrocaTema(navegador, entrada)} slotProps={{ input: { 'aria-label': l10n.temaEscuro } }} />}
         label={l10n.temaEscuro}
       />
+      <CaminhoOrdens />
     </Box>
   );
 }

@@ -470,6 +470,11 @@ export const messagesEn = {
   // W
   whatsapp: 'Whatsapp',
   manutencaoSemDataServico: 'A service with periodic maintenance needs the service date to close the O.S.',
+
+  // Order form, its way in from home and the order overview
+  remover: 'Remove',
+  ultimasOrdens: 'Latest orders',
+  nenhumaOrdem: 'No orders yet.',
 };
 
 export type MessageKey = keyof typeof messagesEn;

@@ -464,6 +464,11 @@ const messages: Messages = {
   // W
   whatsapp: 'WhatsApp',
   manutencaoSemDataServico: 'Un servicio con mantenimiento periódico necesita la fecha del servicio para finalizar la O.S.',
+
+  // Order form, its way in from home and the order overview
+  remover: 'Quitar',
+  ultimasOrdens: 'Últimas órdenes',
+  nenhumaOrdem: 'Aún no hay órdenes.',
 };
 
 export class MessageLookup {

@@ -463,6 +463,11 @@ const messages: Messages = {
   // W
   whatsapp: 'WhatsApp',
   manutencaoSemDataServico: 'Um serviço com manutenção periódica precisa da data do serviço para finalizar a O.S.',
+
+  // Order form, its way in from home and the order overview
+  remover: 'Remover',
+  ultimasOrdens: 'Últimas ordens',
+  nenhumaOrdem: 'Nenhuma ordem ainda.',
 };
 
 export class MessageLookup {
