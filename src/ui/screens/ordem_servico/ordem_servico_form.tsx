@@ -83,11 +83,12 @@ function lerData(texto: string): DateTime | undefined {
   }
 }
 
-export default function OrdemServicoForm({ argumento }: { argumento: unknown }) {
+/** novoStore: where the screen's own store comes from (tests hand one in). */
+export default function OrdemServicoForm({ argumento, novoStore = () => new OrdemServicoControllerMobx() }: { argumento: unknown; novoStore?: () => OrdemServicoControllerMobx }) {
   const os = argumento instanceof OrdemServico ? argumento : undefined;
   const { navegador, entrada } = useEntrada();
   const [store] = useState(() => {
-    const s = new OrdemServicoControllerMobx();
+    const s = novoStore();
     if (os) {
       s.setOrdemServico(os);
       s.setUsuario(os.usuario!);
