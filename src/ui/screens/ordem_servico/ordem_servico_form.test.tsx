@@ -318,3 +318,23 @@ describe('the order form: the changed flag', () => {
     expect(campo.value).toHaveLength(1500);
   });
 });
+
+describe('the order form: typing', () => {
+  it('comment keystrokes, the first one included, redraw no section and no line row', async () => {
+    await perfil({});
+    const renders: string[] = [];
+    (globalThis as { __zvnRenders?: string[] }).__zvnRenders = renders;
+    try {
+      await abrir(await ordem({ servicos: [linhaServico(10), linhaServico(20), linhaServico(30)], produtos: [linhaProduto(5)] }));
+      expect(renders.filter((r) => r.startsWith('linha:mount'))).toHaveLength(4);
+      const campo = within(form()).getByLabelText('Comments');
+      renders.length = 0;
+      // The first one also sets the changed flag, which redraws the form around them.
+      for (const texto of ['a', 'ab', 'abc', 'abcd']) fireEvent.change(campo, { target: { value: texto } });
+      await assentar();
+      expect(renders).toEqual([]);
+    } finally {
+      delete (globalThis as { __zvnRenders?: string[] }).__zvnRenders;
+    }
+  });
+});

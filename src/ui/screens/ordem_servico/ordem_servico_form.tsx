@@ -5,7 +5,7 @@
 // the number of active users, and a background synchronisation.
 import { Box, Divider } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, Profiler, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { HomeControllerMobx } from '../../../controller/home_controller_mobx';
 import { OrdemServicoController } from '../../../controller/ordem_servico_controller';
 import { OrdemServicoControllerMobx, totalProduto } from '../../../controller/ordem_servico_controller_mobx';
@@ -16,6 +16,7 @@ import { OpcoesHome } from '../../../model/opcoes_home';
 import { OrdemServico } from '../../../model/ordem_servico';
 import { totalItem } from '../../../model/ordem_servico_item';
 import type { OrdemServicoChecklistItem } from '../../../model/ordem_servico_checklist_item';
+import type { OrdemServicoProdutoItem } from '../../../model/ordem_servico_produto_item';
 import type { OrdemServicoServicoItem } from '../../../model/ordem_servico_servico_item';
 import { TipoItem } from '../../../model/tipo_item';
 import { TipoOS } from '../../../model/tipo_os';
@@ -58,6 +59,9 @@ void CONTROLADORES_PREENCHIDOS;
 
 const ULTIMA_DATA = DateTime.local(2101, 1, 1);
 const FILTROS_COMENTARIO = [new MaxLinesTextInputFormatter(70)];
+
+// Renders of the sections and line rows, counted only where a test or a benchmark asks (a list in __zvnRenders).
+const contarRender: ProfilerOnRenderCallback = (id, fase) => (globalThis as { __zvnRenders?: string[] }).__zvnRenders?.push(`${id}:${fase}`);
 
 type Carga = { estado: 'carregando' } | { estado: 'recusa' } | { estado: 'pronto'; conectado: Usuario; ativos: number };
 
@@ -384,28 +388,37 @@ const Secoes = observer(function Secoes({ store, acoes }: { store: OrdemServicoC
   const produtos = store.produtosItem;
   const equipamento = store.equipamento;
   return (
-    <>
+    <Profiler id="secoes" onRender={contarRender}>
       <DividerButton titulo={store.cliente.nomeRazao ?? l10n.cliente} textoBotao={l10n.cliente} onPressed={() => acoes.abrir('OSClienteList')} />
       <DividerButton titulo={servicos.length > 0 ? l10n.servicos : l10n.qualServico} textoBotao={l10n.servico} onPressed={() => acoes.abrir('OSServicoList')} />
       {servicos.map((l, i) => (
-        <LinhaServico key={l.uuid ?? `nova-${i}`} linha={l} indice={i} acoes={acoes} />
+        <Profiler key={l.uuid ?? `nova-${i}`} id="linha" onRender={contarRender}>
+          <LinhaServico linha={l} indice={i} acoes={acoes} />
+        </Profiler>
       ))}
       <DividerButton titulo={produtos.length > 0 ? l10n.produtos : l10n.vaiUsarAlgumProduto} textoBotao={l10n.produto} onPressed={() => acoes.abrir('OSProdutoList')} />
       {produtos.map((l, i) => (
-        <OSListTile
-          key={l.uuid ?? `nova-${i}`}
-          tipoItem={TipoItem.produto}
-          titulo={l.produto?.descricao ?? ''}
-          subtitulo={Utils.doubleParaMoeda(totalProduto(l))}
-          onEditar={() => acoes.editarProduto(i)}
-          onRemover={() => acoes.removerProduto(i)}
-        />
+        <Profiler key={l.uuid ?? `nova-${i}`} id="linha" onRender={contarRender}>
+          <LinhaProduto linha={l} indice={i} acoes={acoes} />
+        </Profiler>
       ))}
       <DividerButton titulo={equipamento ? l10n.equipamento : l10n.qualEquipamento} textoBotao={l10n.equipamento} onPressed={acoes.equipamento} />
       {equipamento && (
         <OSListTile tipoItem={TipoItem.equipamento} titulo={equipamento.descricao ?? ''} subtitulo={equipamento.modelo ?? ''} onEditar={acoes.equipamento} onRemover={acoes.removerEquipamento} />
       )}
-    </>
+    </Profiler>
+  );
+});
+
+const LinhaProduto = memo(function LinhaProduto({ linha: l, indice: i, acoes }: { linha: OrdemServicoProdutoItem; indice: number; acoes: Acoes }) {
+  return (
+    <OSListTile
+      tipoItem={TipoItem.produto}
+      titulo={l.produto?.descricao ?? ''}
+      subtitulo={Utils.doubleParaMoeda(totalProduto(l))}
+      onEditar={() => acoes.editarProduto(i)}
+      onRemover={() => acoes.removerProduto(i)}
+    />
   );
 });
 
