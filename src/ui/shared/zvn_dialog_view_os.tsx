@@ -65,7 +65,11 @@ export function ZVNDialogViewOS({ cor, dto }: { cor: string; dto: OrdemServicoDT
           {`${l10n.valorTotal}: ${Utils.doubleParaMoeda(dto.valorTotal)}`}
         </Box>
         <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
-          {podeEditar && <BotaoDialogo onClick={() => void editar()}>{l10n.editar}</BotaoDialogo>}
+          {podeEditar && (
+            <BotaoDialogo data-editar onClick={() => void editar()}>
+              {l10n.editar}
+            </BotaoDialogo>
+          )}
           <BotaoDialogo onClick={() => navegador.pop(undefined, entrada)}>{l10n.ok}</BotaoDialogo>
         </Box>
       </Box>
