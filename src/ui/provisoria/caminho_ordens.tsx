@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { OrdemServicoController } from '../../controller/ordem_servico_controller';
 import type { OrdemServicoDTO } from '../../dto/ordem_servico_dto';
 import { useEntrada } from '../../rotas/navegador_view';
+import { registrarFalha } from '../../shared/registro';
 import { Utils } from '../../shared/utils';
 import { abrirDialogo } from '../shared/dialogo';
 import { CONTROLADORES_PREENCHIDOS } from '../shared/instancias_controladores';
@@ -37,7 +38,7 @@ export function CaminhoOrdens() {
     ordens.obterTodosDTO({ limit: QUANTAS }).then(
       (l) => vivo && setLista(l),
       (e: unknown) => {
-        console.warn('home: the latest orders could not be read', e instanceof Error ? `${e.name}: ${e.message}` : e);
+        registrarFalha('home: reading the latest orders', e);
         if (vivo) setLista([]);
       },
     );

@@ -8,6 +8,7 @@ import type { OrdemServicoDTO } from '../../dto/ordem_servico_dto';
 import { StatusOS, StatusOSExtension } from '../../model/status_os';
 import { TipoOS } from '../../model/tipo_os';
 import { useEntrada } from '../../rotas/navegador_view';
+import { registrarFalha } from '../../shared/registro';
 import { Utils } from '../../shared/utils';
 import { mostrarAlertaMensagem } from './alerta_mensagem';
 import { BotaoDialogo } from './botao_dialogo';
@@ -41,7 +42,7 @@ export function ZVNDialogViewOS({ cor, dto }: { cor: string; dto: OrdemServicoDT
       else if (os.status === StatusOS.perdida) mostrarAlertaMensagem(navegador, { titulo: l10n.naoPodeEditarOSPerdida });
       else void navegador.replace(entrada, '/ordem_servico', os);
     } catch (e) {
-      console.warn('overview: the order could not be read', e instanceof Error ? `${e.name}: ${e.message}` : e);
+      registrarFalha('overview: reading the order', e);
       alca.pop();
       mostrarAlertaMensagem(navegador, { titulo: l10n.erroInesperado });
     } finally {

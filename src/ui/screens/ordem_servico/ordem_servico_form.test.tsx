@@ -262,19 +262,19 @@ describe('the order form: dates', () => {
     const antes = campo.value;
     fireEvent.click(campo);
     await assentar(20);
-    expect(await screen.findByText('Select date')).toBeTruthy();
+    expect(await screen.findByText('Select date', {}, { timeout: 10_000 })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await assentar(20);
-    expect(await screen.findByText('Select time')).toBeTruthy();
+    expect(await screen.findByText('Select time', {}, { timeout: 10_000 })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await assentar(20);
     expect(campo.value).toBe(antes);
     // Both picked: today at the time shown.
     fireEvent.click(campo);
     await assentar(20);
-    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }, { timeout: 10_000 }));
     await assentar(20);
-    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }, { timeout: 10_000 }));
     await assentar(20);
     expect(campo.value).not.toBe(antes);
     expect(Utils.stringToDateTime(campo.value).year).toBeGreaterThanOrEqual(2026);

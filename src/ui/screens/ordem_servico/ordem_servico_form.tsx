@@ -23,10 +23,11 @@ import { TipoOS } from '../../../model/tipo_os';
 import type { Usuario } from '../../../model/usuario';
 import type { QualquerNavegador, Entrada } from '../../../rotas/navegador';
 import { useAoRemover, useEntrada } from '../../../rotas/navegador_view';
-import { verificarSessaoDuplicada } from '../../../services/sessao_dispositivo';
+import { verificarSessaoDuplicada } from '../../../controller/sessao_dispositivo';
 import { agora } from '../../../shared/clock';
 import { DateTime } from '../../../shared/date_time';
 import { Erro } from '../../../shared/erro';
+import { registrarFalha } from '../../../shared/registro';
 import { Utils } from '../../../shared/utils';
 import { AlertaMensagem, mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
 import { abrirDialogo, abrirDialogoTelaCheia, umaVezPorEntrada } from '../../shared/dialogo';
@@ -80,9 +81,11 @@ const temNome = (u: Usuario | undefined) => !!u?.nome;
 
 /** Reads a date text, undefined when it does not hold one. */
 function lerData(texto: string): DateTime | undefined {
+  if (!Utils.dataHoraValida(texto)) return undefined;
   try {
-    return Utils.dataHoraValida(texto) ? Utils.stringToDateTime(texto) : undefined;
-  } catch {
+    return Utils.stringToDateTime(texto);
+  } catch (e) {
+    registrarFalha('order form: reading a date', e);
     return undefined;
   }
 }
@@ -135,7 +138,7 @@ async function carregaUsuario(navegador: QualquerNavegador, entrada: Entrada, co
     if (!conectado?.perfilUsuario?.podeApertarBotaoNovaOS) setCarga({ estado: 'recusa' });
     else setCarga({ estado: 'pronto', conectado, ativos });
   } catch (e) {
-    console.warn('order form: the connected user could not be read', e instanceof Error ? `${e.name}: ${e.message}` : e);
+    registrarFalha('order form: reading the connected user', e);
     setCarga({ estado: 'recusa' });
     return;
   }
@@ -152,7 +155,7 @@ async function carregaUsuarioRemoto(navegador: QualquerNavegador, entrada: Entra
     if (conectado) conectadoRef.current = conectado;
   } catch (e) {
     if (Erro.statusDe(e as Error) === 401 && navegador.mostrada(entrada)) Erro.mostrarDioError(entrada, e as Error);
-    else console.warn('order form: background synchronisation stopped', e instanceof Error ? `${e.name}: ${e.message}` : e);
+    else registrarFalha('order form: background synchronisation', e);
   }
 }
 
@@ -271,7 +274,7 @@ function Formulario_({ os, store, conectadoRef, ativos }: { os: OrdemServico | u
     try {
       dto = await store.salvar();
     } catch (e) {
-      console.warn('order form: the save failed', e instanceof Error ? `${e.name}: ${e.message}` : e);
+      registrarFalha('order form: the save', e);
       return recusar(l10n.erroInesperado);
     }
     ordens.notifyListeners();

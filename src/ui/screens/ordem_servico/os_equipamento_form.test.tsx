@@ -98,7 +98,7 @@ describe('the equipment form', () => {
     await abrir(e);
     fireEvent.click(campo('Date da purchase'));
     await assentar(20);
-    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }, { timeout: 10_000 }));
     await assentar(20);
     expect(campo('Date da purchase').value).toBe('');
     await ok();

@@ -8,6 +8,7 @@ import { OrdemServicoEquipamento } from '../../../model/ordem_servico_equipament
 import { useEntrada } from '../../../rotas/navegador_view';
 import { agora } from '../../../shared/clock';
 import { DateTime } from '../../../shared/date_time';
+import { registrarFalha } from '../../../shared/registro';
 import { Utils } from '../../../shared/utils';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
 import { CampoObrigatorio } from '../../shared/campo_obrigatorio';
@@ -104,7 +105,7 @@ export function OSEquipamentoForm({ store }: { store: OrdemServicoControllerMobx
       else store.setEquipamento(novo);
       navegador.pop(undefined, entrada);
     } catch (e) {
-      console.warn('equipment form: the record could not be written', e instanceof Error ? `${e.name}: ${e.message}` : e);
+      registrarFalha('equipment form: writing the record', e);
       mostrarAlertaMensagem(navegador, { titulo: l10n.erroInesperado });
     }
   };
