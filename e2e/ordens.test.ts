@@ -38,9 +38,9 @@ async function login(c: Conta, dispositivo: string): Promise<{ token: string; uu
 /** A fresh company: its master (who works in the browser), a second user who seeds through REST, a technician. */
 async function empresa() {
   const n = ++empresas;
-  const master = { email: `ana-${n}-${process.pid}@ordens.example`, senha: 'senha-da-ana-1', nome: 'Ana' };
-  const segundo = { email: `beto-${n}-${process.pid}@ordens.example`, senha: 'senha-do-beto-1', nome: 'Beto' };
-  const tecnico = { email: `caio-${n}-${process.pid}@ordens.example`, senha: 'senha-do-caio-1', nome: 'Caio' };
+  const master = { email: `ana-${n}-${process.pid}@ordens.example`, senha: 'senha-da-ana-1', nome: 'Ana', emailConfirmado: true };
+  const segundo = { email: `beto-${n}-${process.pid}@ordens.example`, senha: 'senha-do-beto-1', nome: 'Beto', emailConfirmado: true };
+  const tecnico = { email: `caio-${n}-${process.pid}@ordens.example`, senha: 'senha-do-caio-1', nome: 'Caio', emailConfirmado: true };
   const s = standIn.server().servidor;
   const feita = await s.criarEmpresa({ empresa: { razaoSocial: `Oficina ${n}`, cpfCnpj: String(33444555000100 + n * 7 + process.pid * 100) }, master });
   await s.adicionarUsuario(feita.empresa, { ...segundo, master: true });
@@ -90,11 +90,12 @@ const topo = (page: Page) => page.locator('[data-topo]').last();
 async function escolherDataHora(page: Page, rotulo: string): Promise<void> {
   await page.locator('[data-rota="/ordem_servico"]').getByLabel(rotulo).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByText('Select time').waitFor(ESPERA);
+  await page.getByText('Selecione a hora').waitFor(ESPERA);
   await page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByText('Select time').waitFor({ state: 'detached', ...ESPERA });
+  await page.getByText('Selecione a hora').waitFor({ state: 'detached', ...ESPERA });
 }
 
+// The stand-in's users speak Portuguese, and the app takes their language at sign-in.
 test('a quote seeded by another user becomes a service order with equipment, comments and dates, saved, shown, kept after a reload and on the stand-in', async () => {
   const { master, segundo } = await empresa();
   const { token, orcamento, codigo } = await semear(segundo);
@@ -102,34 +103,34 @@ test('a quote seeded by another user becomes a service order with equipment, com
   const page = await context.newPage();
   await entrar(page, master);
 
-  await abrirVisaoOrdem(page, `${codigo}1`);
-  await topo(page).getByRole('button', { name: /^(Edit|Editar)$/ }).click();
+  await abrirVisaoOrdem(page, `${codigo}1`, /^orçamentos$/i);
+  await topo(page).getByRole('button', { name: 'Editar', exact: true }).click();
   const form = page.locator('[data-rota="/ordem_servico"][data-topo]');
   await form.waitFor(ESPERA);
-  assert.match(await form.locator('h1').textContent() ?? '', /UPDATE/);
-  await form.getByRole('radio', { name: 'Service Order' }).check();
+  assert.equal(await form.locator('h1').textContent(), 'ATUALIZAR');
+  await form.getByRole('radio', { name: 'Ordem de Serviço' }).check();
 
-  await form.getByRole('button', { name: 'Equipment', exact: true }).click();
+  await form.getByRole('button', { name: 'Equipamento', exact: true }).click();
   const equipamento = page.locator('[data-topo] [data-os-equipamento-form]');
   await equipamento.waitFor(ESPERA);
-  await equipamento.getByLabel('Description *').fill('Moto');
-  await equipamento.getByLabel('Brand *').fill('Honda');
-  await equipamento.getByLabel('Model *').fill('CG 160');
-  await equipamento.getByLabel('Mileage').fill('12500');
+  await equipamento.getByLabel('Descrição *').fill('Moto');
+  await equipamento.getByLabel('Marca *').fill('Honda');
+  await equipamento.getByLabel('Modelo *').fill('CG 160');
+  await equipamento.getByLabel('Quilometragem').fill('12500');
   await equipamento.getByRole('button', { name: 'OK', exact: true }).click();
   await equipamento.waitFor({ state: 'detached', ...ESPERA });
   await form.getByText('CG 160').waitFor(ESPERA);
 
-  await form.getByLabel('Comments', { exact: true }).fill('Barulho no motor');
-  await form.getByLabel('Internal Commentary').fill('Cliente antigo');
-  await escolherDataHora(page, 'Service Date');
+  await form.getByLabel('Comentários', { exact: true }).fill('Barulho no motor');
+  await form.getByLabel('Comentário Interno').fill('Cliente antigo');
+  await escolherDataHora(page, 'Data do Serviço');
   await esperarAnimacoes(page);
   await form.getByRole('button', { name: 'OK', exact: true }).click();
 
   const visao = page.locator('[data-topo] [data-zvn-dialog-view-os]');
   await visao.waitFor(ESPERA);
   assert.equal(await visao.locator('[data-cliente]').textContent(), 'Oficina do Zé');
-  assert.match((await visao.locator('[data-numero]').textContent()) ?? '', new RegExp(`Service Order ${codigo}1`));
+  assert.match((await visao.locator('[data-numero]').textContent()) ?? '', new RegExp(`Ordem de Serviço ${codigo}1`));
   await visao.getByRole('button', { name: 'OK', exact: true }).click();
 
   // On the stand-in once the background push has run.
@@ -148,12 +149,11 @@ test('a quote seeded by another user becomes a service order with equipment, com
   await page.reload();
   await page.locator('[data-rota="/home"][data-topo]').waitFor({ timeout: 30_000 });
   await abrirVisaoOrdem(page, `${codigo}1`);
-  await topo(page).getByRole('button', { name: /^(Edit|Editar)$/ }).click();
+  await topo(page).getByRole('button', { name: 'Editar', exact: true }).click();
   await form.waitFor(ESPERA);
   await form.locator('[data-ordem-servico-form]').waitFor(ESPERA);
   assert.equal(await form.getByRole('radio').count(), 0);
-  // The signed-in user's language (Portuguese on the stand-in) holds from this start on.
-  assert.equal(await form.getByLabel(/^(Comments|Comentários)$/).inputValue(), 'Barulho no motor');
+  assert.equal(await form.getByLabel('Comentários', { exact: true }).inputValue(), 'Barulho no motor');
   await form.getByText('CG 160').waitFor(ESPERA);
   await context.close();
 });
@@ -164,9 +164,9 @@ test('refusals: a finished order is not edited; a user without the right to crea
   const context = await phoneContext(standIn.browser());
   const page = await context.newPage();
   await entrar(page, master);
-  await abrirVisaoOrdem(page, `${codigo}2`);
-  await topo(page).getByRole('button', { name: /^(Edit|Editar)$/ }).click();
-  await page.locator('[data-topo] [data-alerta-mensagem][aria-label="Cannot edit finished O.S.."]').waitFor(ESPERA);
+  await abrirVisaoOrdem(page, `${codigo}2`, /^finalizadas$/i);
+  await topo(page).getByRole('button', { name: 'Editar', exact: true }).click();
+  await page.locator('[data-topo] [data-alerta-mensagem][aria-label="Não é possível editar uma O.S. finalizada."]').waitFor(ESPERA);
   await context.close();
 
   // The technician's profile loses the right to create orders.
@@ -176,13 +176,13 @@ test('refusals: a finished order is not edited; a user without the right to crea
   const outro = await phoneContext(standIn.browser());
   const pagina = await outro.newPage();
   await entrar(pagina, tecnico);
-  const recusa = 'User does not have permission to create an O.S.';
+  const recusa = 'Usuário não tem permissão para criar uma O.S.';
   await abrirNovaOrdem(pagina);
   await pagina.locator(`[data-rota="/ordem_servico"] [aria-label="${recusa}"]`).waitFor(ESPERA);
   await pagina.locator('[data-rota="/ordem_servico"]').getByRole('button', { name: 'OK', exact: true }).click();
   await pagina.locator('[data-rota="/home"][data-topo]').waitFor(ESPERA);
-  await abrirVisaoOrdem(pagina, `${codigo}1`);
-  await topo(pagina).getByRole('button', { name: /^(Edit|Editar)$/ }).click();
+  await abrirVisaoOrdem(pagina, `${codigo}1`, /^orçamentos$/i);
+  await topo(pagina).getByRole('button', { name: 'Editar', exact: true }).click();
   await pagina.locator(`[data-rota="/ordem_servico"] [aria-label="${recusa}"]`).waitFor(ESPERA);
   await outro.close();
 });

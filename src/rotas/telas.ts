@@ -5,7 +5,7 @@ export function registrarTelas(): void {
   registrarTela('/', sobDemanda(() => import('../view/splash_page')));
   registrarTela('/home_splash', sobDemanda(() => import('../ui/screens/home/home_splash_screnn')));
   registrarTela('/login', sobDemanda(() => import('../ui/provisoria/tela_login_provisoria')));
-  registrarTela('/home', sobDemanda(() => import('../ui/provisoria/tela_home_provisoria')));
+  registrarTela('/home', sobDemanda(() => import('../ui/screens/home/home_screen')));
   // Order editing
   registrarTela('/ordem_servico', sobDemanda(() => import('../ui/screens/ordem_servico/ordem_servico_form')));
 }

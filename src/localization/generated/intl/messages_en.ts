@@ -475,6 +475,8 @@ export const messagesEn = {
   remover: 'Remove',
   ultimasOrdens: 'Latest orders',
   nenhumaOrdem: 'No orders yet.',
+  // Home screen
+  fechar: 'Close',
 };
 
 export type MessageKey = keyof typeof messagesEn;

@@ -469,6 +469,8 @@ const messages: Messages = {
   remover: 'Quitar',
   ultimasOrdens: 'Últimas órdenes',
   nenhumaOrdem: 'Aún no hay órdenes.',
+  // Home screen
+  fechar: 'Cerrar',
 };
 
 export class MessageLookup {

@@ -468,6 +468,8 @@ const messages: Messages = {
   remover: 'Remover',
   ultimasOrdens: 'Últimas ordens',
   nenhumaOrdem: 'Nenhuma ordem ainda.',
+  // Home screen
+  fechar: 'Fechar',
 };
 
 export class MessageLookup {
