@@ -471,9 +471,8 @@ export const messagesEn = {
   whatsapp: 'Whatsapp',
   manutencaoSemDataServico: 'A service with periodic maintenance needs the service date to close the O.S.',
 
-  // Order form, its way in from home and the order overview
+  // Order form, the order overview and the plain order list of home's pages
   remover: 'Remove',
-  ultimasOrdens: 'Latest orders',
   nenhumaOrdem: 'No orders yet.',
   // Home screen
   fechar: 'Close',

@@ -465,9 +465,8 @@ const messages: Messages = {
   whatsapp: 'WhatsApp',
   manutencaoSemDataServico: 'Un servicio con mantenimiento periódico necesita la fecha del servicio para finalizar la O.S.',
 
-  // Order form, its way in from home and the order overview
+  // Order form, the order overview and the plain order list of home's pages
   remover: 'Quitar',
-  ultimasOrdens: 'Últimas órdenes',
   nenhumaOrdem: 'Aún no hay órdenes.',
   // Home screen
   fechar: 'Cerrar',

@@ -464,9 +464,8 @@ const messages: Messages = {
   whatsapp: 'WhatsApp',
   manutencaoSemDataServico: 'Um serviço com manutenção periódica precisa da data do serviço para finalizar a O.S.',
 
-  // Order form, its way in from home and the order overview
+  // Order form, the order overview and the plain order list of home's pages
   remover: 'Remover',
-  ultimasOrdens: 'Últimas ordens',
   nenhumaOrdem: 'Nenhuma ordem ainda.',
   // Home screen
   fechar: 'Fechar',
