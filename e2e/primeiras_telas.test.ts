@@ -37,11 +37,11 @@ test("an English browser signed in with a Portuguese user is Portuguese at once 
   await page.getByTestId('senha').fill(conta.senha);
   await page.getByTestId('entrar').click();
   await page.getByText('Sincronizando os dados...').waitFor(ESPERA);
-  await page.locator('[data-rota="/home"]').getByText('Tema Escuro').waitFor(ESPERA);
+  await page.locator('[data-rota="/home"]').getByText('Ferramentas').waitFor(ESPERA);
   assert.equal(await lang(page), 'pt-BR');
 
   await page.reload();
-  await page.locator('[data-rota="/home"]').getByText('Tema Escuro').waitFor(ESPERA);
+  await page.locator('[data-rota="/home"]').getByText('Ferramentas').waitFor(ESPERA);
   assert.equal(await lang(page), 'pt-BR');
   await page.context().close();
 });
