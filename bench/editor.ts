@@ -45,7 +45,7 @@ async function rest(token: string, metodo: string, caminho: string, corpo?: unkn
 }
 
 async function semear(): Promise<{ email: string; senha: string; numero: string }> {
-  const master = { email: `bench-${process.pid}@editor.example`, senha: 'senha-do-bench-1', nome: 'Bench' };
+  const master = { email: `bench-${process.pid}@editor.example`, senha: 'senha-do-bench-1', nome: 'Bench', emailConfirmado: true };
   await servidor.servidor.criarEmpresa({ empresa: { razaoSocial: 'Oficina Bench', cpfCnpj: '33444555000199' }, master });
   const r = await fetch(`${url}/api/sessoes`, {
     method: 'POST',
