@@ -1,5 +1,5 @@
-// The ways into the screens under test, one function each, so that moving a
-// way in (to the home screen's order lists, when they land) changes only its function here.
+// The ways into the screens under test, one function per way in, so that
+// moving a way in (onto the home screen and its order lists) changes only this file.
 import type { Page } from 'playwright-core';
 
 const ESPERA = { timeout: 20_000 };
@@ -17,4 +17,10 @@ export async function abrirVisaoOrdem(page: Page, numero: string, pagina?: RegEx
   if (pagina) await home.getByRole('button', { name: pagina }).click(ESPERA);
   await home.locator(`[data-ordem="${numero}"]`).click(ESPERA);
   await page.locator('[data-topo] [data-zvn-dialog-view-os]').waitFor(ESPERA);
+}
+
+/** From home to the account screen: the user line. */
+export async function abrirConta(page: Page): Promise<void> {
+  await page.locator('[data-rota="/home"][data-topo]').getByTestId('usuario').click();
+  await page.locator('[data-rota="/perfil_usuario"]').waitFor(ESPERA);
 }

@@ -15,6 +15,7 @@ import type { QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
 import { abrirDialogoProvisorio } from '../../provisoria/dialogo_provisorio';
 import { CONTROLADORES_PREENCHIDOS } from '../../shared/instancias_controladores';
+import { abrirConfirmarEmail } from '../confirmar_email/confirmar_email';
 import { umaVezPorEntrada } from '../../shared/dialogo';
 import { useInstancia } from '../../shared/instancias_compartilhadas';
 import { useL10n } from '../../shared/use_l10n';
@@ -25,7 +26,7 @@ import { ACCENT, COR_CRIAR, temaPrimaryBackgroundColor, temaPrimaryTextColor, te
 import { dependenciasHome } from './dependencias_home';
 import { OSMenuFerramentas } from './os_menu_ferramentas';
 import { OSTabStatus } from './os_tab_status';
-import { registrarFalha } from '../../../shared/registro';
+import { emSegundoPlano, registrarFalha } from '../../../shared/registro';
 import { agendarMeioDia, VerificacoesHome, type AcoesVerificacao } from './verificacoes_home';
 
 // The shared controllers this screen reads come with it.
@@ -47,8 +48,7 @@ function acoesVerificacao(navegador: QualquerNavegador, manutencao: ManutencaoPe
     salvarUsuario: (u) => usuarios.salvar(u),
     atualizarTokenPush: () => dependenciasHome().atualizarTokenPush(),
     mostrarManutencoes: (lista) => abrirDialogoProvisorio(navegador, { nome: 'ManutencaoPeriodicaDialog', argumentos: lista.map((m) => m.id) }).fechado,
-    mostrarConfirmarEmail: (dias, bloqueado) =>
-      void abrirDialogoProvisorio(navegador, { nome: 'ConfirmarEmail', argumentos: { dias, bloqueado } }, { dispensavel: false }),
+    mostrarConfirmarEmail: (dias, bloqueado) => emSegundoPlano('e-mail confirmation dialog', abrirConfirmarEmail(navegador, dias, bloqueado)),
     mostrarNovidades: () => void abrirDialogoProvisorio(navegador, { nome: 'NovidadesScreen' }),
   };
 }
