@@ -11,6 +11,7 @@ import { mostrarConfirmacao } from '../shared/alerta_confirmacao';
 import { useL10n } from '../shared/use_l10n';
 import { useTema } from '../shared/use_tema';
 import { changeTheme } from '../theme/change_theme';
+import { EntradaCadastros } from './entrada_cadastros';
 
 export function perguntarTrocaTema(navegador: QualquerNavegador, entrada: Entrada, trocar: (chamador: Entrada) => Promise<void> = changeTheme): void {
   void mostrarConfirmacao(navegador, {
@@ -40,6 +41,7 @@ export default function TelaHomeProvisoria() {
         control={<Switch checked={tema === Tema.dark} onChange={() => perguntarTrocaTema(navegador, entrada)} slotProps={{ input: { 'aria-label': l10n.temaEscuro } }} />}
         label={l10n.temaEscuro}
       />
+      <EntradaCadastros />
     </Box>
   );
 }

@@ -3,16 +3,28 @@
 // and the editing stores of service orders and signatures, the notification
 // and push services, and the controllers (change notifiers).
 import { AreaAtuacaoControllerMobx } from '../../controller/area_atuacao_controller_mobx';
+import { CategoriaClienteController } from '../../controller/categoria_cliente_controller';
+import { CategoriaServicoController } from '../../controller/categoria_servico_controller';
+import { ChecklistController } from '../../controller/checklist_controller';
 import { HomeControllerMobx } from '../../controller/home_controller_mobx';
+import { ManutencaoPeriodicaController } from '../../controller/manutencao_periodica_controller';
+import { ProdutoController } from '../../controller/produto_controller';
+import { ServicoController } from '../../controller/servico_controller';
 import { NotificationService } from '../../infrastructure/notificacao/notification_service';
 import { FirebaseMessagingService } from '../../services/firebase_messaging_service';
-import { InstanciasCompartilhadas, simples, type EntradaInstancia } from './instancias_compartilhadas';
+import { InstanciasCompartilhadas, notificador, simples, type EntradaInstancia } from './instancias_compartilhadas';
 
 export function entradasInstancias(): EntradaInstancia[] {
   return [
+    notificador(ProdutoController, () => new ProdutoController()),
+    notificador(CategoriaClienteController, () => new CategoriaClienteController()),
+    notificador(CategoriaServicoController, () => new CategoriaServicoController()),
+    notificador(ServicoController, () => new ServicoController()),
+    notificador(ManutencaoPeriodicaController, () => new ManutencaoPeriodicaController()),
     // Starts on the open orders with no user name.
     simples(HomeControllerMobx, () => new HomeControllerMobx()),
     simples(AreaAtuacaoControllerMobx, () => new AreaAtuacaoControllerMobx()),
+    notificador(ChecklistController, () => new ChecklistController()),
     // Created by the root view; its set-up starts without being awaited.
     simples(NotificationService, () => new NotificationService()),
     simples(FirebaseMessagingService, (ler) => new FirebaseMessagingService(ler(NotificationService))),

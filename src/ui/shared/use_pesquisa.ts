@@ -1,0 +1,53 @@
+// The rows of a searchable list: every change of the filter (or of the
+// version, bumped when the data changed) asks again at once; the rows shown
+// stay until the newest question answers, and an answer to an older question
+// is dropped, however late it comes.
+import { useEffect, useReducer, useRef, useState } from 'react';
+
+export interface EstadoPesquisa<T> {
+  /** The answer of the newest question that has answered; empty before the first. */
+  readonly linhas: readonly T[];
+  /** True while the newest question has not answered. */
+  readonly pesquisando: boolean;
+}
+
+/**
+ * Asks `consultar(filtro)` whenever filtro or versao changes (versao is the
+ * caller's count of data changes). A failed question keeps the rows shown and
+ * logs one line.
+ */
+export function usePesquisa<T>(consultar: (filtro: string) => Promise<readonly T[]>, filtro: string, versao = 0): EstadoPesquisa<T> {
+  const [estado, setEstado] = useState<EstadoPesquisa<T>>({ linhas: [], pesquisando: true });
+  const ultima = useRef(0);
+  const consulta = useRef(consultar);
+  consulta.current = consultar;
+  useEffect(() => {
+    const numero = ++ultima.current;
+    let viva = true;
+    setEstado((e) => (e.pesquisando ? e : { linhas: e.linhas, pesquisando: true }));
+    consulta.current(filtro).then(
+      (linhas) => {
+        if (viva && numero === ultima.current) setEstado({ linhas, pesquisando: false });
+      },
+      (e: unknown) => {
+        console.warn(`search failed: ${e instanceof Error ? `${e.name}: ${e.message}` : typeof e}`);
+        if (viva && numero === ultima.current) setEstado((s) => ({ linhas: s.linhas, pesquisando: false }));
+      },
+    );
+    // A newer question or the unmount outdates this one.
+    return () => {
+      viva = false;
+    };
+  }, [filtro, versao]);
+  return estado;
+}
+
+/** Counts the changes a controller reports while the caller is mounted (listener added at mount, removed at unmount). */
+export function useMudancas(notificador: { addListener(fn: () => void): void; removeListener(fn: () => void): void }): [versao: number, mudou: () => void] {
+  const [versao, mudou] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    notificador.addListener(mudou);
+    return () => notificador.removeListener(mudou);
+  }, [notificador]);
+  return [versao, mudou];
+}
