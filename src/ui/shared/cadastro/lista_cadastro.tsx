@@ -150,6 +150,8 @@ export function LinhasVirtuais<T>({ linhas, chave, desenhar }: { linhas: readonl
     estimateSize: () => ALTURA_ESTIMADA_LINHA,
     getItemKey: (i) => chave(linhas[i]!),
     overscan: 4,
+    // Until the element is measured (and where it never is), a screenful.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   return (
     <Box ref={rolagem} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 2 }} data-linhas>
