@@ -3,6 +3,10 @@
 // back or fail.
 import type { ReactNode } from 'react';
 import { act } from '@testing-library/react';
+import { afterAll, beforeAll } from 'vitest';
+import { getItZvn, setupLocator } from '../../src/locator';
+import { Configuracao } from '../../src/shared/configuracao';
+import { Utils } from '../../src/shared/utils';
 import { ChangeNotifier } from '../../src/controller/change_notifier';
 import { abrirDialogoTelaCheia } from '../../src/ui/shared/dialogo';
 import { InstanciasCompartilhadas, notificador, type Classe } from '../../src/ui/shared/instancias_compartilhadas';
@@ -68,4 +72,22 @@ export function medidasDeTelefone(): () => void {
     if (largura) Object.defineProperty(HTMLElement.prototype, 'clientWidth', largura);
     if (altura) Object.defineProperty(HTMLElement.prototype, 'clientHeight', altura);
   };
+}
+
+/**
+ * The locator and a configuration pointing nowhere, for screens that make
+ * controllers of their own (their remote halves are never called here), on
+ * the device locale given.
+ */
+export function usarLocatorSemServidor(locale = 'pt_BR'): void {
+  beforeAll(() => {
+    Configuracao.carregar({ API_URL: 'http://127.0.0.1:9/api', WEB_APP_URL: 'http://127.0.0.1:9' });
+    setupLocator();
+    Utils.defaultLocale = locale;
+  });
+  afterAll(() => {
+    getItZvn.reset();
+    Configuracao.limpar();
+    Utils.defaultLocale = undefined;
+  });
 }
