@@ -62,6 +62,8 @@ export class ManutencaoPeriodica extends EntidadeBase {
     m.data = jsonRead.date(j, 'data');
     m.criadoEm = jsonRead.date(j, 'criadoEm');
     m.alteradoEm = jsonRead.date(j, 'alteradoEm');
+    // A deletion made on the server (or this device's, echoed back) must stay a deletion here.
+    m.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
     m.ativo = jsonRead.boolOpt(j, 'ativo');
     return m;
   }

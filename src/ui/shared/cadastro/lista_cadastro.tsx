@@ -94,7 +94,9 @@ export function ListaCadastro<T extends EntidadeBase, C extends ControladorCadas
         return false;
       },
     );
-    void abrirDialogoSeguindo(navegador, sincronizado, () => <membro.Formulario entidade={membro.novo()} />).then(mudou);
+    // Made once: the dialog's content is drawn again whenever the stack changes.
+    const novo = membro.novo();
+    void abrirDialogoSeguindo(navegador, sincronizado, () => <membro.Formulario entidade={novo} />).then(mudou);
   };
 
   return (
