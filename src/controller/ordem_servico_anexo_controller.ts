@@ -9,6 +9,7 @@ import { novoUuid } from '../shared/uuid';
 import { EstadoSincronia } from '../services/sincronizar_estado';
 import { ChangeNotifier } from './change_notifier';
 import { gravarSemCarimbo, marcarSincronizado, removerLocal } from './estilos_salvamento';
+import { registrarFalha } from '../shared/registro';
 
 const TABELA = 'ordem_servico_anexo';
 
@@ -60,7 +61,8 @@ export class OrdemServicoAnexoController extends ChangeNotifier {
         await this.estado.registrarCriacaoEnviada(TABELA, uuid);
         servidor = carimbos(await this.remoto.criar(a));
         marcarSincronizado(a);
-      } catch {
+      } catch (e) {
+        registrarFalha('attachment send (kept pending)', e);
         a.sincronizado = false;
       }
       if (servidor?.alteradoEm) {
@@ -95,7 +97,8 @@ export class OrdemServicoAnexoController extends ChangeNotifier {
       if (r.situacao === 'recusado') throw new Error(`The server refused the removal with ${r.status}`);
       await this.repository.remover(id, { ignoreSincronia: true });
       await this.estado.confirmarCriacao(TABELA, a.uuid);
-    } catch {
+    } catch (e) {
+      registrarFalha('attachment removal on the server (removed here, pending there)', e);
       await removerLocal(TABELA, this.repository, id, { sincronizado: false });
     }
     this.notifyListeners();

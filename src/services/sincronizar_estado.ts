@@ -31,18 +31,22 @@ function sem(lista: readonly LinhaTabela[], tabela: string, uuid: string): Linha
  * watermark, the rows whose create was sent without a known answer, and the
  * deletes still owed to the server.
  */
+// A lost watermark only makes the next pull ask for every row; the pending
+// creates and deletes are not disposable, so unreadable text there fails.
+const MARCAS_DESCARTAVEIS = { descartavel: true };
+
 export class EstadoSincronia {
   constructor(private readonly preferencias = new Preferencias()) {}
 
   /** The time the table's next pull asks from; none before its first complete pull. */
   async marca(tabela: string): Promise<DateTime | undefined> {
-    const micros = (await this.preferencias.getJson<Marcas>('sincronia.marcas', {}))[tabela];
+    const micros = (await this.preferencias.getJson<Marcas>('sincronia.marcas', {}, MARCAS_DESCARTAVEIS))[tabela];
     return typeof micros === 'number' ? DateTime.fromEpochMicros(micros, true) : undefined;
   }
 
   definirMarca(tabela: string, marca: DateTime): Promise<void> {
     return emSerie(async () => {
-      const marcas = await this.preferencias.getJson<Marcas>('sincronia.marcas', {});
+      const marcas = await this.preferencias.getJson<Marcas>('sincronia.marcas', {}, MARCAS_DESCARTAVEIS);
       marcas[tabela] = marca.epochMicros;
       await this.preferencias.setJson('sincronia.marcas', marcas);
     });

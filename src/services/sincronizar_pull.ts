@@ -10,6 +10,10 @@ import type { EstadoSincronia } from './sincronizar_estado';
 import { decidirMerge, type CopiaLocal } from './sincronizar_merge';
 import { relogioParedeMs } from './sincronizar_relogio';
 import { repositorioLocal, temDeletadoEm, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
+import { PaginasDemaisException } from '../exception/paginas_demais_exception';
+
+// Kept here too: the callers of this module reach it where it always lived.
+export { PaginasDemaisException } from '../exception/paginas_demais_exception';
 
 /** A server list as entities: the remote repositories answer entities, or JSON objects where they leave them raw. */
 export function comoEntidades<T extends EntidadeBase>(tabela: TabelaSincronia<T>, lista: unknown): T[] {
@@ -125,13 +129,6 @@ export async function mesclarLista<T extends EntidadeBase>(tabela: TabelaSincron
   return completa;
 }
 
-export class PaginasDemaisException extends Error {
-  constructor(tabela: string) {
-    super(`The pull of ${tabela} reached ${MAX_PAGINAS_PULL} pages without its end`);
-    this.name = 'PaginasDemaisException';
-  }
-}
-
 export interface OpcoesPull {
   todos: boolean;
   paginado: boolean;
@@ -170,5 +167,5 @@ async function receberPaginas<T extends EntidadeBase>(tabela: TabelaSincronia<T>
     if (!(await mesclarLista(tabela, dados))) completa = false;
     if (dados.length === 0 || pagina * TAMANHO_PAGINA_SINCRONIA >= resposta.quantidade) return completa;
   }
-  throw new PaginasDemaisException(tabela.nome);
+  throw new PaginasDemaisException(tabela.nome, MAX_PAGINAS_PULL);
 }

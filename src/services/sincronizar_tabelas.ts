@@ -75,7 +75,7 @@ const unidadeMedida = (r: Repositorios) => r.unidadeMedida as unknown as Reposit
 const ordemServico = (r: Repositorios) => r.ordemServico as unknown as RepositoryBase<EntidadeBase>;
 
 /** Every synchronised table, by name. */
-export const TABELAS: Readonly<Record<string, TabelaSincronia>> = Object.fromEntries(
+export const TABELAS_SINCRONIA: Readonly<Record<string, TabelaSincronia>> = Object.fromEntries(
   [
     tabela({ nome: 'area_atuacao', recurso: '/areaAtuacao', todos: false, repositorio: (r) => r.areaAtuacao, fromJson: AreaAtuacao.fromJson }),
     tabela({ nome: 'empresa', recurso: '/empresas', todos: false, repositorio: (r) => r.empresa, fromJson: Empresa.fromJson }),
@@ -187,7 +187,7 @@ export const ORDEM_ENVIO: readonly string[] = [
 ];
 
 export function tabelaSincronia(nome: string): TabelaSincronia {
-  const t = TABELAS[nome];
+  const t = TABELAS_SINCRONIA[nome];
   if (!t) throw new Error(`No synchronised table named ${nome}`);
   return t;
 }

@@ -7,9 +7,9 @@ import { useEffect, useReducer, useState } from 'react';
 import type { L10n } from '../../localization/generated/l10n';
 import type { QualquerNavegador } from '../../rotas/navegador';
 import { useEntrada } from '../../rotas/navegador_view';
-import { acoesApp } from '../../services/acoes_app';
+import { acoesApp } from '../acoes_app';
 import * as abrir from '../screens/abrir_telas';
-import { registrarFalha } from '../shared/cadastro/lista_cadastro';
+import { registrarFalha } from '../../shared/registro';
 import { useL10n } from '../shared/use_l10n';
 import { ACCENT } from '../theme/colors';
 

@@ -8,7 +8,7 @@ import { Checklist } from '../../../model/checklist';
 import { ChecklistItem } from '../../../model/checklist_item';
 import { useEntrada } from '../../../rotas/navegador_view';
 import { CampoTextoCadastro, perguntarRemoverLinha, TelaFormularioCadastro, useFormularioCadastro, type MensagensCadastro } from '../../shared/cadastro/formulario_cadastro';
-import { registrarFalha } from '../../shared/cadastro/lista_cadastro';
+import { registrarFalha } from '../../../shared/registro';
 import { CampoObrigatorio } from '../../shared/campo_obrigatorio';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
 import { FocusHandle } from '../../shared/focus_handle';

@@ -8,7 +8,7 @@ import { ManutencaoPeriodicaController } from '../../../controller/manutencao_pe
 import { ManutencaoPeriodicaDTO } from '../../../dto/manutencao_periodica_dto';
 import { InternalServerErrorException } from '../../../exception/internal_server_error_exception';
 import { RequisicaoException } from '../../../exception/requisicao_exception';
-import { usarAcoesApp } from '../../../services/acoes_app';
+import { usarAcoesApp } from '../../acoes_app';
 import { DateTime } from '../../../shared/date_time';
 import { Utils } from '../../../shared/utils';
 import { ManutencaoPeriodicaDialog } from './manutencao_periodica_dialog';

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { ManutencaoPeriodicaController } from '../../../controller/manutencao_periodica_controller';
 import type { ManutencaoPeriodicaDTO } from '../../../dto/manutencao_periodica_dto';
 import { useEntrada } from '../../../rotas/navegador_view';
-import { registrarFalha } from '../../shared/cadastro/lista_cadastro';
+import { registrarFalha } from '../../../shared/registro';
 import { useInstancia } from '../../shared/instancias_compartilhadas';
 import { useMudancas } from '../../shared/use_pesquisa';
 import { useL10n } from '../../shared/use_l10n';

@@ -7,12 +7,12 @@ import { useEffect, useState } from 'react';
 import { ManutencaoPeriodicaController } from '../../../controller/manutencao_periodica_controller';
 import type { ManutencaoPeriodicaDTO } from '../../../dto/manutencao_periodica_dto';
 import { useEntrada } from '../../../rotas/navegador_view';
-import { acoesApp } from '../../../services/acoes_app';
+import { acoesApp } from '../../acoes_app';
 import { Erro, type DesfechoErro } from '../../../shared/erro';
 import { Utils } from '../../../shared/utils';
-import { LinhasVirtuais, registrarFalha } from '../../shared/cadastro/lista_cadastro';
+import { LinhasVirtuais } from '../../shared/cadastro/lista_cadastro';
 import { perguntarRemoverLinha } from '../../shared/cadastro/formulario_cadastro';
-import { semEsperar } from '../../shared/dialogo';
+import { emSegundoPlano, registrarFalha } from '../../../shared/registro';
 import { DesfechoErroView } from '../../shared/desfecho_erro_view';
 import { IconeServico } from '../../shared/icones';
 import { IndicadorProgesso } from '../../shared/indicador_processo';
@@ -78,7 +78,7 @@ export function ManutencaoPeriodicaScreen() {
 
   const remover = (linha: ManutencaoPeriodicaDTO) =>
     perguntarRemoverLinha(navegador, l10n, () => {
-      if (linha.id != null) semEsperar('removing a periodic service', controlador.remover(linha.id));
+      if (linha.id != null) emSegundoPlano('removing a periodic service', controlador.remover(linha.id));
     });
 
   if (estado.tipo === 'falhou') return <DesfechoErroView desfecho={estado.desfecho} />;

@@ -14,7 +14,7 @@ import { useEntrada } from '../../../rotas/navegador_view';
 import { Utils } from '../../../shared/utils';
 import { CampoEscolha } from '../../shared/cadastro/campo_escolha';
 import { CaixaCadastro, CampoMoedaCadastro, CampoTextoCadastro, perguntarRemoverLinha, TelaFormularioCadastro, useFormularioCadastro, type MensagensCadastro } from '../../shared/cadastro/formulario_cadastro';
-import { registrarFalha } from '../../shared/cadastro/lista_cadastro';
+import { registrarFalha } from '../../../shared/registro';
 import { CampoObrigatorio } from '../../shared/campo_obrigatorio';
 import { IconeServico } from '../../shared/icones';
 import { ItemLista } from '../../shared/item_lista';

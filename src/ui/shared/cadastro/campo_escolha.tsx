@@ -9,7 +9,7 @@ import { useL10n } from '../use_l10n';
 import { useTema } from '../use_tema';
 import { ZVNDropdownField } from '../zvn_dropdown_field';
 import { ZVNTextDefaultDropdown } from '../zvn_text_default_dropdown';
-import { registrarFalha } from './lista_cadastro';
+import { registrarFalha } from '../../../shared/registro';
 
 export interface CampoEscolhaProps<E extends { id?: number }> {
   label: string;

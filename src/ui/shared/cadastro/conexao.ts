@@ -1,8 +1,8 @@
 // The connection probe the register screens ask before opening a row: one
 // binding, so tests can answer it.
-import { Utils } from '../../../shared/utils';
+import { Dispositivo } from '../../../services/dispositivo';
 
-let sonda: () => Promise<boolean> = () => Utils.conectado();
+let sonda: () => Promise<boolean> = () => Dispositivo.conectado();
 
 /** True only when the company's web app answers 200; fails for anything but a refused or broken connection. */
 export function conectado(): Promise<boolean> {
@@ -11,5 +11,5 @@ export function conectado(): Promise<boolean> {
 
 /** Replaces the probe; undefined puts the real one back. */
 export function usarSondaConexao(fn: (() => Promise<boolean>) | undefined): void {
-  sonda = fn ?? (() => Utils.conectado());
+  sonda = fn ?? (() => Dispositivo.conectado());
 }

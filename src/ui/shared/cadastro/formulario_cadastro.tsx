@@ -26,7 +26,7 @@ import { useL10n } from '../use_l10n';
 import { ZVNAppBar } from '../zvn_appbar';
 import { ZVNGestureDetector } from '../zvn_gesture_detector';
 import type { ControladorCadastro } from './lista_cadastro';
-import { registrarFalha } from './lista_cadastro';
+import { registrarFalha } from '../../../shared/registro';
 
 /** The member's two closing messages. */
 export interface MensagensCadastro {

@@ -20,6 +20,7 @@ import { useL10n } from '../use_l10n';
 import { useMudancas, usePesquisa } from '../use_pesquisa';
 import { ZVNAppBar } from '../zvn_appbar';
 import { ZVNTextButton } from '../zvn_text_button';
+import { registrarFalha } from '../../../shared/registro';
 import { conectado } from './conexao';
 import { abrirDialogoSeguindo, abrirFormularioCadastro } from './dialogo_cadastro';
 
@@ -46,10 +47,6 @@ export interface MembroCadastro<T extends EntidadeBase, C extends ControladorCad
   reler?: (controlador: C, linha: T) => Promise<T | undefined>;
 }
 
-/** Logs a failure in one line: its name and message, never a server's text. */
-export function registrarFalha(passo: string, e: unknown): void {
-  console.warn(`${passo} failed: ${e instanceof Error ? `${e.name}: ${e.message}` : typeof e}`);
-}
 
 const ALTURA_ESTIMADA_LINHA = 86;
 
