@@ -49,12 +49,13 @@ const mediana = (xs: number[]) => {
 function linhaTabela(nome: string, rs: Rodada[]): string {
   const abrir = mediana(rs.map((r) => r.abrirMs));
   const tecla = mediana(rs.map((r) => r.teclaMs));
+  const rolagens = rs.filter((r) => r.quadrosLentos >= 0);
   const partes = [
     `  ${nome}:`,
     `    opened to first rows painted: ${abrir.toFixed(0)} ms (goal ${META_ABRIR_MS}) ${abrir <= META_ABRIR_MS ? 'ok' : 'MISS'}`,
     `    keystroke to narrowed rows painted: ${tecla.toFixed(0)} ms (goal ${META_TECLA_MS}) ${tecla <= META_TECLA_MS ? 'ok' : 'MISS'}`,
     `    rows mounted: ${mediana(rs.map((r) => r.linhasMontadas))} of ${LINHAS} at opening, ${mediana(rs.map((r) => r.linhasDepoisDaTecla))} after the keystroke`,
-    `    frames over 50 ms scrolling to the end: ${Math.max(...rs.map((r) => r.quadrosLentos))} at most in a run (longest frame, median ${mediana(rs.map((r) => r.maiorQuadroMs)).toFixed(0)} ms) ${rs.every((r) => r.quadrosLentos === 0) ? 'ok' : 'MISS'}`,
+    `    frames over 50 ms scrolling to the end (first ${rolagens.length} runs): ${Math.max(...rolagens.map((r) => r.quadrosLentos))} at most in a run (longest frame, median ${mediana(rolagens.map((r) => r.maiorQuadroMs)).toFixed(0)} ms) ${rolagens.every((r) => r.quadrosLentos === 0) ? 'ok' : 'MISS'}`,
     `    where it goes: search of all rows ${mediana(rs.map((r) => r.consultaMs)).toFixed(0)} ms (its SQL through the worker ${mediana(rs.map((r) => r.sqlMs)).toFixed(0)} ms, the rest reading rows into entities), narrowed search ${mediana(rs.map((r) => r.consultaFiltradaMs)).toFixed(0)} ms; drawing is the remainder`,
   ];
   return partes.join('\n');
@@ -86,7 +87,7 @@ async function main(): Promise<void> {
         });
         const cdp = await contexto.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: taxa });
-        await page.goto(`${pagina.url}/cadastros.html?rodadas=${RODADAS}`);
+        await page.goto(`${pagina.url}/cadastros.html?rodadas=${RODADAS}&rolagens=${taxa === 1 ? 3 : 1}`);
         page.on('crash', () => console.log('  page: crashed'));
         const r = await pageResult<{ importado: number; listas: Record<string, Rodada[]> }>(page, 1_200_000);
         console.log(`\nRegister lists, ${LINHAS} rows each, headless Chromium 400x800, ${taxa === 1 ? 'CPU unthrottled' : `CPU throttled ${taxa}x`}, median of ${RODADAS} runs:`);

@@ -32,6 +32,8 @@ export interface Rodada {
 }
 
 const QUADRO_LENTO_MS = 50;
+/** Scrolling 10,000 rows to the end takes minutes a run: the first runs only. */
+const RODADAS_ROLAGEM = Number(new URLSearchParams(location.search).get('rolagens') ?? 3);
 const LIMITE_ESPERA_MS = 30_000;
 
 const quadro = () => new Promise<number>((ok) => requestAnimationFrame(ok));
@@ -109,7 +111,7 @@ async function main(): Promise<{ importado: number; listas: Record<string, Rodad
       const depois = linhas().length;
       digitar('');
       await ateQuadro(() => primeiroTitulo() === antes);
-      const { lentos, maior } = await rolarAteOFim();
+      const { lentos, maior } = i < RODADAS_ROLAGEM ? await rolarAteOFim() : { lentos: -1, maior: -1 };
       navegador.pop();
       await quadro();
       // Where the time goes: the controller's search alone, and its SQL alone.

@@ -18,14 +18,16 @@ export class ControladorFalso<T extends { id?: number; nome?: string; descricao?
   falharSincronizar: Error | undefined;
   falharSalvar: Error | undefined;
   falharRemover: Error | undefined;
-  /** When set, pesquisar waits on it. */
+  /** When set, the whole search waits on it. */
   segurar: ((filtro: string) => Promise<void>) | undefined;
+  /** When set, the search of the first rows waits on it. */
+  segurarPrimeiros: ((filtro: string) => Promise<void>) | undefined;
 
-  async pesquisar(filtro: string): Promise<T[]> {
-    this.chamadas.push(`pesquisar:${filtro}`);
-    await this.segurar?.(filtro);
+  async pesquisar(filtro: string, { limite }: { limite?: number } = {}): Promise<T[]> {
+    if (limite === undefined) this.chamadas.push(`pesquisar:${filtro}`);
+    await (limite === undefined ? this.segurar : this.segurarPrimeiros)?.(filtro);
     const f = filtro.toLowerCase();
-    return this.linhas.filter((l) => (l.nome ?? l.descricao ?? '').toLowerCase().includes(f));
+    return this.linhas.filter((l) => (l.nome ?? l.descricao ?? '').toLowerCase().includes(f)).slice(0, limite);
   }
 
   async sincronizar(): Promise<void> {

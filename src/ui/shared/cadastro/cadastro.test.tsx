@@ -53,6 +53,7 @@ describe('register list', () => {
     await assentar();
     const soltar: Record<string, () => void> = {};
     c.segurar = (f) => new Promise((ok) => (soltar[f] = ok));
+    c.segurarPrimeiros = () => new Promise(() => {});
     fireEvent.change(busca(), { target: { value: 'a' } });
     fireEvent.change(busca(), { target: { value: 'at' } });
     await assentar();

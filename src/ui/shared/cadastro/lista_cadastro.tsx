@@ -26,7 +26,8 @@ import { abrirDialogoSeguindo, abrirFormularioCadastro } from './dialogo_cadastr
 
 /** What the list and the form need of a member's controller. */
 export interface ControladorCadastro<T> extends Notificador {
-  pesquisar(filtro: string): Promise<T[]>;
+  /** With `limite`, only the first rows in the same order. */
+  pesquisar(filtro: string, opcoes?: { limite?: number }): Promise<T[]>;
   sincronizar(): Promise<void>;
   remover(entidade: T): Promise<void>;
   salvarRemotoLocal(entidade: T): Promise<T>;
@@ -49,6 +50,8 @@ export interface MembroCadastro<T extends EntidadeBase, C extends ControladorCad
 
 
 const ALTURA_ESTIMADA_LINHA = 86;
+/** More than a tall phone's screenful of rows. */
+export const PRIMEIRAS_LINHAS = 30;
 
 export function ListaCadastro<T extends EntidadeBase, C extends ControladorCadastro<T>>({ membro }: { membro: MembroCadastro<T, C> }) {
   const l10n = useL10n();
@@ -56,7 +59,13 @@ export function ListaCadastro<T extends EntidadeBase, C extends ControladorCadas
   const controlador = useInstancia(membro.controlador);
   const [filtro, setFiltro] = useState('');
   const [versao, mudou] = useMudancas(controlador);
-  const { linhas } = usePesquisa((f) => controlador.pesquisar(f), filtro, versao);
+  // A screenful first, then every row: the list shows at once over thousands of rows.
+  const { linhas } = usePesquisa(
+    (f) => controlador.pesquisar(f),
+    filtro,
+    versao,
+    (f) => controlador.pesquisar(f, { limite: PRIMEIRAS_LINHAS }),
+  );
 
   const abrir = async (linha: T) => {
     const busy = IndicadorProgesso.push(navegador);
