@@ -68,7 +68,7 @@ test('client categories: created, renamed, deactivated and removed with their me
   // The tile shows only once a category row is stored: one comes from another device first.
   assert.equal((await api.chamar('POST', '/categoriaCliente', { id: crypto.randomUUID(), nome: 'Semente', ativo: true })).status, 200);
   const page = await abrirApp();
-  await abrirCadastro(page, 'CATEGORIES OF CLIENT');
+  await abrirCadastro(page, 'cadastrarAlterarCategoriaCliente');
   await linha(page, 'Semente').waitFor(ESPERA);
 
   hooks().limpar();
@@ -133,7 +133,7 @@ test('offline: a row tap says so and opens nothing; "Register" shows the busy in
   const api = await outroAparelho();
   await api.chamar('POST', '/categoriaServico', { id: crypto.randomUUID(), nome: 'Elétrica', ativo: true });
   const page = await abrirApp();
-  await abrirCadastro(page, 'SERVICE CATEGORIES');
+  await abrirCadastro(page, 'cadastrarAlterarCategoriaServico');
   await linha(page, 'Elétrica').waitFor(ESPERA);
   let soltar!: () => void;
   const segura = new Promise<void>((ok) => (soltar = ok));
@@ -156,7 +156,7 @@ test('a product with a unit and the discount held to 100; a service with variant
   const page = await abrirApp();
   hooks().limpar();
 
-  await abrirCadastro(page, 'PRODUCTS');
+  await abrirCadastro(page, 'cadastrarAlterarProduto');
   await topo(page).getByRole('button', { name: 'Register', exact: true }).click();
   await topo(page).getByLabel('Description *').fill('Cabo');
   await digitarMoeda(page, topo(page).getByLabel('Price *'), '1250');
@@ -174,7 +174,7 @@ test('a product with a unit and the discount held to 100; a service with variant
   await topo(page).getByRole('button', { name: 'back' }).click();
   await esperarAnimacoes(page);
 
-  await abrirCadastro(page, 'SERVICES');
+  await abrirCadastro(page, 'cadastrarAlterarServico');
   await topo(page).getByRole('button', { name: 'Register', exact: true }).click();
   await topo(page).getByLabel('Name *').fill('Pintura');
   await digitarMoeda(page, topo(page).getByLabel('Price *'), '5000');
@@ -199,7 +199,7 @@ test('a product with a unit and the discount held to 100; a service with variant
   await topo(page).getByRole('button', { name: 'back' }).click();
   await esperarAnimacoes(page);
 
-  await abrirCadastro(page, 'CHECKLIST');
+  await abrirCadastro(page, 'checklist');
   await topo(page).getByRole('button', { name: 'Register', exact: true }).click();
   await topo(page).getByLabel('Name for the checklist *').fill('Revisão');
   for (const item of ['Filtro', 'Óleo']) {
@@ -234,7 +234,7 @@ test("periodic services made by another device are listed; one deleted is gone f
     assert.equal(r.status, 200);
   }
   const page = await abrirApp();
-  await abrirCadastro(page, 'REPEAT SERVICE');
+  await abrirCadastro(page, 'manutencaoPeriodica');
   await page.locator('[data-topo] [data-manutencao-periodica] [data-linha]').nth(2).waitFor(ESPERA);
   assert.equal(await page.locator('[data-topo] [data-linha]').count(), 3);
 

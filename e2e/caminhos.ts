@@ -1,5 +1,5 @@
-// The ways into the screens, one helper each, so that moving a way in (from
-// home's placeholder to its tools menu) changes one function; and the
+// The ways into the screens, one helper each, so that moving a way in
+// changes one function; and the
 // stand-in's REST calls a test makes as another device of the company.
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../server/main';
@@ -15,9 +15,10 @@ export async function entrar(page: Page, email: string, senha: string): Promise<
   await page.locator('[data-rota="/home"]').waitFor(ESPERA);
 }
 
-/** Opens a register screen from home by its tile's title. */
-export async function abrirCadastro(page: Page, nome: string): Promise<void> {
-  await page.locator('[data-entrada-cadastros]').getByRole('button', { name: nome, exact: true }).click(ESPERA);
+/** Opens a register screen from home's tools tab by its tile (the title's catalogue key). */
+export async function abrirCadastro(page: Page, tile: string): Promise<void> {
+  await page.getByTestId('aba-ferramentas').click(ESPERA);
+  await page.locator(`[data-testid="menu-ferramentas"] [data-tile="${tile}"]`).click(ESPERA);
 }
 
 export interface Api {

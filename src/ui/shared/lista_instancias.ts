@@ -8,6 +8,8 @@ import { CategoriaServicoController } from '../../controller/categoria_servico_c
 import { ChecklistController } from '../../controller/checklist_controller';
 import { HomeControllerMobx } from '../../controller/home_controller_mobx';
 import { ManutencaoPeriodicaController } from '../../controller/manutencao_periodica_controller';
+import { NotificacaoController } from '../../controller/notificacao_controller';
+import { OrdemServicoController } from '../../controller/ordem_servico_controller';
 import { ProdutoController } from '../../controller/produto_controller';
 import { ServicoController } from '../../controller/servico_controller';
 import { NotificationService } from '../../infrastructure/notificacao/notification_service';
@@ -20,6 +22,7 @@ export function entradasInstancias(): EntradaInstancia[] {
     notificador(CategoriaClienteController, () => new CategoriaClienteController()),
     notificador(CategoriaServicoController, () => new CategoriaServicoController()),
     notificador(ServicoController, () => new ServicoController()),
+    notificador(OrdemServicoController, () => new OrdemServicoController()),
     notificador(ManutencaoPeriodicaController, () => new ManutencaoPeriodicaController()),
     // Starts on the open orders with no user name.
     simples(HomeControllerMobx, () => new HomeControllerMobx()),
@@ -28,6 +31,7 @@ export function entradasInstancias(): EntradaInstancia[] {
     // Created by the root view; its set-up starts without being awaited.
     simples(NotificationService, () => new NotificationService()),
     simples(FirebaseMessagingService, (ler) => new FirebaseMessagingService(ler(NotificationService))),
+    notificador(NotificacaoController, () => new NotificacaoController()),
   ];
 }
 
