@@ -214,7 +214,7 @@ test('a product with a unit and the discount held to 100; a service with variant
   await page.context().close();
 });
 
-test("periodic services made by another device are listed; one deleted is gone from the stand-in after the reload's synchronisation", async () => {
+test("periodic services made by another device: home's reminder shows the one due, the list all three; one deleted is gone from the stand-in after the reload's synchronisation", async () => {
   const api = await outroAparelho();
   const cliente = crypto.randomUUID();
   const servico = crypto.randomUUID();
@@ -234,6 +234,12 @@ test("periodic services made by another device are listed; one deleted is gone f
     assert.equal(r.status, 200);
   }
   const page = await abrirApp();
+  // Home's reminder lists only the one due within ten days.
+  const lembrete = page.locator('[data-topo] [data-manutencao-periodica-dialog]');
+  await lembrete.getByText('Dona Rosa').waitFor(ESPERA);
+  assert.equal(await lembrete.locator('[data-titulo]').count(), 1);
+  await lembrete.getByRole('button', { name: 'back' }).click();
+  await esperarAnimacoes(page);
   await abrirCadastro(page, 'manutencaoPeriodica');
   await page.locator('[data-topo] [data-manutencao-periodica] [data-linha]').nth(2).waitFor(ESPERA);
   assert.equal(await page.locator('[data-topo] [data-linha]').count(), 3);

@@ -35,6 +35,7 @@ const QUADRO_LENTO_MS = 50;
 /** Scrolling 10,000 rows to the end takes minutes a run: the first runs only. */
 const RODADAS_ROLAGEM = Number(new URLSearchParams(location.search).get('rolagens') ?? 3);
 const LIMITE_ESPERA_MS = 30_000;
+const ASSENTAR_MS = 1500;
 
 const quadro = () => new Promise<number>((ok) => requestAnimationFrame(ok));
 
@@ -104,6 +105,8 @@ async function main(): Promise<{ importado: number; listas: Record<string, Rodad
       void l.abrir(navegador);
       const aberta = await ateQuadro(() => linhas().length > 0);
       const montadas = linhas().length;
+      // A user types once the list has settled: the whole answer behind the first screenful is in.
+      await new Promise((ok) => setTimeout(ok, ASSENTAR_MS));
       const antes = primeiroTitulo();
       const t1 = performance.now();
       digitar('7');
