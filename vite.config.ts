@@ -41,7 +41,8 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{html,js,css,woff,woff2,ttf,wasm,png,svg,ico,txt}'],
+    // mjs: the PDF rasteriser's worker.
+    globPatterns: ['**/*.{html,js,mjs,css,woff,woff2,ttf,wasm,png,svg,ico,txt}'],
     // Part of the worker itself, not of the app.
     globIgnores: ['sw_configuracao.js'],
     importScripts: ['/sw_configuracao.js'],

@@ -43,6 +43,10 @@ import { DevicePushMessaging } from './platform/push/device';
 import { setPushMessaging } from './platform/push/index';
 import { WebPushMessaging } from './platform/push/web';
 import { setPushToken } from './platform/push_token/index';
+import { ImpressoraDevice } from './platform/printer/device';
+import { ImpressoraGravadora } from './platform/printer/node';
+import { ImpressoraWeb } from './platform/printer/web';
+import { setTransporteImpressao } from './services/impressao_ordem_servico';
 import { escolherCacheOffline } from './platform/offline/escolha';
 import { NotificacaoRepository } from './repository/notificacao_repository';
 import { TokenPushFirebase } from './services/firebase_messaging_service';
@@ -73,8 +77,12 @@ function installPlatforms(): void {
     setLocalNotifications(notificacoes);
     setPushMessaging(push);
     // The stored notifications are read back only by the end-to-end tests.
-    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, guardadas: () => new NotificacaoRepository().obterTodos() } });
+    // The end-to-end build's printer records the pages; it answers false unless the test says true.
+    const impressora = DRIVERS_E2E ? new ImpressoraGravadora() : new ImpressoraWeb();
+    setTransporteImpressao(impressora);
+    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, impressora, guardadas: () => new NotificacaoRepository().obterTodos() } });
   }
+  if (native) setTransporteImpressao(new ImpressoraDevice());
   // The login's push token is the push service's.
   setPushToken(new TokenPushFirebase());
   // In a browser the offline database may be evicted unless the origin's storage is persistent.

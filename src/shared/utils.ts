@@ -96,7 +96,7 @@ const EMAIL =
 const HORA_DIGITADA = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 
 /** Fills each "0" of the mask with the next digit of the text; literals go in only before a digit. */
-function aplicarMascara(mascara: string, texto: string): string {
+export function aplicarMascara(mascara: string, texto: string): string {
   const digitos = texto.replace(/\D/g, '');
   let out = '';
   let i = 0;
