@@ -1,12 +1,12 @@
-// The ways into the screens, one helper each, so that moving a way in
-// changes one function; and the
-// stand-in's REST calls a test makes as another device of the company.
+// The ways into the screens, one function per way in, so moving one changes
+// only this file; and the stand-in's REST calls a test makes as another
+// device of the company.
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../server/main';
 
 const ESPERA = { timeout: 20_000 };
 
-/** Signs in on the login placeholder and waits for home. */
+/** Signs in on the login screen and waits for home. */
 export async function entrar(page: Page, email: string, senha: string): Promise<void> {
   await page.getByTestId('login').waitFor(ESPERA);
   await page.getByTestId('email').fill(email);
@@ -42,4 +42,10 @@ export async function apiComo(server: RunningServer, email: string, senha: strin
 export function dataHoraLocal(d: Date): string {
   const p = (n: number, t = 2) => String(n).padStart(t, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
+}
+
+/** From home to the account screen: the user line. */
+export async function abrirConta(page: Page): Promise<void> {
+  await page.locator('[data-rota="/home"][data-topo]').getByTestId('usuario').click();
+  await page.locator('[data-rota="/perfil_usuario"]').waitFor(ESPERA);
 }

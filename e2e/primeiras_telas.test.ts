@@ -30,7 +30,7 @@ test("an English browser signed in with a Portuguese user is Portuguese at once 
   const conta = standIn.server().contaDemo!;
   const page = await abrir('en-US');
   await page.getByTestId('login').waitFor(ESPERA);
-  assert.equal(await page.getByTestId('entrar').textContent(), 'Enter');
+  assert.equal(await page.getByTestId('entrar').textContent(), 'ENTER');
   assert.equal(await lang(page), 'en');
 
   await page.getByTestId('email').fill(conta.email);

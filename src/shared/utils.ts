@@ -138,9 +138,10 @@ export class Utils {
     return (Utils._regexString ??= /[aA-zZ]|[À-Ž]|[0-9]|\ |\.|,|\-/);
   }
 
-  /** E-mail inputs. */
+  /** E-mail inputs: "-" and "+" stay, since real addresses hold them and the address check accepts them. */
   static get regexStringEmail(): RegExp {
-    return (Utils._regexStringEmail ??= /[aA-zZ]|[À-Ž]|[0-9]|\.|,|@/);
+    // eslint-disable-next-line no-useless-escape -- written as the other filters are
+    return (Utils._regexStringEmail ??= /[aA-zZ]|[À-Ž]|[0-9]|\.|,|@|\-|\+/);
   }
 
   /** PIX key inputs. */

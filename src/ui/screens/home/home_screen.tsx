@@ -15,6 +15,7 @@ import type { QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
 import { abrirDialogoProvisorio } from '../../provisoria/dialogo_provisorio';
 import { abrirManutencaoPeriodicaDialog } from '../abrir_telas';
+import { abrirConfirmarEmail } from '../confirmar_email/confirmar_email';
 import { umaVezPorEntrada } from '../../shared/dialogo';
 import { useInstancia } from '../../shared/instancias_compartilhadas';
 import { useL10n } from '../../shared/use_l10n';
@@ -25,7 +26,7 @@ import { ACCENT, COR_CRIAR, temaPrimaryBackgroundColor, temaPrimaryTextColor, te
 import { dependenciasHome } from './dependencias_home';
 import { OSMenuFerramentas } from './os_menu_ferramentas';
 import { OSTabStatus } from './os_tab_status';
-import { registrarFalha } from '../../../shared/registro';
+import { emSegundoPlano, registrarFalha } from '../../../shared/registro';
 import { agendarMeioDia, VerificacoesHome, type AcoesVerificacao } from './verificacoes_home';
 
 /** A horizontal move of at least this much, and more across than down, changes the tab. */
@@ -45,8 +46,7 @@ function acoesVerificacao(navegador: QualquerNavegador, manutencao: ManutencaoPe
     atualizarTokenPush: () => dependenciasHome().atualizarTokenPush(),
     // The dialog reads the rows due itself.
     mostrarManutencoes: () => abrirManutencaoPeriodicaDialog(navegador),
-    mostrarConfirmarEmail: (dias, bloqueado) =>
-      void abrirDialogoProvisorio(navegador, { nome: 'ConfirmarEmail', argumentos: { dias, bloqueado } }, { dispensavel: false }),
+    mostrarConfirmarEmail: (dias, bloqueado) => emSegundoPlano('e-mail confirmation dialog', abrirConfirmarEmail(navegador, dias, bloqueado)),
     mostrarNovidades: () => void abrirDialogoProvisorio(navegador, { nome: 'NovidadesScreen' }),
   };
 }
