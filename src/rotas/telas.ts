@@ -11,5 +11,7 @@ export function registrarTelas(): void {
   registrarTela('/sessao_duplicada', sobDemanda(() => import('../ui/screens/sessao_duplicada/sessao_duplicada')));
   registrarTela('/perfil_usuario', sobDemanda(() => import('../ui/screens/usuario/conta_usuario_form')));
   registrarTela('/home', sobDemanda(() => import('../ui/screens/home/home_screen')));
+  // Order editing
+  registrarTela('/ordem_servico', sobDemanda(() => import('../ui/screens/ordem_servico/ordem_servico_form')));
   registrarTela('/agenda_view_date', sobDemanda(() => import('../ui/screens/home/os_agenda_view_date')));
 }

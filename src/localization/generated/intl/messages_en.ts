@@ -471,6 +471,9 @@ export const messagesEn = {
   whatsapp: 'Whatsapp',
   manutencaoSemDataServico: 'A service with periodic maintenance needs the service date to close the O.S.',
 
+  // Order form, the order overview and the plain order list of home's pages
+  remover: 'Remove',
+  nenhumaOrdem: 'No orders yet.',
   // Home screen
   fechar: 'Close',
 };

@@ -465,6 +465,9 @@ const messages: Messages = {
   whatsapp: 'WhatsApp',
   manutencaoSemDataServico: 'Un servicio con mantenimiento periódico necesita la fecha del servicio para finalizar la O.S.',
 
+  // Order form, the order overview and the plain order list of home's pages
+  remover: 'Quitar',
+  nenhumaOrdem: 'Aún no hay órdenes.',
   // Home screen
   fechar: 'Cerrar',
 };

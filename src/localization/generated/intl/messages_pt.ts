@@ -464,6 +464,9 @@ const messages: Messages = {
   whatsapp: 'WhatsApp',
   manutencaoSemDataServico: 'Um serviço com manutenção periódica precisa da data do serviço para finalizar a O.S.',
 
+  // Order form, the order overview and the plain order list of home's pages
+  remover: 'Remover',
+  nenhumaOrdem: 'Nenhuma ordem ainda.',
   // Home screen
   fechar: 'Fechar',
 };

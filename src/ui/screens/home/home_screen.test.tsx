@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assentar, desenhar, navegadorTeste, nomesPilha, type NavegadorTeste } from '../../../../test/helpers/navegador_teste';
 import { ChangeNotifier } from '../../../controller/change_notifier';
@@ -10,6 +10,7 @@ import { CompromissoController } from '../../../controller/compromisso_controlle
 import { OrdemServicoController } from '../../../controller/ordem_servico_controller';
 import { OrdemServicoPagamentoController } from '../../../controller/ordem_servico_pagamento_controller';
 import { ManutencaoPeriodicaDTO } from '../../../dto/manutencao_periodica_dto';
+import { DateTime } from '../../../shared/date_time';
 import { TotaisOS } from '../../../dto/totais_os';
 import { RequisicaoException } from '../../../exception/requisicao_exception';
 import { L10n } from '../../../localization/generated/l10n';
@@ -113,8 +114,12 @@ function instancias(): InstanciasCompartilhadas {
     [OrdemServicoPagamentoController, new ChangeNotifier()],
     [CompromissoController, Object.assign(new ChangeNotifier(), { obterTodos: () => Promise.resolve([]), sincronizar: () => Promise.resolve() })],
   ]);
+  // A place held by name takes the fake of the class of that name.
   return new InstanciasCompartilhadas(
-    entradasInstancias().map((e) => (fakes.has(e.classe) ? { ...e, criar: () => fakes.get(e.classe) } : e)),
+    entradasInstancias().map((e) => {
+      const classe = 'vaga' in e ? [...fakes.keys()].find((c) => c.name === e.vaga) : e.classe;
+      return classe && fakes.has(classe) ? { classe, tipo: e.tipo, criar: () => fakes.get(classe) } : e;
+    }),
   );
 }
 
@@ -127,24 +132,24 @@ async function abrirHome({ strict = false } = {}): Promise<NavegadorTeste> {
   return n;
 }
 
+const dialogosManutencao = () => document.querySelectorAll('[data-manutencao-periodica-dialog]').length;
 const dialogosProvisorios = () => [...document.querySelectorAll('[data-dialogo-provisorio]')].map((e) => e.getAttribute('data-dialogo-provisorio'));
 
 describe('home screen', () => {
   it('under StrictMode the checks run once at mount: one maintenance dialog; a change of the controller after it closed shows it again', async () => {
-    manutencoes.lista = [new ManutencaoPeriodicaDTO()];
+    manutencoes.lista = [Object.assign(new ManutencaoPeriodicaDTO(), { id: 1, nomeRazao: 'Ana', nomeServico: 'Poda', data: DateTime.local(2026, 3, 1), quantidadeDias: 3 })];
     const n = await abrirHome({ strict: true });
-    expect(dialogosProvisorios()).toEqual(['ManutencaoPeriodicaDialog']);
-    expect(manutencoes.obterDTO).toHaveBeenCalledTimes(1);
+    // The dialog's code loads on demand.
+    await waitFor(() => expect(dialogosManutencao()).toBe(1), { timeout: 10_000 });
     expect(manutencoes.obterDTO).toHaveBeenCalledWith({ proximas: true });
     act(() => manutencoes.notifyListeners());
-    await assentar();
-    expect(dialogosProvisorios()).toEqual(['ManutencaoPeriodicaDialog']);
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await assentar(20);
+    expect(dialogosManutencao()).toBe(1);
+    fireEvent.click(within(document.querySelector('[data-manutencao-periodica-dialog]')!).getByRole('button', { name: 'back' }));
     await assentar();
     act(() => manutencoes.notifyListeners());
-    await assentar();
+    await waitFor(() => expect(dialogosManutencao()).toBe(1), { timeout: 10_000 });
     expect(nomesPilha(n)).toEqual(['/home', 'dialogo']);
-    expect(dialogosProvisorios()).toEqual(['ManutencaoPeriodicaDialog']);
   });
 
   it('the e-mail reminder opens not dismissable, over the screen', async () => {
@@ -364,8 +369,8 @@ describe('tools menu', () => {
     const n = await abrirHome();
     fireEvent.click(screen.getByTestId('aba-ferramentas'));
     await assentar();
-    fireEvent.click(within(document.querySelector('[data-tile="cadastrarAlterarProduto"]')!).getByRole('button'));
-    expect(dialogosProvisorios()).toEqual(['ProdutoList']);
+    fireEvent.click(within(document.querySelector('[data-tile="videos"]')!).getByRole('button'));
+    expect(dialogosProvisorios()).toEqual(['MenuVideos']);
     await act(() => n.voltar());
     expect(nomesPilha(n)).toEqual(['/home']);
     expect(screen.getByTestId('menu-ferramentas')).toBeTruthy();

@@ -14,6 +14,8 @@ import type { Usuario } from '../../../model/usuario';
 import type { QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
 import { abrirDialogoProvisorio } from '../../provisoria/dialogo_provisorio';
+import { CONTROLADORES_PREENCHIDOS } from '../../shared/instancias_controladores';
+import { abrirManutencaoPeriodicaDialog } from '../abrir_telas';
 import { abrirConfirmarEmail } from '../confirmar_email/confirmar_email';
 import { umaVezPorEntrada } from '../../shared/dialogo';
 import { useInstancia } from '../../shared/instancias_compartilhadas';
@@ -27,6 +29,9 @@ import { OSMenuFerramentas } from './os_menu_ferramentas';
 import { OSTabStatus } from './os_tab_status';
 import { emSegundoPlano, registrarFalha } from '../../../shared/registro';
 import { agendarMeioDia, VerificacoesHome, type AcoesVerificacao } from './verificacoes_home';
+
+// The shared controllers this screen reads come with it.
+void CONTROLADORES_PREENCHIDOS;
 
 /** A horizontal move of at least this much, and more across than down, changes the tab. */
 const DESLIZE_MIN_PX = 60;
@@ -43,7 +48,8 @@ function acoesVerificacao(navegador: QualquerNavegador, manutencao: ManutencaoPe
     verificarSituacao: () => usuarios.verificarSituacao(),
     salvarUsuario: (u) => usuarios.salvar(u),
     atualizarTokenPush: () => dependenciasHome().atualizarTokenPush(),
-    mostrarManutencoes: (lista) => abrirDialogoProvisorio(navegador, { nome: 'ManutencaoPeriodicaDialog', argumentos: lista.map((m) => m.id) }).fechado,
+    // The dialog reads the rows due itself.
+    mostrarManutencoes: () => abrirManutencaoPeriodicaDialog(navegador),
     mostrarConfirmarEmail: (dias, bloqueado) => emSegundoPlano('e-mail confirmation dialog', abrirConfirmarEmail(navegador, dias, bloqueado)),
     mostrarNovidades: () => void abrirDialogoProvisorio(navegador, { nome: 'NovidadesScreen' }),
   };

@@ -50,7 +50,10 @@ async function abrir(): Promise<NavegadorTeste> {
   ]);
   const n = navegadorTeste({ '/home': () => <OSAgenda /> });
   void n.push('/home');
-  desenhar(n, { instancias: new InstanciasCompartilhadas(entradasInstancias().map((e) => (fakes.has(e.classe) ? { ...e, criar: () => fakes.get(e.classe) } : e))) });
+  desenhar(n, { instancias: new InstanciasCompartilhadas(entradasInstancias().map((e) => {
+        const classe = 'vaga' in e ? [...fakes.keys()].find((c) => c.name === e.vaga) : e.classe;
+        return classe && fakes.has(classe) ? { classe, tipo: e.tipo, criar: () => fakes.get(classe) } : e;
+      })) });
   await assentar();
   return n;
 }

@@ -61,7 +61,7 @@ export const OSCard = memo(function OSCard({ cor, dto, statusLinha = false, dive
 
   const linhas = linhasOSCard(dto, l10n, { statusLinha, divergente });
   return (
-    <Card data-os-card data-id={dto.id} data-cor={cor} sx={{ backgroundColor: cor, borderRadius: '8px', backgroundImage: 'none' }}>
+    <Card data-os-card data-id={dto.id} data-ordem={`${dto.codigoUsuario ?? ''}${dto.numero ?? ''}`} data-cor={cor} sx={{ backgroundColor: cor, borderRadius: '8px', backgroundImage: 'none' }}>
       <ButtonBase onClick={() => void tocar()} sx={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'space-between', textAlign: 'left', p: '10px', gap: 1 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px', minWidth: 0 }}>
           {linhas.map((l) => (

@@ -22,6 +22,14 @@ import { useEntrada } from '../../../rotas/navegador_view';
 import { Erro } from '../../../shared/erro';
 import { abrirConfiguracaoProvisoria } from '../../provisoria/configuracao_provisoria';
 import { abrirDialogoProvisorio } from '../../provisoria/dialogo_provisorio';
+import {
+  abrirCategoriaClienteList,
+  abrirCategoriaServicoList,
+  abrirChecklistList,
+  abrirManutencaoPeriodicaScreen,
+  abrirProdutoList,
+  abrirServicoList,
+} from '../abrir_telas';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
 import { IndicadorProgesso } from '../../shared/indicador_processo';
 import { LadoIcone, ZVNButtonMenu, type IconeComponente } from '../../shared/os_button_menu';
@@ -65,24 +73,18 @@ export const TILES: readonly TileMenu[] = [
   { titulo: 'videos', jaMaiusculo: false, icone: MovieIcon, mostrar: sempre, abrir: provisoria('MenuVideos') },
   // abrirClienteList
   { titulo: 'cadastrarAlterarCliente', jaMaiusculo: true, icone: PersonIcon, mostrar: (c) => ferramentas(c) && c.perfil?.podeCadastrarCliente === true, abrir: provisoria('ClienteList') },
-  // abrirServicoList
-  { titulo: 'cadastrarAlterarServico', jaMaiusculo: true, icone: HomeRepairServiceIcon, mostrar: ferramentas, abrir: provisoria('ServicoList') },
-  // abrirProdutoList
-  { titulo: 'cadastrarAlterarProduto', jaMaiusculo: true, icone: Inventory2Icon, mostrar: ferramentas, abrir: provisoria('ProdutoList') },
+  { titulo: 'cadastrarAlterarServico', jaMaiusculo: true, icone: HomeRepairServiceIcon, mostrar: ferramentas, abrir: abrirServicoList },
+  { titulo: 'cadastrarAlterarProduto', jaMaiusculo: true, icone: Inventory2Icon, mostrar: ferramentas, abrir: abrirProdutoList },
   // abrirEmpresaForm
   { titulo: 'empresaOuPessoa', jaMaiusculo: false, icone: DomainVerificationIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: provisoria('EmpresaForm') },
   // abrirUsuarioList
   { titulo: 'cadastrarAlterarUsuario', jaMaiusculo: false, icone: PersonIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: provisoria('UsuarioList') },
   // abrirConfiguracaoForm (until then the stand-in holds the theme switch)
   { titulo: 'configuracoes', jaMaiusculo: false, icone: EditNoteIcon, mostrar: ferramentas, abrir: abrirConfiguracaoProvisoria },
-  // abrirManutencaoPeriodicaScreen
-  { titulo: 'manutencaoPeriodica', jaMaiusculo: false, icone: AutorenewIcon, mostrar: sempre, abrir: provisoria('ManutencaoPeriodicaScreen') },
-  // abrirChecklistList
-  { titulo: 'checklist', jaMaiusculo: false, icone: EditNoteIcon, mostrar: ferramentas, abrir: provisoria('ChecklistList') },
-  // abrirCategoriaServicoList
-  { titulo: 'cadastrarAlterarCategoriaServico', jaMaiusculo: true, icone: HomeRepairServiceIcon, mostrar: (c) => ferramentas(c) && c.categoriasServico, abrir: provisoria('CategoriaServicoList') },
-  // abrirCategoriaClienteList
-  { titulo: 'cadastrarAlterarCategoriaCliente', jaMaiusculo: true, icone: PersonIcon, mostrar: (c) => ferramentas(c) && c.categoriasCliente, abrir: provisoria('CategoriaClienteList') },
+  { titulo: 'manutencaoPeriodica', jaMaiusculo: false, icone: AutorenewIcon, mostrar: sempre, abrir: abrirManutencaoPeriodicaScreen },
+  { titulo: 'checklist', jaMaiusculo: false, icone: EditNoteIcon, mostrar: ferramentas, abrir: abrirChecklistList },
+  { titulo: 'cadastrarAlterarCategoriaServico', jaMaiusculo: true, icone: HomeRepairServiceIcon, mostrar: (c) => ferramentas(c) && c.categoriasServico, abrir: abrirCategoriaServicoList },
+  { titulo: 'cadastrarAlterarCategoriaCliente', jaMaiusculo: true, icone: PersonIcon, mostrar: (c) => ferramentas(c) && c.categoriasCliente, abrir: abrirCategoriaClienteList },
   // abrirFeedbackDialog
   { titulo: 'melhorias', jaMaiusculo: false, icone: CommentIcon, mostrar: sempre, abrir: provisoria('FeedbackDialog') },
 ];

@@ -40,7 +40,7 @@ function olho(oculta: boolean, alternar: () => void, rotulo: string) {
 
 const LinhaArea = observer(function LinhaArea({ store, abrir }: { store: AreaAtuacaoControllerMobx; abrir: () => void }) {
   const l10n = useL10n();
-  return <DividerButton texto={store.areaAtuacao?.nome ?? l10n.areaAtuacao} textoBotao={l10n.selecionar} onPressed={abrir} />;
+  return <DividerButton titulo={store.areaAtuacao?.nome ?? l10n.areaAtuacao} textoBotao={l10n.selecionar} onPressed={abrir} mostrarDivisor={false} corTitulo={ACCENT} />;
 });
 
 export default function UsuarioForm() {
