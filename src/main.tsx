@@ -43,6 +43,10 @@ import { DevicePushMessaging } from './platform/push/device';
 import { setPushMessaging } from './platform/push/index';
 import { WebPushMessaging } from './platform/push/web';
 import { setPushToken } from './platform/push_token/index';
+import { DeviceShareService } from './platform/share/device';
+import { setShareService } from './platform/share/index';
+import { ShareGravador } from './platform/share/node';
+import { WebShareService } from './platform/share/web';
 import { escolherCacheOffline } from './platform/offline/escolha';
 import { NotificacaoRepository } from './repository/notificacao_repository';
 import { TokenPushFirebase } from './services/firebase_messaging_service';
@@ -62,6 +66,7 @@ function installPlatforms(): void {
   setSystemUi(native ? new DeviceSystemUi() : new WebSystemUi());
   setTextScale(native ? new DeviceTextScale() : new WebTextScale());
   setLocationService(native ? new DeviceLocationService() : new WebLocationService());
+  if (native) setShareService(new DeviceShareService());
   // The device's web view sends requests as a browser does.
   setHttpPlatform(new WebHttpPlatform());
   if (native) {
@@ -72,8 +77,11 @@ function installPlatforms(): void {
     const push = new WebPushMessaging();
     setLocalNotifications(notificacoes);
     setPushMessaging(push);
+    // The end-to-end build records what is shared instead of opening the sheet.
+    const compartilhamentos = DRIVERS_E2E ? new ShareGravador() : undefined;
+    setShareService(compartilhamentos ?? new WebShareService());
     // The stored notifications are read back only by the end-to-end tests.
-    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, guardadas: () => new NotificacaoRepository().obterTodos() } });
+    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, compartilhamentos, guardadas: () => new NotificacaoRepository().obterTodos() } });
   }
   // The login's push token is the push service's.
   setPushToken(new TokenPushFirebase());

@@ -470,6 +470,9 @@ export const messagesEn = {
   // W
   whatsapp: 'Whatsapp',
   manutencaoSemDataServico: 'A service with periodic maintenance needs the service date to close the O.S.',
+
+  // Tutorial video player
+  videoIndisponivel: 'This video is unavailable right now. Check the connection and try again.',
 };
 
 export type MessageKey = keyof typeof messagesEn;

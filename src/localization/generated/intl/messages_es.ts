@@ -464,6 +464,9 @@ const messages: Messages = {
   // W
   whatsapp: 'WhatsApp',
   manutencaoSemDataServico: 'Un servicio con mantenimiento periódico necesita la fecha del servicio para finalizar la O.S.',
+
+  // Tutorial video player
+  videoIndisponivel: 'Este video no está disponible ahora. Compruebe la conexión e inténtelo de nuevo.',
 };
 
 export class MessageLookup {

@@ -463,6 +463,9 @@ const messages: Messages = {
   // W
   whatsapp: 'WhatsApp',
   manutencaoSemDataServico: 'Um serviço com manutenção periódica precisa da data do serviço para finalizar a O.S.',
+
+  // Tutorial video player
+  videoIndisponivel: 'Este vídeo não está disponível agora. Verifique a conexão e tente novamente.',
 };
 
 export class MessageLookup {
