@@ -10,6 +10,16 @@ export { Tema };
 /** The accent, the same in both themes: titles, buttons, borders, cursor, progress. */
 export const ACCENT = '#FF9051';
 
+// Colours that mean the same in both themes.
+/** A quote, and what is unread (the unread-count badge). */
+export const COR_ORCAMENTO = '#26B755';
+/** A cancelled order in the list of every order. */
+export const COR_CANCELADA = '#FF5B53';
+/** An appointment, and the create actions. */
+export const COR_CRIAR = '#48AFDB';
+/** A step an order has passed. */
+export const COR_ETAPA_PASSADA = '#DFFDB6';
+
 let _tema: Tema = Tema.light;
 
 /** The theme in force; light when the process starts. */

@@ -471,6 +471,9 @@ export const messagesEn = {
   whatsapp: 'Whatsapp',
   manutencaoSemDataServico: 'A service with periodic maintenance needs the service date to close the O.S.',
 
+  // Home screen
+  fechar: 'Close',
+
   // Tutorial video player
   videoIndisponivel: 'This video is unavailable right now. Check the connection and try again.',
 };

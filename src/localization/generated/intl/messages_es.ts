@@ -465,6 +465,9 @@ const messages: Messages = {
   whatsapp: 'WhatsApp',
   manutencaoSemDataServico: 'Un servicio con mantenimiento periódico necesita la fecha del servicio para finalizar la O.S.',
 
+  // Home screen
+  fechar: 'Cerrar',
+
   // Tutorial video player
   videoIndisponivel: 'Este video no está disponible ahora. Compruebe la conexión e inténtelo de nuevo.',
 };

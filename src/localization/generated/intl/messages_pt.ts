@@ -464,6 +464,9 @@ const messages: Messages = {
   whatsapp: 'WhatsApp',
   manutencaoSemDataServico: 'Um serviço com manutenção periódica precisa da data do serviço para finalizar a O.S.',
 
+  // Home screen
+  fechar: 'Fechar',
+
   // Tutorial video player
   videoIndisponivel: 'Este vídeo não está disponível agora. Verifique a conexão e tente novamente.',
 };
