@@ -14,6 +14,7 @@ import type { Usuario } from '../../../model/usuario';
 import type { QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
 import { abrirDialogoProvisorio } from '../../provisoria/dialogo_provisorio';
+import { abrirNovidadesScreen } from '../abrir_telas';
 import { umaVezPorEntrada } from '../../shared/dialogo';
 import { useInstancia } from '../../shared/instancias_compartilhadas';
 import { useL10n } from '../../shared/use_l10n';
@@ -24,7 +25,7 @@ import { ACCENT, COR_CRIAR, temaPrimaryBackgroundColor, temaPrimaryTextColor, te
 import { dependenciasHome } from './dependencias_home';
 import { OSMenuFerramentas } from './os_menu_ferramentas';
 import { OSTabStatus } from './os_tab_status';
-import { registrarFalha } from '../../../shared/registro';
+import { emSegundoPlano, registrarFalha } from '../../../shared/registro';
 import { agendarMeioDia, VerificacoesHome, type AcoesVerificacao } from './verificacoes_home';
 
 /** A horizontal move of at least this much, and more across than down, changes the tab. */
@@ -45,7 +46,7 @@ function acoesVerificacao(navegador: QualquerNavegador, manutencao: ManutencaoPe
     mostrarManutencoes: (lista) => abrirDialogoProvisorio(navegador, { nome: 'ManutencaoPeriodicaDialog', argumentos: lista.map((m) => m.id) }).fechado,
     mostrarConfirmarEmail: (dias, bloqueado) =>
       void abrirDialogoProvisorio(navegador, { nome: 'ConfirmarEmail', argumentos: { dias, bloqueado } }, { dispensavel: false }),
-    mostrarNovidades: () => void abrirDialogoProvisorio(navegador, { nome: 'NovidadesScreen' }),
+    mostrarNovidades: () => emSegundoPlano("what's-new notice", abrirNovidadesScreen(navegador)),
   };
 }
 

@@ -20,13 +20,13 @@ import type { Usuario } from '../../../model/usuario';
 import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
 import { Erro } from '../../../shared/erro';
-import { abrirConfiguracaoProvisoria } from '../../provisoria/configuracao_provisoria';
 import { abrirDialogoProvisorio } from '../../provisoria/dialogo_provisorio';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
 import { IndicadorProgesso } from '../../shared/indicador_processo';
 import { LadoIcone, ZVNButtonMenu, type IconeComponente } from '../../shared/os_button_menu';
 import { useL10n } from '../../shared/use_l10n';
 import { emSegundoPlano, registrarFalha } from '../../../shared/registro';
+import { abrirConfiguracaoForm, abrirDashboardDialog, abrirFeedbackDialog, abrirMenuVideos } from '../abrir_telas';
 import { dependenciasHome } from './dependencias_home';
 
 /** Opens a screen from the menu and settles when it closes. */
@@ -59,10 +59,8 @@ const master = (c: CondicoesMenu) => c.perfil?.master === true;
 const sempre = () => true;
 
 export const TILES: readonly TileMenu[] = [
-  // abrirDashboardDialog
-  { titulo: 'painelDeInformacoes', jaMaiusculo: false, icone: BarChartIcon, mostrar: master, abrir: provisoria('DashboardDialog') },
-  // abrirMenuVideos
-  { titulo: 'videos', jaMaiusculo: false, icone: MovieIcon, mostrar: sempre, abrir: provisoria('MenuVideos') },
+  { titulo: 'painelDeInformacoes', jaMaiusculo: false, icone: BarChartIcon, mostrar: master, abrir: abrirDashboardDialog },
+  { titulo: 'videos', jaMaiusculo: false, icone: MovieIcon, mostrar: sempre, abrir: abrirMenuVideos },
   // abrirClienteList
   { titulo: 'cadastrarAlterarCliente', jaMaiusculo: true, icone: PersonIcon, mostrar: (c) => ferramentas(c) && c.perfil?.podeCadastrarCliente === true, abrir: provisoria('ClienteList') },
   // abrirServicoList
@@ -73,8 +71,7 @@ export const TILES: readonly TileMenu[] = [
   { titulo: 'empresaOuPessoa', jaMaiusculo: false, icone: DomainVerificationIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: provisoria('EmpresaForm') },
   // abrirUsuarioList
   { titulo: 'cadastrarAlterarUsuario', jaMaiusculo: false, icone: PersonIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: provisoria('UsuarioList') },
-  // abrirConfiguracaoForm (until then the stand-in holds the theme switch)
-  { titulo: 'configuracoes', jaMaiusculo: false, icone: EditNoteIcon, mostrar: ferramentas, abrir: abrirConfiguracaoProvisoria },
+  { titulo: 'configuracoes', jaMaiusculo: false, icone: EditNoteIcon, mostrar: ferramentas, abrir: abrirConfiguracaoForm },
   // abrirManutencaoPeriodicaScreen
   { titulo: 'manutencaoPeriodica', jaMaiusculo: false, icone: AutorenewIcon, mostrar: sempre, abrir: provisoria('ManutencaoPeriodicaScreen') },
   // abrirChecklistList
@@ -83,8 +80,7 @@ export const TILES: readonly TileMenu[] = [
   { titulo: 'cadastrarAlterarCategoriaServico', jaMaiusculo: true, icone: HomeRepairServiceIcon, mostrar: (c) => ferramentas(c) && c.categoriasServico, abrir: provisoria('CategoriaServicoList') },
   // abrirCategoriaClienteList
   { titulo: 'cadastrarAlterarCategoriaCliente', jaMaiusculo: true, icone: PersonIcon, mostrar: (c) => ferramentas(c) && c.categoriasCliente, abrir: provisoria('CategoriaClienteList') },
-  // abrirFeedbackDialog
-  { titulo: 'melhorias', jaMaiusculo: false, icone: CommentIcon, mostrar: sempre, abrir: provisoria('FeedbackDialog') },
+  { titulo: 'melhorias', jaMaiusculo: false, icone: CommentIcon, mostrar: sempre, abrir: abrirFeedbackDialog },
 ];
 
 /** The tiles shown, each with its side: counted over the shown ones only, the first on the right. */
