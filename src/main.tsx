@@ -47,6 +47,7 @@ import { DeviceShareService } from './platform/share/device';
 import { setShareService } from './platform/share/index';
 import { ShareGravador } from './platform/share/node';
 import { WebShareService } from './platform/share/web';
+import { usarReprodutor } from './ui/screens/menu_videos/reprodutor';
 import { escolherCacheOffline } from './platform/offline/escolha';
 import { NotificacaoRepository } from './repository/notificacao_repository';
 import { TokenPushFirebase } from './services/firebase_messaging_service';
@@ -81,6 +82,8 @@ function installPlatforms(): void {
     const compartilhamentos = DRIVERS_E2E ? new ShareGravador() : undefined;
     setShareService(compartilhamentos ?? new WebShareService());
     // The stored notifications are read back only by the end-to-end tests.
+    // Nor does it reach the hosted video service.
+    if (DRIVERS_E2E) usarReprodutor(() => import('./ui/screens/menu_videos/reprodutor_falso').then((m) => m.ReprodutorFalso));
     if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, compartilhamentos, guardadas: () => new NotificacaoRepository().obterTodos() } });
   }
   // The login's push token is the push service's.
