@@ -49,6 +49,7 @@ import { ShareGravador } from './platform/share/node';
 import { WebShareService } from './platform/share/web';
 import { usarReprodutor } from './ui/screens/menu_videos/reprodutor';
 import { escolherCacheOffline } from './platform/offline/escolha';
+import { ConfiguracoesRepository } from './repository/configuracoes_repository';
 import { NotificacaoRepository } from './repository/notificacao_repository';
 import { TokenPushFirebase } from './services/firebase_messaging_service';
 import { DRIVERS_E2E, PUSH_CONFIGURADO } from './shared/configuracao_build';
@@ -84,7 +85,7 @@ function installPlatforms(): void {
     // The stored notifications are read back only by the end-to-end tests.
     // Nor does it reach the hosted video service.
     if (DRIVERS_E2E) usarReprodutor(() => import('./ui/screens/menu_videos/reprodutor_falso').then((m) => m.ReprodutorFalso));
-    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, compartilhamentos, guardadas: () => new NotificacaoRepository().obterTodos() } });
+    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, compartilhamentos, guardadas: () => new NotificacaoRepository().obterTodos(), configuracoes: () => new ConfiguracoesRepository().obter() } });
   }
   // The login's push token is the push service's.
   setPushToken(new TokenPushFirebase());

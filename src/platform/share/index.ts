@@ -34,10 +34,10 @@ export function shareService(): ShareService {
 
 /** Plain text to the share sheet. */
 export function compartilharTexto(texto: string, titulo?: string): Promise<void> {
-  return shareService().compartilhar({ tipo: 'texto', texto, titulo });
+  return shareService().compartilhar(titulo === undefined ? { tipo: 'texto', texto } : { tipo: 'texto', texto, titulo });
 }
 
 /** A file to the share sheet. */
 export function compartilharArquivo(arquivo: ArquivoCompartilhado, titulo?: string): Promise<void> {
-  return shareService().compartilhar({ tipo: 'arquivo', arquivo, titulo });
+  return shareService().compartilhar(titulo === undefined ? { tipo: 'arquivo', arquivo } : { tipo: 'arquivo', arquivo, titulo });
 }
