@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { phoneContext, ROOT, useApp } from './support';
+import { esperarAnimacoes, phoneContext, ROOT, useApp } from './support';
 
 const standIn = useApp();
 const ESPERA = { timeout: 20_000 };
@@ -19,6 +19,7 @@ interface Drivers {
 async function foto(page: Page, nome: string): Promise<void> {
   if (!process.env.E2E_FOTOS) return;
   mkdirSync(FOTOS, { recursive: true });
+  await esperarAnimacoes(page);
   await page.screenshot({ path: resolve(FOTOS, `${nome}.png`) });
 }
 
