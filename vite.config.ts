@@ -41,7 +41,8 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{html,js,css,woff,woff2,ttf,wasm,png,svg,ico,txt}'],
+    // mjs: the PDF rasteriser's worker.
+    globPatterns: ['**/*.{html,js,mjs,css,woff,woff2,ttf,wasm,png,svg,ico,txt}'],
     // Part of the worker itself, not of the app.
     globIgnores: ['sw_configuracao.js'],
     importScripts: ['/sw_configuracao.js'],
@@ -77,5 +78,7 @@ export default defineConfig({
   // sqlite-wasm finds its .wasm beside its own module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
+  // The browser's version line; the device reads its own from the platform.
+  define: { __VERSAO_APP__: JSON.stringify((JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as { version: string }).version) },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
 });

@@ -128,6 +128,14 @@ const gzAntes = contados.reduce((t, a) => t + gzipDe(a), 0);
 console.log(
   `JS fetched before the first screen (SQLite worker apart): ${contados.length} files, ${kb(gzAntes)} KB gzipped (budget ${ORCAMENTO_JS_KB} KB) ${gzAntes / 1024 <= ORCAMENTO_JS_KB ? 'OK' : 'OVER'}`,
 );
+// The documents' chunks load on the first document asked for, never before the first screen.
+const impressao = /^(impressao_navegador|pdfmake|pdf\.worker)/;
+for (const e of Object.values(manifesto)) {
+  const arquivo = e.file.split('/').pop()!;
+  if (!impressao.test(arquivo)) continue;
+  const antes = antesDaTela.includes(arquivo);
+  console.log(`  printing chunk ${arquivo}: ${kb(gzipDe(arquivo))} KB gzipped, ${antes ? 'FETCHED before the first screen' : 'not fetched at start-up'}`);
+}
 const medianaDe = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 tempos.sort((a, b) => a - b);
 const mediana = medianaDe(tempos);

@@ -30,18 +30,18 @@ test("an English browser signed in with a Portuguese user is Portuguese at once 
   const conta = standIn.server().contaDemo!;
   const page = await abrir('en-US');
   await page.getByTestId('login').waitFor(ESPERA);
-  assert.equal(await page.getByTestId('entrar').textContent(), 'Enter');
+  assert.equal(await page.getByTestId('entrar').textContent(), 'ENTER');
   assert.equal(await lang(page), 'en');
 
   await page.getByTestId('email').fill(conta.email);
   await page.getByTestId('senha').fill(conta.senha);
   await page.getByTestId('entrar').click();
   await page.getByText('Sincronizando os dados...').waitFor(ESPERA);
-  await page.locator('[data-rota="/home"]').getByText('Tema Escuro').waitFor(ESPERA);
+  await page.locator('[data-rota="/home"]').getByText('Ferramentas').waitFor(ESPERA);
   assert.equal(await lang(page), 'pt-BR');
 
   await page.reload();
-  await page.locator('[data-rota="/home"]').getByText('Tema Escuro').waitFor(ESPERA);
+  await page.locator('[data-rota="/home"]').getByText('Ferramentas').waitFor(ESPERA);
   assert.equal(await lang(page), 'pt-BR');
   await page.context().close();
 });

@@ -3,6 +3,7 @@
 // the built app. `inject` drives it in tests; main.ts puts it on a port.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Autenticacao } from './autenticacao';
+import { registrarCaixaSaida } from './caixa_saida';
 import { rotasConsultasPublicas } from './consultas_publicas';
 import { abrirBanco, type Banco } from './banco';
 import { CONFIGURACAO_PADRAO, type Configuracao } from './configuracao';
@@ -10,7 +11,7 @@ import { adicionarUsuario, registrarEmpresa, type NovoUsuario } from './contas';
 import { ErroHttp } from './erros';
 import { Ganchos } from './ganchos';
 import { Loja } from './loja';
-import { POLITICA_PRIVACIDADE } from './politica_privacidade';
+import { CABECALHOS_POLITICA, POLITICA_PRIVACIDADE } from './politica_privacidade';
 import { Relogio } from './relogio';
 import { rotasConta } from './rotas_conta';
 import { rotasRecursos } from './rotas_recursos';
@@ -28,6 +29,8 @@ export interface OpcoesServidor {
   configuracao?: Partial<Configuracao>;
   /** Makes the demo company when the file holds no company yet (default true). */
   demo?: boolean;
+  /** The development outbox page (npm start only). */
+  caixaSaida?: boolean;
 }
 
 export interface ContaDemo {
@@ -209,7 +212,9 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
 
   rotasConsultasPublicas(app);
 
-  app.get('/privacy-policy.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(POLITICA_PRIVACIDADE));
+  if (opcoes.caixaSaida) registrarCaixaSaida(app, ganchos);
+
+  app.get('/privacy-policy.html', async (_req, reply) => reply.headers(CABECALHOS_POLITICA).type('text/html; charset=utf-8').send(POLITICA_PRIVACIDADE));
 
   const servidor: Servidor = {
     app,

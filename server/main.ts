@@ -1,6 +1,7 @@
 // The stand-in for the company's REST server, for development and tests: it
 // keeps its data in its own SQLite file and serves the built app beside it.
 import { resolve } from 'node:path';
+import { CAMINHO_CAIXA_SAIDA, linhaEmail } from './caixa_saida';
 import { construirServidor, EMAIL_DEMO, type ContaDemo, type Servidor } from './app';
 import { idiomaDoAmbiente, type Configuracao } from './configuracao';
 
@@ -14,6 +15,8 @@ export interface ServerOptions {
   configuracao?: Partial<Configuracao>;
   /** Makes the demo company on a file without companies (default true). */
   demo?: boolean;
+  /** npm start's development outbox: the page, and one printed line per mail. */
+  caixaSaida?: boolean;
 }
 
 export interface RunningServer {
@@ -30,13 +33,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     appDir: options.appDir,
     configuracao: options.configuracao,
     demo: options.demo,
+    caixaSaida: options.caixaSaida,
   });
   const host = options.host ?? '127.0.0.1';
   await servidor.app.listen({ port: options.port ?? 0, host });
   const address = servidor.app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  const url = `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`;
+  if (options.caixaSaida) {
+    // The page answers only on this machine, whatever interface the server listens on.
+    const caixa = `http://localhost:${port}${CAMINHO_CAIXA_SAIDA}`;
+    servidor.ganchos.ouvirEnvios((email) => console.log(linhaEmail(email, caixa)));
+  }
   return {
-    url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`,
+    url,
     servidor,
     contaDemo: servidor.contaDemo,
     close: async () => {
@@ -55,6 +65,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     host: process.env.HOST,
     // A demo account made now speaks the language npm start runs in.
     configuracao: { idiomaDemo: idiomaDoAmbiente(process.env) },
+    caixaSaida: true,
   });
   console.log(`Zelvano is running at ${running.url}`);
   if (running.contaDemo) {
@@ -64,6 +75,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   } else {
     console.log(`Sign in with the demo account (${EMAIL_DEMO}, password shown when it was created), or sign up a new company.`);
   }
+  console.log(`Mail the server sends (sign-up confirmation, password recovery) is listed at http://localhost:${new URL(running.url).port}${CAMINHO_CAIXA_SAIDA}`);
   console.log('Press Ctrl+C to stop.');
   const parar = (): void => {
     void running.close().then(() => process.exit(0));

@@ -28,6 +28,8 @@ import { AppState } from './ui/app_state';
 import { InstanciasProvider } from './ui/shared/instancias_compartilhadas';
 import { criarInstancias } from './ui/shared/lista_instancias';
 import { TelaParada } from './ui/parada/tela_parada';
+import { setFabricaImpressao } from './services/impressao_ordem_servico';
+import { fabricaImpressaoPreguicosa } from './view/fabrica_impressao';
 
 // The stopping screens come before the catalogue is loaded: their texts are here, in the app's three languages.
 const TEXTOS_PARADA: Readonly<Record<'pt' | 'en' | 'es', Readonly<Record<Parada, string>>>> = {
@@ -76,6 +78,8 @@ export function arrancar(banco: Promise<SqlDriver>): Promise<void> {
       apresentador.then((a) => a.mostrar(contexto, desfecho)).catch((e: unknown) => console.error('Erro: could not show the failure', e));
     },
   });
+  // Documents are built by the printing chunk, loaded on the first one asked for.
+  setFabricaImpressao(fabricaImpressaoPreguicosa());
   // Payloads open what needs a session only with one.
   definirSessaoOpenRoute(obterUsuarioConectado);
   // Notifications and push messages reach the routes and the controllers through these bindings.

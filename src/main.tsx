@@ -48,6 +48,10 @@ import { setShareService } from './platform/share/index';
 import { ShareGravador } from './platform/share/node';
 import { WebShareService } from './platform/share/web';
 import { usarReprodutor } from './ui/screens/menu_videos/reprodutor';
+import { ImpressoraDevice } from './platform/printer/device';
+import { ImpressoraGravadora } from './platform/printer/node';
+import { ImpressoraWeb } from './platform/printer/web';
+import { setTransporteImpressao } from './services/impressao_ordem_servico';
 import { escolherCacheOffline } from './platform/offline/escolha';
 import { ConfiguracoesRepository } from './repository/configuracoes_repository';
 import { NotificacaoRepository } from './repository/notificacao_repository';
@@ -83,10 +87,14 @@ function installPlatforms(): void {
     const compartilhamentos = DRIVERS_E2E ? new ShareGravador() : undefined;
     setShareService(compartilhamentos ?? new WebShareService());
     // The stored notifications are read back only by the end-to-end tests.
+    // The end-to-end build's printer records the pages; it answers false unless the test says true.
+    const impressora = DRIVERS_E2E ? new ImpressoraGravadora() : new ImpressoraWeb();
+    setTransporteImpressao(impressora);
     // Nor does it reach the hosted video service.
     if (DRIVERS_E2E) usarReprodutor(() => import('./ui/screens/menu_videos/reprodutor_falso').then((m) => m.ReprodutorFalso));
-    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, compartilhamentos, guardadas: () => new NotificacaoRepository().obterTodos(), configuracoes: () => new ConfiguracoesRepository().obter() } });
+    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, impressora, compartilhamentos, guardadas: () => new NotificacaoRepository().obterTodos(), configuracoes: () => new ConfiguracoesRepository().obter() } });
   }
+  if (native) setTransporteImpressao(new ImpressoraDevice());
   // The login's push token is the push service's.
   setPushToken(new TokenPushFirebase());
   // In a browser the offline database may be evicted unless the origin's storage is persistent.

@@ -56,6 +56,11 @@ export class WebFileStore implements FileStore {
     }
   }
 
+  /** The browser has no path: the folder's name and the file's. */
+  async uri(name: string): Promise<string> {
+    return `${this.nomePasta}/${assertNomeArquivo(name)}`;
+  }
+
   async remove(name: string): Promise<void> {
     assertNomeArquivo(name);
     try {

@@ -143,8 +143,7 @@ describe('home screen', () => {
     deps.usuarios = () => ({ ...usuarios(), verificarSituacao: () => Promise.resolve({ emailConfirmado: false }) });
     usarDependenciasHome(deps);
     const n = await abrirHome();
-    expect(dialogosProvisorios()).toEqual(['ConfirmarEmail']);
-    expect(screen.getByTestId('argumentos').textContent).toBe('{"dias":31,"bloqueado":true}');
+    expect(screen.getByTestId('texto-confirmacao').textContent).toMatch(/^To continue using Zelvano/);
     await act(() => n.voltar());
     expect(nomesPilha(n)).toEqual(['/home', 'dialogo']);
   });

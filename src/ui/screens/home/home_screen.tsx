@@ -15,6 +15,7 @@ import type { QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
 import { abrirDialogoProvisorio } from '../../provisoria/dialogo_provisorio';
 import { abrirNovidadesScreen } from '../abrir_telas';
+import { abrirConfirmarEmail } from '../confirmar_email/confirmar_email';
 import { umaVezPorEntrada } from '../../shared/dialogo';
 import { useInstancia } from '../../shared/instancias_compartilhadas';
 import { useL10n } from '../../shared/use_l10n';
@@ -44,8 +45,7 @@ function acoesVerificacao(navegador: QualquerNavegador, manutencao: ManutencaoPe
     salvarUsuario: (u) => usuarios.salvar(u),
     atualizarTokenPush: () => dependenciasHome().atualizarTokenPush(),
     mostrarManutencoes: (lista) => abrirDialogoProvisorio(navegador, { nome: 'ManutencaoPeriodicaDialog', argumentos: lista.map((m) => m.id) }).fechado,
-    mostrarConfirmarEmail: (dias, bloqueado) =>
-      void abrirDialogoProvisorio(navegador, { nome: 'ConfirmarEmail', argumentos: { dias, bloqueado } }, { dispensavel: false }),
+    mostrarConfirmarEmail: (dias, bloqueado) => emSegundoPlano('e-mail confirmation dialog', abrirConfirmarEmail(navegador, dias, bloqueado)),
     mostrarNovidades: () => emSegundoPlano("what's-new notice", abrirNovidadesScreen(navegador)),
   };
 }
