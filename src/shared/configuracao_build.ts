@@ -26,3 +26,13 @@ export const LOJA_APP_ID: string = env.VITE_LOJA_APP_ID ?? '';
 export function linkLoja(id: string = LOJA_APP_ID): string {
   return `market://details?id=${encodeURIComponent(id)}`;
 }
+
+/**
+ * The seventeen tutorial videos' identifiers on the hosting service, in the
+ * order of the videos menu (VITE_VIDEO_01 to VITE_VIDEO_17); empty when unset.
+ */
+export const VIDEOS_TUTORIAL: readonly string[] = [
+  env.VITE_VIDEO_01, env.VITE_VIDEO_02, env.VITE_VIDEO_03, env.VITE_VIDEO_04, env.VITE_VIDEO_05, env.VITE_VIDEO_06,
+  env.VITE_VIDEO_07, env.VITE_VIDEO_08, env.VITE_VIDEO_09, env.VITE_VIDEO_10, env.VITE_VIDEO_11, env.VITE_VIDEO_12,
+  env.VITE_VIDEO_13, env.VITE_VIDEO_14, env.VITE_VIDEO_15, env.VITE_VIDEO_16, env.VITE_VIDEO_17,
+].map((v) => (v ?? '').trim());

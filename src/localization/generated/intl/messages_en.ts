@@ -476,6 +476,9 @@ export const messagesEn = {
   nenhumaOrdem: 'No orders yet.',
   // Home screen
   fechar: 'Close',
+
+  // Tutorial video player
+  videoIndisponivel: 'This video is unavailable right now. Check the connection and try again.',
 };
 
 export type MessageKey = keyof typeof messagesEn;

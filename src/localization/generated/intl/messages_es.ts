@@ -470,6 +470,9 @@ const messages: Messages = {
   nenhumaOrdem: 'Aún no hay órdenes.',
   // Home screen
   fechar: 'Cerrar',
+
+  // Tutorial video player
+  videoIndisponivel: 'Este video no está disponible ahora. Compruebe la conexión e inténtelo de nuevo.',
 };
 
 export class MessageLookup {

@@ -469,6 +469,9 @@ const messages: Messages = {
   nenhumaOrdem: 'Nenhuma ordem ainda.',
   // Home screen
   fechar: 'Fechar',
+
+  // Tutorial video player
+  videoIndisponivel: 'Este vídeo não está disponível agora. Verifique a conexão e tente novamente.',
 };
 
 export class MessageLookup {

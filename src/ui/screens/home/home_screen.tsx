@@ -13,9 +13,9 @@ import { NotificacaoController } from '../../../controller/notificacao_controlle
 import type { Usuario } from '../../../model/usuario';
 import type { QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
-import { abrirDialogoProvisorio } from '../../provisoria/dialogo_provisorio';
 import { CONTROLADORES_PREENCHIDOS } from '../../shared/instancias_controladores';
 import { abrirManutencaoPeriodicaDialog } from '../abrir_telas';
+import { abrirNovidadesScreen } from '../abrir_telas';
 import { abrirConfirmarEmail } from '../confirmar_email/confirmar_email';
 import { umaVezPorEntrada } from '../../shared/dialogo';
 import { useInstancia } from '../../shared/instancias_compartilhadas';
@@ -51,7 +51,7 @@ function acoesVerificacao(navegador: QualquerNavegador, manutencao: ManutencaoPe
     // The dialog reads the rows due itself.
     mostrarManutencoes: () => abrirManutencaoPeriodicaDialog(navegador),
     mostrarConfirmarEmail: (dias, bloqueado) => emSegundoPlano('e-mail confirmation dialog', abrirConfirmarEmail(navegador, dias, bloqueado)),
-    mostrarNovidades: () => void abrirDialogoProvisorio(navegador, { nome: 'NovidadesScreen' }),
+    mostrarNovidades: () => emSegundoPlano("what's-new notice", abrirNovidadesScreen(navegador)),
   };
 }
 

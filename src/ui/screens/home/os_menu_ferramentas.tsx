@@ -20,13 +20,16 @@ import type { Usuario } from '../../../model/usuario';
 import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
 import { Erro } from '../../../shared/erro';
-import { abrirConfiguracaoProvisoria } from '../../provisoria/configuracao_provisoria';
 import { abrirDialogoProvisorio } from '../../provisoria/dialogo_provisorio';
 import {
   abrirCategoriaClienteList,
   abrirCategoriaServicoList,
   abrirChecklistList,
+  abrirConfiguracaoForm,
+  abrirDashboardDialog,
+  abrirFeedbackDialog,
   abrirManutencaoPeriodicaScreen,
+  abrirMenuVideos,
   abrirProdutoList,
   abrirServicoList,
 } from '../abrir_telas';
@@ -67,10 +70,8 @@ const master = (c: CondicoesMenu) => c.perfil?.master === true;
 const sempre = () => true;
 
 export const TILES: readonly TileMenu[] = [
-  // abrirDashboardDialog
-  { titulo: 'painelDeInformacoes', jaMaiusculo: false, icone: BarChartIcon, mostrar: master, abrir: provisoria('DashboardDialog') },
-  // abrirMenuVideos
-  { titulo: 'videos', jaMaiusculo: false, icone: MovieIcon, mostrar: sempre, abrir: provisoria('MenuVideos') },
+  { titulo: 'painelDeInformacoes', jaMaiusculo: false, icone: BarChartIcon, mostrar: master, abrir: abrirDashboardDialog },
+  { titulo: 'videos', jaMaiusculo: false, icone: MovieIcon, mostrar: sempre, abrir: abrirMenuVideos },
   // abrirClienteList
   { titulo: 'cadastrarAlterarCliente', jaMaiusculo: true, icone: PersonIcon, mostrar: (c) => ferramentas(c) && c.perfil?.podeCadastrarCliente === true, abrir: provisoria('ClienteList') },
   { titulo: 'cadastrarAlterarServico', jaMaiusculo: true, icone: HomeRepairServiceIcon, mostrar: ferramentas, abrir: abrirServicoList },
@@ -79,14 +80,12 @@ export const TILES: readonly TileMenu[] = [
   { titulo: 'empresaOuPessoa', jaMaiusculo: false, icone: DomainVerificationIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: provisoria('EmpresaForm') },
   // abrirUsuarioList
   { titulo: 'cadastrarAlterarUsuario', jaMaiusculo: false, icone: PersonIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: provisoria('UsuarioList') },
-  // abrirConfiguracaoForm (until then the stand-in holds the theme switch)
-  { titulo: 'configuracoes', jaMaiusculo: false, icone: EditNoteIcon, mostrar: ferramentas, abrir: abrirConfiguracaoProvisoria },
+  { titulo: 'configuracoes', jaMaiusculo: false, icone: EditNoteIcon, mostrar: ferramentas, abrir: abrirConfiguracaoForm },
   { titulo: 'manutencaoPeriodica', jaMaiusculo: false, icone: AutorenewIcon, mostrar: sempre, abrir: abrirManutencaoPeriodicaScreen },
   { titulo: 'checklist', jaMaiusculo: false, icone: EditNoteIcon, mostrar: ferramentas, abrir: abrirChecklistList },
   { titulo: 'cadastrarAlterarCategoriaServico', jaMaiusculo: true, icone: HomeRepairServiceIcon, mostrar: (c) => ferramentas(c) && c.categoriasServico, abrir: abrirCategoriaServicoList },
   { titulo: 'cadastrarAlterarCategoriaCliente', jaMaiusculo: true, icone: PersonIcon, mostrar: (c) => ferramentas(c) && c.categoriasCliente, abrir: abrirCategoriaClienteList },
-  // abrirFeedbackDialog
-  { titulo: 'melhorias', jaMaiusculo: false, icone: CommentIcon, mostrar: sempre, abrir: provisoria('FeedbackDialog') },
+  { titulo: 'melhorias', jaMaiusculo: false, icone: CommentIcon, mostrar: sempre, abrir: abrirFeedbackDialog },
 ];
 
 /** The tiles shown, each with its side: counted over the shown ones only, the first on the right. */
