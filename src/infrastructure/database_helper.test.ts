@@ -184,12 +184,14 @@ describe('DatabaseHelper.database', () => {
 
   const dir = useTempDir();
 
-  it('opens tallyvo.db in the documents directory with foreign keys on', async () => {
+  it('opens tallyvo.db in the documents directory with foreign keys on, a write-ahead journal and every commit synced', async () => {
     await DatabaseHelper.close();
     setSqlPlatform(new NodeSqlPlatform({ directory: dir() }));
     const db = await new DatabaseHelper().database;
     expect(existsSync(join(dir(), 'tallyvo.db'))).toBe(true);
     expect((await db.query('PRAGMA foreign_keys'))[0]).toEqual({ foreign_keys: 1 });
+    expect((await db.query('PRAGMA journal_mode'))[0]).toEqual({ journal_mode: 'wal' });
+    expect((await db.query('PRAGMA synchronous'))[0]).toEqual({ synchronous: 2 });
   });
 
   it('opens a file of a newer release as it is, without lowering its version', async () => {
