@@ -28,7 +28,6 @@ import { Configuracao } from '../src/shared/configuracao';
 import { DateTime } from '../src/shared/date_time';
 import { Preferencias } from '../src/shared/preferencias';
 import { novoUuid } from '../src/shared/uuid';
-import { acessoPadrao } from '../src/services/sincronizar_acesso';
 import { SincronizarService } from '../src/services/sincronizar_service';
 import { tabelaSincronia, type TabelaSincronia } from '../src/services/sincronizar_tabelas';
 import { iniciarServidor } from '../test/helpers/servidor';
@@ -147,9 +146,8 @@ try {
       for (const c of pendentes) await r.cliente.criar(c);
     });
     const corpos = (await repo.obterNaoSincronizado()).map((c) => ({ ...c.toJson(), id: novoUuid(), cpfCnpj: `x${c.cpfCnpj}` }));
-    const acesso = acessoPadrao();
     const t2 = performance.now();
-    await new SincronizarService(t, remoto, { enviarRemocao: acesso.enviarRemocao?.(t as unknown as TabelaSincronia, remoto as never) }).atualizarWS();
+    await new SincronizarService(t, remoto).atualizarWS();
     const push = ms(t2);
     const t3 = performance.now();
     for (const b of corpos) await dio.post('/clientes', { data: b });

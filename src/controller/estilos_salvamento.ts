@@ -12,6 +12,7 @@ import type { RemoverOpcoes, RepositoryBase } from '../repository/repository_bas
 import { Repositorios } from '../repository/repositorios';
 import { SincronizarController } from './sincronizar_controller';
 import { EstadoSincronia } from '../services/sincronizar_estado';
+import { remocaoConcluida } from '../services/sincronizar_tabelas';
 import { agora } from '../shared/clock';
 import type { DateTime } from '../shared/date_time';
 
@@ -165,7 +166,7 @@ export async function removerServidorPrimeiro<T extends EntidadeBase>(
   if (!entidade.uuid) throw new Error(`A ${tabela} row without uuid cannot be removed on the server`);
   if (entidade.id == null) throw new Error(`A ${tabela} row without local id cannot be removed`);
   const r = await remoto.removerComResultado(entidade.uuid);
-  if (r.situacao === 'recusado') {
+  if (!remocaoConcluida(r) && r.situacao === 'recusado') {
     throw new RequisicaoException(`The server refused the removal with status ${r.status}`, { status: r.status, dados: r.dados });
   }
   await removerLocal(tabela, repository, entidade.id, { sincronizado: true, ...opcoes });

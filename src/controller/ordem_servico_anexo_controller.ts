@@ -7,6 +7,7 @@ import { ehObjetoJson } from '../repository/remote/respostas';
 import type { DateTime } from '../shared/date_time';
 import { novoUuid } from '../shared/uuid';
 import { EstadoSincronia } from '../services/sincronizar_estado';
+import { tabelaSincronia } from '../services/sincronizar_tabelas';
 import { ChangeNotifier } from './change_notifier';
 import { gravarSemCarimbo, marcarSincronizado, removerLocal } from './estilos_salvamento';
 
@@ -92,7 +93,7 @@ export class OrdemServicoAnexoController extends ChangeNotifier {
       await this.repository.removerArquivo(a);
       if (!a.uuid) throw new Error('An attachment without uuid cannot be removed on the server');
       const r = await this.remoto.removerComResultado(a.uuid);
-      if (r.situacao === 'recusado') throw new Error(`The server refused the removal with ${r.status}`);
+      if (!tabelaSincronia(TABELA).remocao(r)) throw new Error(`The server refused the removal${r.situacao === 'recusado' ? ` with ${r.status}` : ''}`);
       await this.repository.remover(id, { ignoreSincronia: true });
       await this.estado.confirmarCriacao(TABELA, a.uuid);
     } catch {
