@@ -127,6 +127,13 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
       body: JSON.stringify({ nome: 'Revisão', preco: 120, ativo: true }),
     });
     if (process.env.CAMPANHA_LOG) console.log('servico', rs.status, await rs.text());
+    // A checklist of two items, for the marks of the orders' service lines.
+    const rc = await fetch(`${srv.apiUrl}/checklist`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${sa.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ id: crypto.randomUUID(), nome: 'Inspeção', ativo: true, checklistItens: ['Freios', 'Luzes'].map((descricao) => ({ id: crypto.randomUUID(), descricao, ativo: true })) }),
+    });
+    if (process.env.CAMPANHA_LOG) console.log('checklist', rc.status, await rc.text());
     const sb = await srv.login(ub.email, ub.senha, 'dispositivo-b');
     const a = await Dispositivo.abrir('a', srv.apiUrl);
     dispositivos.push(a);
@@ -199,7 +206,8 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
         else if (k < 0.74) {
           e = { tipo: 'criarAnexo', uuid: uuidNovo(), alvo: escolher(rng, oss) };
           anexos.push(e.uuid);
-        } else if (k < 0.81) e = { tipo: 'finalizarOS', uuid: escolher(rng, oss) };
+        } else if (k < 0.77) e = { tipo: 'finalizarOS', uuid: escolher(rng, oss) };
+        else if (k < 0.81) e = { tipo: 'marcarChecklist', uuid: escolher(rng, oss), marcas: [rng() < 0.5, rng() < 0.5] };
         else {
           const r = rng();
           const tabela = r < 0.3 ? 'ordem_servico_pagamento' : r < 0.5 ? 'ordem_servico_anexo' : r < 0.75 ? 'cliente' : 'ordem_servico';

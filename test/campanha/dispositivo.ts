@@ -10,6 +10,7 @@ import { ProdutoController } from '../../src/controller/produto_controller';
 import { ServicoController } from '../../src/controller/servico_controller';
 import type { Row } from '../../src/model/campos';
 import { Compromisso } from '../../src/model/compromisso';
+import { OrdemServicoChecklistItem } from '../../src/model/ordem_servico_checklist_item';
 import { Produto } from '../../src/model/produto';
 import { Servico } from '../../src/model/servico';
 import { ServicoPreco } from '../../src/model/servico_preco';
@@ -128,6 +129,24 @@ async function editar(e: Edicao): Promise<boolean> {
         new OrdemServicoServicoItem({ servico, valor: 100, quantidade: 1, percentualDesconto: 0, manutencaoPeriodica: e.manutencao, quantidadeDias: e.manutencao ? 30 : undefined }),
       ];
       os.ordemServicoEquipamento = new OrdemServicoEquipamento({ descricao: e.marca, marca: 'Fiat', modelo: 'Uno', numeroSerie: 'ABC-1234' });
+      await ordens.salvar(os);
+      return true;
+    }
+    case 'marcarChecklist': {
+      // The marks of the first service line, one per item of the checklist.
+      const achada = await r.ordemServico.obterPorUuid(e.uuid);
+      const checklist = (await r.checklist.pesquisar(''))[0];
+      if (!achada || achada.deletadoEm || !checklist) return false;
+      const itens = await r.checklistItem.obterPorChecklistId(checklist.id!);
+      const os = await ordens.obter(achada.id!);
+      const linha = os.ordemServicoServicoItens[0];
+      if (!linha || itens.length === 0) return false;
+      linha.ordemServicoChecklistItens = itens.map((item, i) => {
+        const antes = linha.ordemServicoChecklistItens.find((m) => m.checklistItem?.uuid === item.uuid);
+        const m = antes ?? new OrdemServicoChecklistItem({ checklistItem: item });
+        m.checked = e.marcas[i % e.marcas.length]!;
+        return m;
+      });
       await ordens.salvar(os);
       return true;
     }
@@ -279,7 +298,7 @@ async function despejar(): Promise<Resposta> {
   await segundoPlanoOcioso();
   const db = await new DatabaseHelper().database;
   const tabelas: Record<string, unknown[]> = {};
-  for (const t of [...ORDEM_COMPLETA, 'ordem_servico_servico_item', 'ordem_servico_equipamento', 'servico_preco']) tabelas[t] = await db.query(`SELECT * FROM ${t} ORDER BY id`);
+  for (const t of [...ORDEM_COMPLETA, 'ordem_servico_servico_item', 'ordem_servico_equipamento', 'servico_preco', 'ordem_servico_checklist_item', 'checklist_item']) tabelas[t] = await db.query(`SELECT * FROM ${t} ORDER BY id`);
   const referenciasQuebradas = await db.query('PRAGMA foreign_key_check');
   const nomeados = new Set(
     [...tabelas.ordem_servico_anexo!.map((x) => (x as Row).caminho_anexo), ...tabelas.empresa!.map((x) => (x as Row).logo)].filter((x) => typeof x === 'string'),

@@ -68,7 +68,7 @@ const REFERENCIAS: Record<string, [string, string, string][]> = {
 function tabelaDaEdicao(e: Edicao): string {
   if (e.tipo === 'remover') return e.tabela;
   if (e.tipo === 'criarCliente' || e.tipo === 'alterarCliente') return 'cliente';
-  if (e.tipo === 'criarOS' || e.tipo === 'alterarOS' || e.tipo === 'finalizarOS') return 'ordem_servico';
+  if (e.tipo === 'criarOS' || e.tipo === 'alterarOS' || e.tipo === 'finalizarOS' || e.tipo === 'marcarChecklist') return 'ordem_servico';
   if (e.tipo === 'criarAnexo') return 'ordem_servico_anexo';
   if (e.tipo === 'criarCompromisso' || e.tipo === 'alterarCompromisso') return 'compromisso';
   if (e.tipo === 'criarProduto' || e.tipo === 'alterarProduto') return 'produto';
@@ -248,6 +248,18 @@ export function verificar(e: {
           campos.push(['linhas', filhos('ordem_servico_servico_item').map((x) => x.uuid).sort().join(','), linhasServidor.map((x) => x.id).sort().join(',')]);
           const equipamento = j.ordemServicoEquipamento as JsonMap | null | undefined;
           campos.push(['equipamento', filhos('ordem_servico_equipamento')[0]?.descricao, equipamento?.descricao]);
+          // The checklist marks of its service lines, by checklist item.
+          const linhasLocais = new Set(filhos('ordem_servico_servico_item').map((x) => x.id));
+          const uuidItem = (id: unknown) => (d.tabelas.checklist_item ?? []).find((x) => x.id === id)?.uuid;
+          const marcasLocais = (d.tabelas.ordem_servico_checklist_item ?? [])
+            .filter((m) => linhasLocais.has(m.id_ordem_servico_servico_item) && m.deletado_em === null)
+            .map((m) => `${String(uuidItem(m.id_checklist_item))}:${normal(m.checked)}`);
+          const marcasServidor = linhasServidor.flatMap((l) =>
+            (Array.isArray(l.ordemServicoChecklistItens) ? (l.ordemServicoChecklistItens as JsonMap[]) : [])
+              .filter((m) => !m.deletadoEm)
+              .map((m) => `${String(m.checklistItemId)}:${normal(m.checked)}`),
+          );
+          campos.push(['marcas', marcasLocais.sort().join(','), marcasServidor.sort().join(',')]);
         }
         for (const [k, v, w] of campos) {
           if (normal(v) !== normal(w)) divergir(`${tabela} ${String(r.uuid)} ${k}: device ${normal(v)}, server ${normal(w)}`);

@@ -9,6 +9,7 @@ export type Edicao =
   | { tipo: 'alterarPagamento'; uuid: string; valor: string }
   | { tipo: 'criarAnexo'; uuid: string; alvo: string }
   | { tipo: 'finalizarOS'; uuid: string }
+  | { tipo: 'marcarChecklist'; uuid: string; marcas: boolean[] }
   | { tipo: 'criarCompromisso'; uuid: string; valor: string }
   | { tipo: 'alterarCompromisso'; uuid: string; valor: string }
   | { tipo: 'alterarManutencao'; uuid: string; valor: string }
