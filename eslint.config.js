@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import camadas from './eslint/camadas.js';
 
 const PLATAFORMAS = {
   group: ['**/platform/*/node', '**/platform/*/web', '**/platform/*/device', '**/platform/*/web_worker'],
@@ -26,6 +27,13 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [PLATAFORMAS] }],
     },
+  },
+  // The layer order of src/ (eslint/camadas.js): nothing imports a higher layer.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { camadas },
+    rules: { 'camadas/ordem': 'error' },
   },
   // Entities hold data and rules: they never reach the store by themselves (loaders are passed in).
   {

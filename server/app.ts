@@ -51,7 +51,7 @@ export interface Servidor {
   fechar(): Promise<void>;
 }
 
-export const EMAIL_DEMO = 'demo@tallyvo.example';
+export const EMAIL_DEMO = 'demo@zelvano.example';
 /** A well-formed CNPJ (its check digits hold): the usual example number. */
 export const CNPJ_DEMO = '11444777000161';
 

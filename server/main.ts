@@ -54,7 +54,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     port: Number(process.env.PORT ?? 8080),
     host: process.env.HOST,
   });
-  console.log(`Tallyvo is running at ${running.url}`);
+  console.log(`Zelvano is running at ${running.url}`);
   if (running.contaDemo) {
     // The only place the demo password ever appears: the file keeps its hash.
     console.log(`Demo account created. Sign in with e-mail ${running.contaDemo.email} and password ${running.contaDemo.senha}`);

@@ -18,6 +18,7 @@ import { Rotas } from './rotas/rotas';
 import { registrarTelas } from './rotas/telas';
 import { Erro, type ApresentadorErro } from './shared/erro';
 import { usarNavegacaoSessao } from './shared/navegacao_sessao';
+import { instalarAcoesNotificacao } from './ui/acoes_app';
 import { obterUsuarioConectado } from './services/usuario_conectado';
 import { carregarConfiguracao } from './infrastructure/carregar_configuracao';
 import { Configuracao } from './shared/configuracao';
@@ -58,6 +59,8 @@ export function arrancar(banco: Promise<SqlDriver>): Promise<void> {
   });
   // Payloads open what needs a session only with one.
   definirSessaoOpenRoute(obterUsuarioConectado);
+  // Notifications and push messages reach the routes and the controllers through these bindings.
+  instalarAcoesNotificacao();
   return main({
     infoDispositivo: async () => ({ apiLevel: await deviceInfo().nivelApi(), locale: deviceInfo().locale() }),
     definirLocaleDispositivo: (locale) => (Utils.defaultLocale = locale),

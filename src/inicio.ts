@@ -9,19 +9,11 @@ import { codigoIdioma } from './localization/generated/l10n';
 import type { Usuario } from './model/usuario';
 import { DatabaseInUseError } from './platform/sqlite/index';
 import type { SystemUi } from './platform/system_ui/index';
+import { ParadaInicio, type Parada } from './exception/parada_inicio';
 
-/** Why start-up stopped; each has its own screen. */
-export type Parada = 'configuracao' | 'banco_em_uso' | 'banco_indisponivel';
-
-export class ParadaInicio extends Error {
-  constructor(
-    readonly parada: Parada,
-    readonly causa: unknown,
-  ) {
-    super(`Start-up stopped: ${parada}`);
-    this.name = 'ParadaInicio';
-  }
-}
+// Kept here too: the callers of this module reach them where they always lived.
+export { ParadaInicio } from './exception/parada_inicio';
+export type { Parada } from './exception/parada_inicio';
 
 export interface InfoDispositivo {
   /** The Android API level; undefined off Android. */

@@ -1,6 +1,8 @@
 // The process's service locator: one typed registry, filled once at start.
 import { CustomDio, CustomDioNoAuth } from './infrastructure/dio/custom_dio';
+import { usarGuardaSessao } from './infrastructure/dio/guarda_sessao';
 import { L10n, ligarFonteL10n } from './localization/generated/l10n';
+import { SessaoRepository } from './repository/sessao_repository';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Tipo<T> = abstract new (...args: any[]) => T;
@@ -68,6 +70,8 @@ export function setupLocator(): void {
     obter: () => (getItZvn.isRegistered(L10n) ? getItZvn.get(L10n) : undefined),
     esquecer: () => getItZvn.isRegistered(L10n) && getItZvn.resetLazySingleton(L10n),
   });
+  // The token refresh keeps the session row through the repository.
+  usarGuardaSessao(() => new SessaoRepository());
   getItZvn.registerSingleton(CustomDioNoAuth, new CustomDioNoAuth());
   getItZvn.registerSingleton(CustomDio, new CustomDio());
 }

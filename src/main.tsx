@@ -9,6 +9,8 @@ import { setDeviceInfo } from './platform/device/index';
 import { WebDeviceInfo } from './platform/device/web';
 import { DeviceFileStore } from './platform/files/device';
 import { setFileStore } from './platform/files/index';
+import { setHttpPlatform } from './platform/http/index';
+import { WebHttpPlatform } from './platform/http/web';
 import { WebFileStore } from './platform/files/web';
 import { DeviceKeyStore } from './platform/keystore/device';
 import { setKeyStore } from './platform/keystore/index';
@@ -59,6 +61,8 @@ function installPlatforms(): void {
   setSystemUi(native ? new DeviceSystemUi() : new WebSystemUi());
   setTextScale(native ? new DeviceTextScale() : new WebTextScale());
   setLocationService(native ? new DeviceLocationService() : new WebLocationService());
+  // The device's web view sends requests as a browser does.
+  setHttpPlatform(new WebHttpPlatform());
   if (native) {
     setLocalNotifications(new DeviceLocalNotifications());
     setPushMessaging(new DevicePushMessaging(PUSH_CONFIGURADO));

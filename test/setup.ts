@@ -46,3 +46,12 @@ import { FakePushMessaging } from '../src/platform/push/node';
 setLocalNotifications(new FakeLocalNotifications());
 setPushMessaging(new FakePushMessaging());
 setPushToken(new NodePushToken());
+
+// The notification services reach the routes and controllers through the bindings start-up installs.
+import { instalarAcoesNotificacao } from '../src/ui/acoes_app';
+
+instalarAcoesNotificacao();
+import { usarGuardaSessao } from '../src/infrastructure/dio/guarda_sessao';
+import { SessaoRepository } from '../src/repository/sessao_repository';
+
+usarGuardaSessao(() => new SessaoRepository());

@@ -10,6 +10,9 @@ import {
   type OnlineFirst,
   type RepositorioDe,
 } from './estilos_salvamento';
+import { carregarReferencia } from '../repository/carregar_referencia';
+
+export { carregarReferencia };
 
 /** What a register controller is made of: its table, its two repositories and how the server's JSON reads. */
 export interface PartesCadastro<T extends EntidadeRemota, L extends RepositoryBase<T>, R extends RemoteRepositoryBase<T>> {
@@ -61,17 +64,4 @@ export abstract class CadastroController<T extends EntidadeRemota, L extends Rep
   sincronizar(): Promise<void> {
     return sincronizarTabela(this.partes.tabela);
   }
-}
-
-/**
- * The reference rule before an online-first send: one that is set, has a
- * local id and no uuid becomes its stored row (none when no row has that id);
- * any other is kept.
- */
-export async function carregarReferencia<E extends { id?: number; uuid?: string }>(
-  ref: E | undefined,
-  obter: (id: number) => Promise<E | undefined>,
-): Promise<E | undefined> {
-  if (!ref || ref.id == null || ref.uuid) return ref;
-  return obter(ref.id);
 }

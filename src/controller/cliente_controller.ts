@@ -3,6 +3,7 @@ import { ClienteRepository } from '../repository/cliente_repository';
 import { ClienteRemoteRepository } from '../repository/remote/cliente_remote_repository';
 import { ChangeNotifier } from './change_notifier';
 import { removerServidorPrimeiro, salvarOfflineFirst, sincronizarTabela } from './estilos_salvamento';
+import { emSegundoPlano } from '../shared/registro';
 
 export class ClienteController extends ChangeNotifier {
   readonly repository = new ClienteRepository();
@@ -27,7 +28,7 @@ export class ClienteController extends ChangeNotifier {
 
   /** Started, not awaited: the form goes on at once; a failure leaves the rows pending for the next run. */
   sincronizar(): Promise<void> {
-    void sincronizarTabela('cliente').catch(() => undefined);
+    emSegundoPlano('client synchronisation', sincronizarTabela('cliente'));
     return Promise.resolve();
   }
 }

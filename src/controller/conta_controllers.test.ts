@@ -9,7 +9,7 @@ import { Configuracoes, Tema } from '../model/configuracoes';
 import { ModeloImpressao } from '../model/modelo_impressao';
 import { Erro } from '../shared/erro';
 import { Preferencias } from '../shared/preferencias';
-import { VerificarSituacao } from '../services/verificar_situacao';
+import { VerificarSituacao } from './verificar_situacao';
 import { ApresentadorGravador } from '../../test/helpers/apresentador_erro';
 import { usarServidor } from '../../test/helpers/cliente_servidor';
 import { empresaComLogin } from '../../test/helpers/login_app';

@@ -7,6 +7,7 @@ import { EmpresaRemoteRepository } from '../repository/remote/empresa_remote_rep
 import { RegistrarRemoteRepository } from '../repository/remote/registrar_remote_repository';
 import { RegistrarService } from '../services/registrar_service';
 import { gravarSemCarimbo, marcarSincronizado, type Gravacao } from './estilos_salvamento';
+import { registrarFalha } from '../shared/registro';
 
 const GRAVACAO: Gravacao<Empresa> = { tabela: 'empresa', repositorio: (r) => r.empresa };
 
@@ -33,7 +34,8 @@ export class EmpresaController {
       if (!remota) return undefined;
       await remota.converterParaImagem();
       return remota;
-    } catch {
+    } catch (e) {
+      registrarFalha('company read from the server', e);
       return undefined;
     }
   }

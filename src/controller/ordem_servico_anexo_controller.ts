@@ -11,6 +11,7 @@ import { EstadoSincronia } from '../services/sincronizar_estado';
 import { tabelaSincronia } from '../services/sincronizar_tabelas';
 import { ChangeNotifier } from './change_notifier';
 import { gravarSemCarimbo, marcarSincronizado, removerLocal } from './estilos_salvamento';
+import { registrarFalha } from '../shared/registro';
 
 const TABELA = 'ordem_servico_anexo';
 
@@ -62,7 +63,8 @@ export class OrdemServicoAnexoController extends ChangeNotifier {
         await this.estado.registrarCriacaoEnviada(TABELA, uuid);
         servidor = carimbos(await this.remoto.criar(a));
         marcarSincronizado(a);
-      } catch {
+      } catch (e) {
+        registrarFalha('attachment send (kept pending)', e);
         a.sincronizado = false;
       }
       if (servidor?.alteradoEm) {
@@ -102,7 +104,8 @@ export class OrdemServicoAnexoController extends ChangeNotifier {
       if (!tabelaSincronia(TABELA).remocao(r)) throw new Error(`The server refused the removal${r.situacao === 'recusado' ? ` with ${r.status}` : ''}`);
       await this.repository.remover(id, { ignoreSincronia: true });
       await this.estado.confirmarCriacao(TABELA, a.uuid);
-    } catch {
+    } catch (e) {
+      registrarFalha('attachment removal on the server (removed here, pending there)', e);
       await removerLocal(TABELA, this.repository, id, { sincronizado: false });
     }
     this.notifyListeners();

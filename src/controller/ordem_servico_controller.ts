@@ -19,8 +19,10 @@ import {
 } from '../services/impressao_ordem_servico';
 import { ObterOrdemServicoService } from '../services/obter_ordem_servico_service';
 import { SalvarOrdemServicoService } from '../services/salvar_ordem_servico_service';
-import { Geolocalizador } from '../ui/shared/geolocalizador';
+import { Geolocalizador } from '../services/geolocalizador';
+import { emSegundoPlano, registrarFalha } from '../shared/registro';
 import { ChangeNotifier } from './change_notifier';
+import { SincronizarController } from './sincronizar_controller';
 import { ConfiguracoesController } from './configuracoes_controller';
 
 export interface OpcoesOrdemServicoController {
@@ -124,8 +126,9 @@ export class OrdemServicoController extends ChangeNotifier {
       const { latitude, longitude } = await this.localizar();
       os.latitude = latitude;
       os.longitude = longitude;
-    } catch {
+    } catch (e) {
       // The order closes without a position.
+      registrarFalha('position for the closed order', e);
     }
   }
 
@@ -152,14 +155,15 @@ export class OrdemServicoController extends ChangeNotifier {
 
   /** Starts the synchronisation of the order tables and returns at once; a failure reaches no one. */
   sincronizar(): Promise<void> {
-    this.novoSalvar()
-      .sincronizar()
-      .catch(() => undefined);
+    emSegundoPlano('order tables synchronisation', this.novoSalvar().sincronizar());
     return Promise.resolve();
   }
 
   private novoSalvar(): SalvarOrdemServicoService {
-    return new SalvarOrdemServicoService({ repository: this.repository });
+    return new SalvarOrdemServicoService({
+      repository: this.repository,
+      sincronizarTabelas: (nomes, opcoes) => new SincronizarController().sincronizarTabelas(nomes, opcoes),
+    });
   }
 
   private async _obterImpressao(id: number, pagamentosSelecionados?: readonly number[]): Promise<ImpressaoOrdemServicoService> {

@@ -3,6 +3,7 @@ import { PerfilUsuarioRepository } from '../repository/perfil_usuario_repository
 import { PerfilUsuarioRemoteRepository } from '../repository/remote/perfil_usuario_remote_repository';
 import { ChangeNotifier } from './change_notifier';
 import { removerServidorPrimeiro, salvarOfflineFirst, sincronizarTabela } from './estilos_salvamento';
+import { registrarFalha } from '../shared/registro';
 
 export class PerfilUsuarioController extends ChangeNotifier {
   readonly repository = new PerfilUsuarioRepository();
@@ -31,7 +32,8 @@ export class PerfilUsuarioController extends ChangeNotifier {
     try {
       await sincronizarTabela('perfil_usuario', { todos: true });
       return true;
-    } catch {
+    } catch (e) {
+      registrarFalha('profile synchronisation', e);
       return false;
     }
   }

@@ -4,7 +4,7 @@ import type { EntidadeBase } from '../model/entidade_base';
 import { MemoryPreferencesStore } from '../platform/preferences/node';
 import { Preferencias } from '../shared/preferencias';
 import { FilaSincronia } from '../services/sincronizar_fila';
-import { ORDEM_COMPLETA, ORDEM_ENVIO, TABELAS, TABELAS_PAGINADAS, type TabelaSincronia } from '../services/sincronizar_tabelas';
+import { ORDEM_COMPLETA, ORDEM_ENVIO, TABELAS_PAGINADAS, TABELAS_SINCRONIA, type TabelaSincronia } from '../services/sincronizar_tabelas';
 import { clienteGuardado, servicoGuardado } from '../../test/helpers/cadastros';
 import { useFreshDatabase } from '../../test/helpers/database';
 import { RemotoMemoria } from '../../test/helpers/remoto_memoria';
@@ -33,12 +33,12 @@ function controller(): SincronizarController {
 beforeEach(async () => {
   chamadas = [];
   renovacoes = 0;
-  remotos = new Map(Object.values(TABELAS).map((t) => [t.nome, new RemotoMemoria(t, chamadas)]));
+  remotos = new Map(Object.values(TABELAS_SINCRONIA).map((t) => [t.nome, new RemotoMemoria(t, chamadas)]));
   preferencias = new Preferencias(new MemoryPreferencesStore());
   await preferencias.setToken('token-1');
 });
 
-const recurso = (nome: string) => TABELAS[nome]!.recurso;
+const recurso = (nome: string) => TABELAS_SINCRONIA[nome]!.recurso;
 
 describe('the table descriptors', () => {
   it('give the two runs their orders and each table its resource, as the remote repository has it', () => {
@@ -51,9 +51,9 @@ describe('the table descriptors', () => {
       'produto', 'checklist', 'checklist_item', 'ordem_servico', 'ordem_servico_anexo', 'ordem_servico_pagamento', 'manutencao_periodica', 'compromisso',
     ]);
     expect([...TABELAS_PAGINADAS]).toEqual(['ordem_servico']);
-    expect(Object.values(TABELAS).filter((t) => t.todos).map((t) => t.nome)).toEqual(['perfil_usuario', 'usuario']);
-    for (const t of Object.values(TABELAS)) expect((t.remoto({} as never) as { path: string }).path).toBe(t.recurso);
-    expect(TABELAS.cliente!.recurso).toBe('/clientes');
+    expect(Object.values(TABELAS_SINCRONIA).filter((t) => t.todos).map((t) => t.nome)).toEqual(['perfil_usuario', 'usuario']);
+    for (const t of Object.values(TABELAS_SINCRONIA)) expect((t.remoto({} as never) as { path: string }).path).toBe(t.recurso);
+    expect(TABELAS_SINCRONIA.cliente!.recurso).toBe('/clientes');
   });
 });
 
@@ -62,7 +62,7 @@ describe('SincronizarController', () => {
     expect(await controller().sincronizar()).toBe(1);
     expect(renovacoes).toBe(1);
     const esperado = ORDEM_COMPLETA.map((n) =>
-      n === 'ordem_servico' ? `GET ${recurso(n)}/pagina?pagina=1` : TABELAS[n]!.todos ? `GET ${recurso(n)}` : `GET ${recurso(n)}?`,
+      n === 'ordem_servico' ? `GET ${recurso(n)}/pagina?pagina=1` : TABELAS_SINCRONIA[n]!.todos ? `GET ${recurso(n)}` : `GET ${recurso(n)}?`,
     );
     expect(chamadas.map((c) => (c.includes('?sincronizadoEm') ? c.split('=')[0]!.replace('sincronizadoEm', '') : c))).toEqual(esperado);
   });

@@ -10,6 +10,7 @@ import {
   TABELAS_PAGINADAS,
   tabelaSincronia,
 } from '../services/sincronizar_tabelas';
+import { registrarFalha } from '../shared/registro';
 
 export type { AcessoServidor } from '../services/sincronizar_acesso';
 
@@ -51,7 +52,8 @@ export class SincronizarController {
           await this.service(nome).sincronizar({ paginado: TABELAS_PAGINADAS.has(nome) });
         }
         return 1;
-      } catch {
+      } catch (e) {
+        registrarFalha('synchronisation', e);
         return 0;
       }
     });
@@ -66,6 +68,7 @@ export class SincronizarController {
         return 1;
       } catch (e) {
         if (status401(e)) throw e;
+        registrarFalha('push before sign-out', e);
         return 0;
       }
     });

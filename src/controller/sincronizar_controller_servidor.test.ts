@@ -8,7 +8,7 @@ import { Preferencias } from '../shared/preferencias';
 import { EstadoSincronia } from '../services/sincronizar_estado';
 import { FilaSincronia } from '../services/sincronizar_fila';
 import { SincronizarService } from '../services/sincronizar_service';
-import { ORDEM_COMPLETA, ORDEM_ENVIO, TABELAS, tabelaSincronia, type TabelaSincronia } from '../services/sincronizar_tabelas';
+import { ORDEM_COMPLETA, ORDEM_ENVIO, TABELAS_SINCRONIA, tabelaSincronia, type TabelaSincronia } from '../services/sincronizar_tabelas';
 import { cliente } from '../../test/helpers/cadastros';
 import { useFreshDatabase } from '../../test/helpers/database';
 import { iniciarServidor, type EmpresaTeste, type ServidorTeste } from '../../test/helpers/servidor';
@@ -110,7 +110,7 @@ describe('synchronisation against the stand-in', () => {
   it('the full run pulls every table in its order; the push-only run sends in its own and pulls nothing', async () => {
     expect(await controller().sincronizar()).toBe(1);
     const gets = pedidos().filter((p) => p.startsWith('GET'));
-    const recurso = (n: string) => `GET ${api(TABELAS[n]!.recurso)}${n === 'ordem_servico' ? '/pagina' : ''}`;
+    const recurso = (n: string) => `GET ${api(TABELAS_SINCRONIA[n]!.recurso)}${n === 'ordem_servico' ? '/pagina' : ''}`;
     expect(gets).toEqual(ORDEM_COMPLETA.map(recurso));
 
     const c = await guardado('Pendente');

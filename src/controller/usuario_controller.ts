@@ -9,6 +9,7 @@ import { UsuarioRepository } from '../repository/usuario_repository';
 import { Preferencias } from '../shared/preferencias';
 import { ChangeNotifier } from './change_notifier';
 import { gravarSemCarimbo, marcarSincronizado, removerServidorPrimeiro, salvarOfflineFirst, sincronizarTabela, type Gravacao } from './estilos_salvamento';
+import { emSegundoPlano } from '../shared/registro';
 
 const GRAVACAO: Gravacao<Usuario> = { tabela: 'usuario', repositorio: (r) => r.usuario };
 
@@ -66,7 +67,7 @@ export class UsuarioController extends ChangeNotifier {
       usuario.empresa = await this.empresaRepository.obter();
       usuario.sincronizado = false;
       await salvarOfflineFirst(this.repository, usuario);
-      void this.salvarRemoto(usuario).catch(() => undefined);
+      emSegundoPlano('user send', this.salvarRemoto(usuario));
       return usuario;
     });
   }

@@ -5,7 +5,7 @@ import { freshDatabase, useTempDir } from '../../test/helpers/database';
 import { openNodeDriver, NodeSqlPlatform } from '../platform/sqlite/node';
 import { setSqlPlatform, type SqlDriver, type SqlPlatform } from '../platform/sqlite/index';
 import { DatabaseHelper } from './database_helper';
-import { INDICES, TABELAS } from './schema';
+import { INDICES, TABELAS_SCHEMA } from './schema';
 
 const TABLE_ORDER = [
   'perfil_usuario', 'usuario', 'sessao', 'area_atuacao', 'empresa', 'produto', 'categoria_cliente',
@@ -71,11 +71,11 @@ describe('a new database', () => {
     const db = await freshDatabase();
     expect((await db.query('PRAGMA user_version'))[0]).toEqual({ user_version: 29 });
     expect(await tables(db)).toEqual(TABLE_ORDER);
-    expect(TABELAS.map((t) => t.name)).toEqual(TABLE_ORDER);
+    expect(TABELAS_SCHEMA.map((t) => t.name)).toEqual(TABLE_ORDER);
     for (const t of TABLE_ORDER) expect((await db.query(`SELECT count(*) AS n FROM ${t}`))[0]).toEqual({ n: 0 });
   });
 
-  it.each(TABELAS.map((t) => [t.name, t] as const))('%s has every column as described', async (name, t) => {
+  it.each(TABELAS_SCHEMA.map((t) => [t.name, t] as const))('%s has every column as described', async (name, t) => {
     const db = await freshDatabase();
     const info = (await db.query(`PRAGMA table_info(${name})`)) as unknown as ColumnInfo[];
     expect(info.length).toBe(COLUMN_COUNTS[name]);

@@ -1,7 +1,8 @@
 import { sqlPlatform, type SqlDriver, type SqlExecutor } from '../platform/sqlite/index';
 import { onUpgrade } from './migrations';
 import { CRIAR_REGISTRO_SINCRONIA_SQL } from './registro_sincronia';
-import { createIndexSql, createTableSql, DATABASE_FILE, INDICES, SCHEMA_VERSION, TABELAS } from './schema';
+import { createIndexSql, createTableSql, DATABASE_FILE, INDICES, SCHEMA_VERSION, TABELAS_SCHEMA } from './schema';
+import { registrarFalha } from '../shared/registro';
 
 /**
  * Opens "tallyvo.db" in the application documents directory, creates or
@@ -66,7 +67,7 @@ export class DatabaseHelper {
       });
       return db;
     } catch (e) {
-      await db.close().catch(() => undefined);
+      await db.close().catch((f: unknown) => registrarFalha('closing the database after a failed open', f));
       throw e;
     }
   }
@@ -81,7 +82,7 @@ export class DatabaseHelper {
   }
 
   static async _onCreate(db: SqlExecutor, _version: number): Promise<void> {
-    for (const t of TABELAS) await db.execute(createTableSql(t));
+    for (const t of TABELAS_SCHEMA) await db.execute(createTableSql(t));
     await DatabaseHelper._criarIndices(db);
   }
 

@@ -7,7 +7,7 @@ import { NodeSqlPlatform, openNodeDriver } from '../platform/sqlite/node';
 import { SessaoRepository } from '../repository/sessao_repository';
 import { DatabaseHelper } from './database_helper';
 import { onUpgrade, PASSOS_UPGRADE, type Alteracao } from './migrations';
-import { columnSql, DATABASE_FILE, INDICES, TABELAS, type ColumnDef, type TableDef } from './schema';
+import { columnSql, DATABASE_FILE, INDICES, TABELAS_SCHEMA, type ColumnDef, type TableDef } from './schema';
 
 // What each version added to the schema, written out on its own so that a step
 // missing from (or misplaced in) the upgrade shows up against it: [version,
@@ -76,7 +76,7 @@ function desfazer(tabelas: Map<string, TableDef>, a: Alteracao): void {
 }
 
 function layoutsDaVersao(versao: number): TableDef[] {
-  const tabelas = new Map(TABELAS.map((t) => [t.name, copia(t)]));
+  const tabelas = new Map(TABELAS_SCHEMA.map((t) => [t.name, copia(t)]));
   for (const passo of [...PASSOS_UPGRADE].reverse()) {
     if (passo.versao <= versao) break;
     for (const a of [...passo.alteracoes].reverse()) desfazer(tabelas, a);
@@ -209,7 +209,7 @@ function ordemEsperada(t: string, versao: number): string[] {
   const criada = ACRESCIMOS.find(([, tb, c]) => tb === t && c === undefined)?.[0] ?? (RECONSTRUIDAS.includes(t) ? 9 : 0);
   const desde = Math.max(versao, versao < 9 && RECONSTRUIDAS.includes(t) ? 9 : 0, criada);
   const depois = ACRESCIMOS.filter(([v, tb, c]) => tb === t && c !== undefined && v > desde).map(([, , c]) => c!);
-  let base = TABELAS.find((x) => x.name === t)!.columns.map((c) => c.name).filter((c) => !depois.includes(c));
+  let base = TABELAS_SCHEMA.find((x) => x.name === t)!.columns.map((c) => c.name).filter((c) => !depois.includes(c));
   if (t === 'ordem_servico' && versao < 9) base = [...base.filter((c) => c !== 'id_usuario'), 'id_usuario'];
   return [...base, ...depois];
 }
@@ -252,7 +252,7 @@ const VERSOES = [1, ...Array.from({ length: 23 }, (_, i) => i + 6)];
 
 describe('the layouts of older versions', () => {
   it.each(VERSOES)('version %i is the current schema without what later versions added', (versao) => {
-    const esperado = TABELAS.filter((t) => !ACRESCIMOS.some(([v, tb, c]) => c === undefined && tb === t.name && v > versao)).map((t) => ({
+    const esperado = TABELAS_SCHEMA.filter((t) => !ACRESCIMOS.some(([v, tb, c]) => c === undefined && tb === t.name && v > versao)).map((t) => ({
       name: t.name,
       columns: t.columns
         .map((c) => c.name)

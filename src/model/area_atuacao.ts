@@ -1,5 +1,5 @@
-import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { EntidadeBase } from './entidade_base';
+import { jsonRead, rowRead, type JsonMap, type Row, type RowMap } from './campos';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 
 /** A business area: a global list the server supplies and the device only reads. */
 export class AreaAtuacao extends EntidadeBase {
@@ -13,34 +13,27 @@ export class AreaAtuacao extends EntidadeBase {
   }
 
   static fromMap(r: Row): AreaAtuacao {
-    const a = new AreaAtuacao(rowRead.str(r, 'nome'), { id: rowRead.int(r, 'id'), uuid: rowRead.str(r, 'uuid') });
-    a.criadoEm = rowRead.dateOpt(r, 'criado_em');
-    a.alteradoEm = rowRead.dateOpt(r, 'alterado_em');
-    a.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    a.sincronizado = rowRead.bool(r, 'sincronizado');
+    const a = new AreaAtuacao(rowRead.str(r, 'nome'));
+    lerBaseRow(a, r, ['id', 'uuid', 'criadoEm?', 'alteradoEm?', 'sincronizadoEm?', 'sincronizado']);
     return a;
   }
 
   /** The table has no ativo nor deletado_em; sincronizado_em is left to the column's NULL. */
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       nome: this.nome,
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizado']),
     };
   }
 
   static fromJson(j: JsonMap): AreaAtuacao {
-    const a = new AreaAtuacao(jsonRead.str(j, 'nome'), { uuid: jsonRead.strOpt(j, 'id') });
-    a.criadoEm = jsonRead.dateOpt(j, 'criadoEm');
-    a.alteradoEm = jsonRead.dateOpt(j, 'alteradoEm');
+    const a = new AreaAtuacao(jsonRead.str(j, 'nome'));
+    lerBaseJson(a, j, ['uuid?', 'criadoEm?', 'alteradoEm?']);
     return a;
   }
 
   toJson(): JsonMap {
-    return { id: jsonWrite.opt(this.uuid), nome: this.nome };
+    return { ...baseJson(this, ['uuid']), nome: this.nome };
   }
 }

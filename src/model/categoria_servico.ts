@@ -1,5 +1,5 @@
-import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { EntidadeBase } from './entidade_base';
+import { jsonRead, jsonWrite, rowRead, type JsonMap, type Row, type RowMap } from './campos';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 
 /**
@@ -17,49 +17,32 @@ export abstract class CategoriaNomeada extends EntidadeBase {
   }
 
   protected lerLinha(r: Row): this {
-    this.id = rowRead.int(r, 'id');
-    this.uuid = rowRead.str(r, 'uuid');
+    lerBaseRow(this, r, ['id', 'uuid', 'criadoEm', 'alteradoEm', 'sincronizadoEm?', 'deletadoEm?', 'ativo', 'sincronizado']);
     this.nome = rowRead.str(r, 'nome');
-    this.criadoEm = rowRead.date(r, 'criado_em');
-    this.alteradoEm = rowRead.date(r, 'alterado_em');
-    this.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    this.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
-    this.ativo = rowRead.bool(r, 'ativo');
-    this.sincronizado = rowRead.bool(r, 'sincronizado');
     return this;
   }
 
   /** `criadoEm` is given apart: the service category also takes a number there as text. */
   protected lerJson(j: JsonMap, criadoEm = jsonRead.date(j, 'criadoEm')): this {
-    this.uuid = jsonRead.strOpt(j, 'id');
+    lerBaseJson(this, j, ['uuid?', 'alteradoEm', 'deletadoEm?', 'ativo?']);
     this.nome = jsonRead.str(j, 'nome');
     this.criadoEm = criadoEm;
-    this.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    this.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
-    this.ativo = jsonRead.boolOpt(j, 'ativo');
     return this;
   }
 
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       nome: exigir(this.nome, 'nome'),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      deletado_em: rowWrite.date(this.deletadoEm),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'deletadoEm', 'ativo', 'sincronizado']),
     };
   }
 
   toJson(): JsonMap {
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       nome: jsonWrite.opt(this.nome),
-      ativo: jsonWrite.opt(this.ativo),
-      deletadoEm: jsonWrite.date(this.deletadoEm),
+      ...baseJson(this, ['ativo', 'deletadoEm']),
     };
   }
 }

@@ -6,12 +6,12 @@ import { ChecklistItem } from './checklist_item';
 const BASE_LINHA = { criado_em: '2024-03-01 08:00:00.000', alterado_em: '2024-03-02 09:30:00.000', sincronizado_em: null, deletado_em: null };
 
 describe('Checklist', () => {
-  it('writes its row in order and reads a row without creation time', () => {
+  it('writes its row in order and, like every record, needs its creation and change times', () => {
     const linha = { id: 1, uuid: 'ck', nome: 'Entrada', ...BASE_LINHA, ativo: 1, sincronizado: 0 };
     const c = Checklist.fromMap(linha);
     expect(c.toMap()).toEqual(linha);
     expect(Object.keys(c.toMap())).toEqual(['id', 'uuid', 'nome', 'criado_em', 'alterado_em', 'sincronizado_em', 'deletado_em', 'ativo', 'sincronizado']);
-    expect(Checklist.fromMap({ ...linha, criado_em: null }).criadoEm).toBeUndefined();
+    expect(() => Checklist.fromMap({ ...linha, criado_em: null })).toThrow(/criado_em/);
     expect(() => Checklist.fromMap({ ...linha, alterado_em: null })).toThrow(/alterado_em/);
   });
 

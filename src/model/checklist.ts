@@ -1,7 +1,7 @@
 import { agora } from '../shared/clock';
-import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
+import { jsonRead, jsonWrite, rowRead, type JsonMap, type Row, type RowMap } from './campos';
 import { ChecklistItem } from './checklist_item';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 
 /** A named list of items, attached to service lines of orders. */
@@ -17,28 +17,17 @@ export class Checklist extends EntidadeBase {
   }
 
   static fromMap(r: Row): Checklist {
-    const c = new Checklist({ id: rowRead.int(r, 'id'), uuid: rowRead.str(r, 'uuid') });
+    const c = new Checklist();
     c.nome = rowRead.str(r, 'nome');
-    c.criadoEm = rowRead.dateOpt(r, 'criado_em');
-    c.alteradoEm = rowRead.date(r, 'alterado_em');
-    c.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
-    c.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    c.ativo = rowRead.bool(r, 'ativo');
-    c.sincronizado = rowRead.bool(r, 'sincronizado');
+    lerBaseRow(c, r, ['id', 'uuid', 'criadoEm', 'alteradoEm', 'deletadoEm?', 'sincronizadoEm?', 'ativo', 'sincronizado']);
     return c;
   }
 
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       nome: exigir(this.nome, 'nome'),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      deletado_em: rowWrite.date(this.deletadoEm),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'deletadoEm', 'ativo', 'sincronizado']),
     };
   }
 
@@ -47,12 +36,9 @@ export class Checklist extends EntidadeBase {
    * whatever checklist each of them names.
    */
   static fromJson(j: JsonMap): Checklist {
-    const c = new Checklist({ uuid: jsonRead.strOpt(j, 'id') });
+    const c = new Checklist();
     c.nome = jsonRead.str(j, 'nome');
-    c.criadoEm = jsonRead.date(j, 'criadoEm');
-    c.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    c.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
-    c.ativo = jsonRead.boolOpt(j, 'ativo');
+    lerBaseJson(c, j, ['uuid?', 'criadoEm', 'alteradoEm', 'deletadoEm?', 'ativo?']);
     const itens = j.checklistItens === undefined || j.checklistItens === null ? [] : jsonRead.list(j, 'checklistItens');
     c.checklistItens = itens.map((i) => {
       const item = ChecklistItem.fromJson(i);
@@ -66,10 +52,9 @@ export class Checklist extends EntidadeBase {
 
   toJson(): JsonMap {
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       nome: jsonWrite.opt(this.nome),
-      ativo: jsonWrite.opt(this.ativo),
-      deletadoEm: jsonWrite.date(this.deletadoEm),
+      ...baseJson(this, ['ativo', 'deletadoEm']),
       checklistItens: this.checklistItens.map((i) => i.toJson()),
     };
   }

@@ -1,7 +1,7 @@
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
 import { CategoriaCliente } from './categoria_cliente';
 import type { DateTime } from '../shared/date_time';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 
 /** A customer of the business: a person or a company. */
@@ -29,7 +29,7 @@ export class Cliente extends EntidadeBase {
 
   /** The category is always an object: its local id, and its uuid only where the query joined it. */
   static fromMap(r: Row): Cliente {
-    const c = new Cliente({ id: rowRead.int(r, 'id'), uuid: rowRead.str(r, 'uuid') });
+    const c = new Cliente();
     c.cpfCnpj = rowRead.strOpt(r, 'cpf_cnpj');
     c.nomeRazao = rowRead.str(r, 'nome_razao');
     c.endereco = rowRead.strOpt(r, 'endereco');
@@ -43,19 +43,13 @@ export class Cliente extends EntidadeBase {
     c.nascimento = rowRead.dateOpt(r, 'nascimento');
     c.telefone = rowRead.str(r, 'telefone');
     c.email = rowRead.strOpt(r, 'email');
-    c.criadoEm = rowRead.date(r, 'criado_em');
-    c.alteradoEm = rowRead.date(r, 'alterado_em');
-    c.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    c.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
-    c.ativo = rowRead.bool(r, 'ativo');
-    c.sincronizado = rowRead.bool(r, 'sincronizado');
+    lerBaseRow(c, r, ['id', 'uuid', 'criadoEm', 'alteradoEm', 'sincronizadoEm?', 'deletadoEm?', 'ativo', 'sincronizado']);
     return c;
   }
 
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       cpf_cnpj: rowWrite.opt(this.cpfCnpj),
       nome_razao: exigir(this.nomeRazao, 'nome_razao'),
       endereco: rowWrite.opt(this.endereco),
@@ -69,12 +63,7 @@ export class Cliente extends EntidadeBase {
       nascimento: rowWrite.date(this.nascimento),
       telefone: exigir(this.telefone, 'telefone'),
       email: rowWrite.opt(this.email),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      deletado_em: rowWrite.date(this.deletadoEm),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'deletadoEm', 'ativo', 'sincronizado']),
     };
   }
 
@@ -83,7 +72,7 @@ export class Cliente extends EntidadeBase {
    * may leave them out: they become "" so the record can still be stored.
    */
   static fromJson(j: JsonMap): Cliente {
-    const c = new Cliente({ uuid: jsonRead.strOpt(j, 'id') });
+    const c = new Cliente();
     c.cpfCnpj = jsonRead.strOpt(j, 'cpfCnpj');
     c.nomeRazao = jsonRead.str(j, 'nomeRazao');
     c.endereco = jsonRead.strOpt(j, 'endereco');
@@ -98,16 +87,13 @@ export class Cliente extends EntidadeBase {
     c.nascimento = jsonRead.dateOpt(j, 'nascimento');
     c.telefone = jsonRead.strOpt(j, 'telefone') ?? '';
     c.email = jsonRead.strOpt(j, 'email');
-    c.criadoEm = jsonRead.date(j, 'criadoEm');
-    c.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    c.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
-    c.ativo = jsonRead.boolOpt(j, 'ativo');
+    lerBaseJson(c, j, ['uuid?', 'criadoEm', 'alteradoEm', 'deletadoEm?', 'ativo?']);
     return c;
   }
 
   toJson(): JsonMap {
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       cpfCnpj: jsonWrite.opt(this.cpfCnpj),
       nomeRazao: jsonWrite.opt(this.nomeRazao),
       endereco: jsonWrite.opt(this.endereco),
@@ -121,8 +107,7 @@ export class Cliente extends EntidadeBase {
       nascimento: jsonWrite.date(this.nascimento),
       telefone: jsonWrite.opt(this.telefone),
       email: jsonWrite.opt(this.email),
-      ativo: jsonWrite.opt(this.ativo),
-      deletadoEm: jsonWrite.date(this.deletadoEm),
+      ...baseJson(this, ['ativo', 'deletadoEm']),
     };
   }
 }

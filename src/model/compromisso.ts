@@ -1,7 +1,7 @@
 import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
 import type { DateTime } from '../shared/date_time';
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 
 function semValor(key: string): never {
   throw new FormatoInvalidoException(`Missing value for "${key}"`);
@@ -39,58 +39,45 @@ export class Compromisso extends EntidadeBase {
 
   static fromMap(r: Row): Compromisso {
     const c = new Compromisso();
-    c.id = rowRead.int(r, 'id');
-    c.uuid = rowRead.str(r, 'uuid');
+    lerBaseRow(c, r, ['id', 'uuid', 'criadoEm', 'alteradoEm', 'deletadoEm?', 'sincronizadoEm?', 'sincronizado']);
     c.nomeCliente = rowRead.strOpt(r, 'nome_cliente');
     c.telefoneCliente = rowRead.strOpt(r, 'telefone_cliente');
     c.enderecoCliente = rowRead.strOpt(r, 'endereco_cliente');
     c.titulo = rowRead.str(r, 'titulo');
     c.dataCompromisso = rowRead.date(r, 'data_compromisso');
     c.descricao = rowRead.strOpt(r, 'descricao');
-    c.criadoEm = rowRead.date(r, 'criado_em');
-    c.alteradoEm = rowRead.date(r, 'alterado_em');
-    c.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
-    c.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    c.sincronizado = rowRead.bool(r, 'sincronizado');
     return c;
   }
 
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       nome_cliente: rowWrite.opt(this.nomeCliente),
       telefone_cliente: rowWrite.opt(this.telefoneCliente),
       endereco_cliente: rowWrite.opt(this.enderecoCliente),
       titulo: this.titulo,
       descricao: rowWrite.opt(this.descricao),
-      criado_em: rowWrite.date(this.criadoEm),
+      ...baseRow(this, ['criadoEm']),
       data_compromisso: this.dataCompromisso.toString(),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      deletado_em: rowWrite.date(this.deletadoEm),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['alteradoEm', 'sincronizadoEm', 'deletadoEm', 'sincronizado']),
     };
   }
 
   static fromJson(j: JsonMap): Compromisso {
     const c = new Compromisso();
-    c.uuid = jsonRead.strOpt(j, 'id');
+    lerBaseJson(c, j, ['uuid?', 'criadoEm', 'alteradoEm', 'deletadoEm?']);
     c.nomeCliente = jsonRead.strOpt(j, 'nomeCliente');
     c.telefoneCliente = jsonRead.strOpt(j, 'telefoneCliente');
     c.enderecoCliente = jsonRead.strOpt(j, 'enderecoCliente');
     c.titulo = jsonRead.str(j, 'titulo');
     c.dataCompromisso = jsonRead.date(j, 'dataCompromisso');
     c.descricao = jsonRead.strOpt(j, 'descricao');
-    c.criadoEm = jsonRead.date(j, 'criadoEm');
-    c.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    c.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
     return c;
   }
 
   toJson(): JsonMap {
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       nomeCliente: jsonWrite.opt(this.nomeCliente),
       telefoneCliente: jsonWrite.opt(this.telefoneCliente),
       enderecoCliente: jsonWrite.opt(this.enderecoCliente),

@@ -1,6 +1,6 @@
 import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { ModeloImpressao } from './modelo_impressao';
 
 /** The colour theme; the settings row keeps it as `tema_escuro`. */
@@ -32,57 +32,43 @@ export class Configuracoes extends EntidadeBase {
 
   static fromMap(r: Row): Configuracoes {
     const c = new Configuracoes();
-    c.id = rowRead.int(r, 'id');
-    c.uuid = rowRead.str(r, 'uuid');
+    lerBaseRow(c, r, ['id', 'uuid', 'criadoEm', 'alteradoEm', 'sincronizadoEm?', 'ativo', 'sincronizado']);
     c.modeloImpressao = rowRead.enum<ModeloImpressao>(ModeloImpressao, r, 'modelo_impressao');
     c.nomeImpressora = rowRead.strOpt(r, 'nome_impressora');
     c.termoResponsabilidade = rowRead.strOpt(r, 'termo_responsabilidade');
     c.enderecoImpressora = rowRead.strOpt(r, 'endereco_impressora');
     c.tema = r.tema_escuro === 1 ? Tema.dark : Tema.light;
-    c.criadoEm = rowRead.date(r, 'criado_em');
-    c.alteradoEm = rowRead.date(r, 'alterado_em');
-    c.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    c.ativo = rowRead.bool(r, 'ativo');
-    c.sincronizado = rowRead.bool(r, 'sincronizado');
     return c;
   }
 
   /** Settings are never tombstoned: there is no deletado_em. An unset theme is light. */
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       modelo_impressao: this.modeloImpressao ?? semModelo('modelo_impressao'),
       nome_impressora: rowWrite.opt(this.nomeImpressora),
       termo_responsabilidade: rowWrite.opt(this.termoResponsabilidade),
       endereco_impressora: rowWrite.opt(this.enderecoImpressora),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado']),
       tema_escuro: this.tema === Tema.dark ? 1 : 0,
     };
   }
 
   static fromJson(j: JsonMap): Configuracoes {
     const c = new Configuracoes();
-    c.uuid = jsonRead.strOpt(j, 'id');
+    lerBaseJson(c, j, ['uuid?', 'criadoEm', 'alteradoEm', 'ativo?']);
     c.modeloImpressao = jsonRead.enum<ModeloImpressao>(ModeloImpressao, j, 'modeloImpressao');
     c.termoResponsabilidade = jsonRead.strOpt(j, 'termoResponsabilidade');
-    c.criadoEm = jsonRead.date(j, 'criadoEm');
-    c.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    c.ativo = jsonRead.boolOpt(j, 'ativo');
     c.doServidor = true;
     return c;
   }
 
   toJson(): JsonMap {
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       modeloImpressao: this.modeloImpressao ?? semModelo('modeloImpressao'),
       termoResponsabilidade: jsonWrite.opt(this.termoResponsabilidade),
-      ativo: jsonWrite.opt(this.ativo),
+      ...baseJson(this, ['ativo']),
     };
   }
 }

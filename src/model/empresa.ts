@@ -3,7 +3,7 @@ import { fileStore, novoArquivo } from '../platform/files/index';
 import { base64ToBytes, bytesToBase64 } from '../shared/base64';
 import { AreaAtuacao } from './area_atuacao';
 import { jsonRead, jsonWrite, nomeArquivo, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 
 /**
  * The company that owns the account on this device. The logo travels as
@@ -44,7 +44,7 @@ export class Empresa extends EntidadeBase {
    * company queries join in, and only when the area row exists.
    */
   static fromMap(r: Row): Empresa {
-    const e = new Empresa({ id: rowRead.int(r, 'id'), uuid: rowRead.str(r, 'uuid') });
+    const e = new Empresa();
     e.razaoSocial = rowRead.strOpt(r, 'razao_social');
     e.nomeFantasia = rowRead.strOpt(r, 'nome_fantasia');
     e.cpfCnpj = rowRead.strOpt(r, 'cpf_cnpj');
@@ -63,10 +63,7 @@ export class Empresa extends EntidadeBase {
     e.email = rowRead.strOpt(r, 'email');
     e.logo = logoOpt(rowRead.strOpt(r, 'logo'));
     e.chavePix = rowRead.strOpt(r, 'chave_pix');
-    e.criadoEm = rowRead.date(r, 'criado_em');
-    e.alteradoEm = rowRead.date(r, 'alterado_em');
-    e.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    e.ativo = rowRead.bool(r, 'ativo');
+    lerBaseRow(e, r, ['id', 'uuid', 'criadoEm', 'alteradoEm', 'sincronizadoEm?', 'ativo']);
     e.catalogoGeralPrestadoresServico = rowRead.bool(r, 'catalogo_geral_prestadores_servico');
     const nomeArea = rowRead.strOpt(r, 'nome_area_atuacao');
     if (nomeArea !== undefined) {
@@ -82,8 +79,7 @@ export class Empresa extends EntidadeBase {
   /** The company is never tombstoned, so deletado_em is never written. */
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       razao_social: rowWrite.opt(this.razaoSocial),
       nome_fantasia: rowWrite.opt(this.nomeFantasia),
       cpf_cnpj: rowWrite.opt(this.cpfCnpj),
@@ -102,11 +98,7 @@ export class Empresa extends EntidadeBase {
       email: rowWrite.opt(this.email),
       logo: rowWrite.opt(logoOpt(this.logo)),
       chave_pix: rowWrite.opt(this.chavePix),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'sincronizado', 'ativo']),
       catalogo_geral_prestadores_servico: rowWrite.bool(this.catalogoGeralPrestadoresServico, 'catalogo_geral_prestadores_servico'),
       id_area_atuacao: rowWrite.opt(this.areaAtuacao?.id),
     };
@@ -118,7 +110,7 @@ export class Empresa extends EntidadeBase {
    * row can always be written.
    */
   static fromJson(j: JsonMap): Empresa {
-    const e = new Empresa({ uuid: jsonRead.strOpt(j, 'id') });
+    const e = new Empresa();
     e.razaoSocial = jsonRead.strOpt(j, 'razaoSocial');
     e.nomeFantasia = jsonRead.strOpt(j, 'nomeFantasia');
     e.cpfCnpj = jsonRead.strOpt(j, 'cpfCnpj');
@@ -137,9 +129,7 @@ export class Empresa extends EntidadeBase {
     e.email = jsonRead.strOpt(j, 'email');
     e.logoBase64 = jsonRead.strOpt(j, 'logo');
     e.chavePix = jsonRead.strOpt(j, 'chavePix');
-    e.criadoEm = jsonRead.date(j, 'criadoEm');
-    e.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    e.ativo = jsonRead.boolOpt(j, 'ativo');
+    lerBaseJson(e, j, ['uuid?', 'criadoEm', 'alteradoEm', 'ativo?']);
     e.catalogoGeralPrestadoresServico = jsonRead.boolOpt(j, 'catalogoGeralPrestadoresServico') ?? false;
     const area = jsonRead.objOpt(j, 'areaAtuacao');
     e.areaAtuacao = area ? AreaAtuacao.fromJson(area) : undefined;
@@ -149,7 +139,7 @@ export class Empresa extends EntidadeBase {
   toJson(): JsonMap {
     if (this.ativo === undefined) throw new FormatoInvalidoException('Invalid value for "ativo": expected a boolean to be set');
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       razaoSocial: jsonWrite.opt(this.razaoSocial),
       nomeFantasia: jsonWrite.opt(this.nomeFantasia),
       cpfCnpj: jsonWrite.opt(this.cpfCnpj),
@@ -168,8 +158,7 @@ export class Empresa extends EntidadeBase {
       email: jsonWrite.opt(this.email),
       logo: jsonWrite.opt(this.logoBase64),
       chavePix: jsonWrite.opt(this.chavePix),
-      criadoEm: jsonWrite.date(this.criadoEm),
-      alteradoEm: jsonWrite.date(this.alteradoEm),
+      ...baseJson(this, ['criadoEm', 'alteradoEm']),
       ativo: this.ativo,
       catalogoGeralPrestadoresServico: jsonWrite.opt(this.catalogoGeralPrestadoresServico),
       areaAtuacaoId: jsonWrite.opt(this.areaAtuacao?.uuid),

@@ -1,6 +1,2 @@
-/** The user's language, stored and sent by position. */
-export enum Idioma {
-  pt,
-  en,
-  es,
-}
+// The enumeration lives with the catalogue, which loads a language by it.
+export { Idioma } from '../localization/idioma';

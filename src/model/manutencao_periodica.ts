@@ -1,7 +1,7 @@
 import type { DateTime } from '../shared/date_time';
-import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
+import { jsonRead, jsonWrite, rowRead, type JsonMap, type Row, type RowMap } from './campos';
 import { Cliente } from './cliente';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { Servico } from './servico';
 
@@ -20,60 +20,45 @@ export class ManutencaoPeriodica extends EntidadeBase {
    */
   static fromMap(r: Row): ManutencaoPeriodica {
     const m = new ManutencaoPeriodica();
-    m.id = rowRead.int(r, 'id');
-    m.uuid = rowRead.str(r, 'uuid');
+    lerBaseRow(m, r, ['id', 'uuid', 'ativo', 'alteradoEm', 'criadoEm', 'sincronizadoEm?', 'deletadoEm?', 'sincronizado']);
     m.cliente = new Cliente({ id: rowRead.intOpt(r, 'id_cliente'), uuid: rowRead.strOpt(r, 'uuid_cliente') });
     m.servico = new Servico({ id: rowRead.intOpt(r, 'id_servico'), uuid: rowRead.strOpt(r, 'uuid_servico') });
     m.quantidadeDias = rowRead.int(r, 'quantidade_dias');
     m.data = rowRead.date(r, 'data');
-    m.ativo = rowRead.bool(r, 'ativo');
-    m.alteradoEm = rowRead.date(r, 'alterado_em');
-    m.criadoEm = rowRead.date(r, 'criado_em');
-    m.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    m.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
-    m.sincronizado = rowRead.bool(r, 'sincronizado');
     return m;
   }
 
   /** No deletion time: an update never sets or clears it. An unset date is refused, never stored. */
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       id_cliente: exigir(exigir(this.cliente, 'cliente').id, 'id_cliente'),
       id_servico: exigir(exigir(this.servico, 'servico').id, 'id_servico'),
       quantidade_dias: exigir(this.quantidadeDias, 'quantidade_dias'),
       data: exigir(this.data, 'data').toString(),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado']),
     };
   }
 
   /** References arrive as uuids alone. */
   static fromJson(j: JsonMap): ManutencaoPeriodica {
     const m = new ManutencaoPeriodica();
-    m.uuid = jsonRead.strOpt(j, 'id');
+    lerBaseJson(m, j, ['uuid?', 'criadoEm', 'alteradoEm', 'ativo?']);
     m.cliente = new Cliente({ uuid: jsonRead.str(j, 'clienteId') });
     m.servico = new Servico({ uuid: jsonRead.str(j, 'servicoId') });
     m.quantidadeDias = jsonRead.int(j, 'quantidadeDias');
     m.data = jsonRead.date(j, 'data');
-    m.criadoEm = jsonRead.date(j, 'criadoEm');
-    m.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    m.ativo = jsonRead.boolOpt(j, 'ativo');
     return m;
   }
 
   toJson(): JsonMap {
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       clienteId: jsonWrite.opt(exigir(this.cliente, 'clienteId').uuid),
       servicoId: jsonWrite.opt(exigir(this.servico, 'servicoId').uuid),
       quantidadeDias: jsonWrite.opt(this.quantidadeDias),
       data: exigir(this.data, 'data').toString(),
-      ativo: jsonWrite.opt(this.ativo),
+      ...baseJson(this, ['ativo']),
     };
   }
 }

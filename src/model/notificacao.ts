@@ -1,5 +1,5 @@
 import { jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseRow } from './entidade_base';
 
 /** How many query parameters of a payload we look through. */
 const MAX_PARAMETROS_PAYLOAD = 100;
@@ -37,51 +37,39 @@ export class Notificacao extends EntidadeBase {
 
   static fromMap(r: Row): Notificacao {
     const n = new Notificacao();
-    n.id = rowRead.int(r, 'id');
-    n.uuid = rowRead.str(r, 'uuid');
+    lerBaseRow(n, r, ['id', 'uuid', 'criadoEm', 'alteradoEm', 'deletadoEm?', 'sincronizadoEm?', 'ativo', 'sincronizado']);
     n.titulo = rowRead.strOpt(r, 'titulo');
     n.mensagem = rowRead.strOpt(r, 'mensagem');
     n.payload = rowRead.strOpt(r, 'payload');
     n.codigo = rowRead.intOpt(r, 'codigo');
-    n.criadoEm = rowRead.date(r, 'criado_em');
-    n.alteradoEm = rowRead.date(r, 'alterado_em');
-    n.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
-    n.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    n.ativo = rowRead.bool(r, 'ativo');
     n.lida = rowRead.bool(r, 'lida');
-    n.sincronizado = rowRead.bool(r, 'sincronizado');
     return n;
   }
 
   /** A push without title or body is kept with "", so its row can always be stored. */
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       titulo: this.titulo ?? '',
       mensagem: this.mensagem ?? '',
       payload: rowWrite.opt(this.payload),
       codigo: rowWrite.opt(this.codigo),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      deletado_em: rowWrite.date(this.deletadoEm),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'deletadoEm', 'ativo']),
       lida: this.lida ? 1 : 0,
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['sincronizado']),
     };
   }
 
   toJson(): JsonMap {
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       titulo: jsonWrite.opt(this.titulo),
       mensagem: jsonWrite.opt(this.mensagem),
       payload: jsonWrite.opt(this.payload),
       codigo: jsonWrite.opt(this.codigo),
-      ativo: jsonWrite.opt(this.ativo),
+      ...baseJson(this, ['ativo']),
       lida: this.lida,
-      deletadoEm: jsonWrite.date(this.deletadoEm),
+      ...baseJson(this, ['deletadoEm']),
     };
   }
 }

@@ -5,7 +5,7 @@ import type { DateTime } from '../shared/date_time';
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
 import { CategoriaOrdemServico } from './categoria_ordem_servico';
 import { Cliente } from './cliente';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { totalItem } from './ordem_servico_item';
 import { OrdemServicoEquipamento } from './ordem_servico_equipamento';
@@ -67,11 +67,10 @@ export class OrdemServico extends EntidadeBase {
   /** Reads a row of the table or of the order queries, whose joins add the uuids and the client's columns. */
   static fromMap(r: Row): OrdemServico {
     const os = new OrdemServico({
-      id: rowRead.intOpt(r, 'id'),
-      uuid: rowRead.strOpt(r, 'uuid'),
       tipo: rowRead.enum<TipoOS>(TipoOS, r, 'tipo'),
       dataServico: rowRead.dateOpt(r, 'data_servico'),
     });
+    lerBaseRow(os, r, ['id?', 'uuid?', 'criadoEm', 'alteradoEm', 'sincronizadoEm?', 'deletadoEm?', 'ativo', 'sincronizado']);
     os.numero = rowRead.intOpt(r, 'numero');
     os.status = rowRead.enum<StatusOS>(StatusOS, r, 'status');
     const cliente = new Cliente({ id: rowRead.intOpt(r, 'id_cliente'), uuid: rowRead.strOpt(r, 'uuid_cliente') });
@@ -94,13 +93,7 @@ export class OrdemServico extends EntidadeBase {
     os.dataHoraAssinatura = rowRead.dateOpt(r, 'data_hora_assinatura');
     os.dataHoraAutorizacao = rowRead.dateOpt(r, 'data_hora_autorizacao');
     os.dataHoraAndamento = rowRead.dateOpt(r, 'data_hora_andamento');
-    os.criadoEm = rowRead.date(r, 'criado_em');
-    os.alteradoEm = rowRead.date(r, 'alterado_em');
-    os.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
     // Read so an order deleted on the server is known as deleted here too.
-    os.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
-    os.ativo = rowRead.bool(r, 'ativo');
-    os.sincronizado = rowRead.bool(r, 'sincronizado');
     os.dataHoraCriacaoOS = rowRead.dateOpt(r, 'data_hora_criacao_os');
     os.latitude = rowRead.numOpt(r, 'latitude');
     os.longitude = rowRead.numOpt(r, 'longitude');
@@ -112,8 +105,7 @@ export class OrdemServico extends EntidadeBase {
     const cliente = exigir(this.cliente, 'id_cliente');
     const usuario = exigir(this.usuario, 'id_usuario');
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       tipo: exigir(this.tipo, 'tipo'),
       numero: rowWrite.opt(this.numero),
       status: exigir(this.status, 'status'),
@@ -130,11 +122,7 @@ export class OrdemServico extends EntidadeBase {
       data_hora_assinatura: rowWrite.date(this.dataHoraAssinatura),
       data_hora_autorizacao: rowWrite.date(this.dataHoraAutorizacao),
       data_hora_andamento: rowWrite.date(this.dataHoraAndamento),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado']),
       data_hora_criacao_os: rowWrite.date(this.dataHoraCriacaoOS),
       latitude: rowWrite.opt(this.latitude),
       longitude: rowWrite.opt(this.longitude),
@@ -144,10 +132,10 @@ export class OrdemServico extends EntidadeBase {
   /** A body of the orders resource. The category comes nested under `categoriaOrdemServico`, or flat as `categoriaOrdemServicoId`. */
   static fromJson(j: JsonMap): OrdemServico {
     const os = new OrdemServico({
-      uuid: jsonRead.strOpt(j, 'id'),
       tipo: jsonRead.enum<TipoOS>(TipoOS, j, 'tipoOs'),
       dataServico: jsonRead.dateOpt(j, 'dataServico'),
     });
+    lerBaseJson(os, j, ['uuid?', 'ativo?', 'criadoEm', 'alteradoEm', 'deletadoEm?']);
     os.numero = jsonRead.intOpt(j, 'numero');
     os.status = jsonRead.enum<StatusOS>(StatusOS, j, 'statusOs');
     os.cliente = new Cliente({ uuid: jsonRead.strOpt(jsonRead.obj(j, 'cliente'), 'id') });
@@ -173,10 +161,6 @@ export class OrdemServico extends EntidadeBase {
     os.ordemServicoServicoItens = linhasRecebidas(j, 'ordemServicoServicoItens', OrdemServicoServicoItem.fromJson);
     const equipamento = jsonRead.objOpt(j, 'ordemServicoEquipamento');
     os.ordemServicoEquipamento = equipamento ? OrdemServicoEquipamento.fromJson(equipamento) : undefined;
-    os.ativo = jsonRead.boolOpt(j, 'ativo');
-    os.criadoEm = jsonRead.date(j, 'criadoEm');
-    os.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    os.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
     os.dataHoraCriacaoOS = jsonRead.date(j, 'dataCriacaoOs');
     os.latitude = jsonRead.decimalOpt(j, 'latitude');
     os.longitude = jsonRead.decimalOpt(j, 'longitude');
@@ -185,7 +169,8 @@ export class OrdemServico extends EntidadeBase {
 
   /** A reference stub: the uuid and nothing else, not even a status. */
   static fromJsonId(j: JsonMap): OrdemServico {
-    const os = new OrdemServico({ uuid: jsonRead.strOpt(j, 'id') });
+    const os = new OrdemServico();
+    lerBaseJson(os, j, ['uuid?']);
     os.status = undefined;
     return os;
   }
@@ -194,7 +179,7 @@ export class OrdemServico extends EntidadeBase {
     const cliente = exigir(this.cliente, 'clienteId');
     const usuario = exigir(this.usuario, 'usuarioId');
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       tipoOs: exigir(this.tipo, 'tipoOs'),
       numero: jsonWrite.opt(this.numero),
       statusOs: exigir(this.status, 'statusOs'),
@@ -214,7 +199,7 @@ export class OrdemServico extends EntidadeBase {
       ordemServicoProdutoItens: this.ordemServicoProdutoItens.map((l) => l.toJson()),
       ordemServicoServicoItens: this.ordemServicoServicoItens.map((l) => l.toJson()),
       ordemServicoEquipamento: this.ordemServicoEquipamento ? this.ordemServicoEquipamento.toJson() : null,
-      ativo: jsonWrite.opt(this.ativo),
+      ...baseJson(this, ['ativo']),
       dataCriacaoOs: jsonWrite.date(this.dataHoraCriacaoOS),
       latitude: jsonWrite.opt(this.latitude),
       longitude: jsonWrite.opt(this.longitude),

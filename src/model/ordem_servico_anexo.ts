@@ -1,9 +1,10 @@
 import { jsonRead, jsonWrite, nomeArquivo, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { OrdemServico } from './ordem_servico';
 import { assertNomeArquivo, fileStore, novoArquivo } from '../platform/files/index';
 import { base64ToBytes, bytesToBase64 } from '../shared/base64';
+import { registrarFalha } from '../shared/registro';
 
 /** A picture attached to an order: a file in the documents folder, sent to the server as base64. */
 export class OrdemServicoAnexo extends EntidadeBase {
@@ -27,29 +28,17 @@ export class OrdemServicoAnexo extends EntidadeBase {
       ordemServico: new OrdemServico({ id: rowRead.intOpt(r, 'id_ordem_servico'), uuid: rowRead.strOpt(r, 'uuid_ordem_servico') }),
       caminhoAnexo: nomeArquivo('caminho_anexo', rowRead.str(r, 'caminho_anexo')),
     });
-    a.id = rowRead.intOpt(r, 'id');
-    a.uuid = rowRead.strOpt(r, 'uuid');
-    a.criadoEm = rowRead.date(r, 'criado_em');
-    a.alteradoEm = rowRead.date(r, 'alterado_em');
-    a.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    a.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
-    a.ativo = rowRead.bool(r, 'ativo');
-    a.sincronizado = rowRead.bool(r, 'sincronizado');
+    lerBaseRow(a, r, ['id?', 'uuid?', 'criadoEm', 'alteradoEm', 'sincronizadoEm?', 'deletadoEm?', 'ativo', 'sincronizado']);
     return a;
   }
 
   /** `deletado_em` is left out: tombstones are the repository's, and an update must not clear one. */
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       id_ordem_servico: rowWrite.opt(this.ordemServico?.id),
       caminho_anexo: nomeArquivo('caminho_anexo', exigir(this.caminhoAnexo, 'caminho_anexo')),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado']),
     };
   }
 
@@ -60,19 +49,14 @@ export class OrdemServicoAnexo extends EntidadeBase {
       ordemServico: new OrdemServico({ uuid: osUuid }),
       anexo: jsonRead.strOpt(j, 'anexo'),
     });
-    a.uuid = jsonRead.strOpt(j, 'id');
-    a.criadoEm = jsonRead.date(j, 'criadoEm');
-    a.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    a.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
-    a.ativo = jsonRead.boolOpt(j, 'ativo');
+    lerBaseJson(a, j, ['uuid?', 'criadoEm', 'alteradoEm', 'deletadoEm?', 'ativo?']);
     return a;
   }
 
   toJson(): JsonMap {
     const os = exigir(this.ordemServico, 'ordemServicoId');
     return {
-      id: jsonWrite.opt(this.uuid),
-      ativo: jsonWrite.opt(this.ativo),
+      ...baseJson(this, ['uuid', 'ativo']),
       ordemServicoId: jsonWrite.opt(os.uuid),
       anexo: jsonWrite.opt(this.anexo),
     };
@@ -114,7 +98,7 @@ export class OrdemServicoAnexo extends EntidadeBase {
         this.caminhoAnexo = novo.anterior;
         await fileStore()
           .remove(novo.nome)
-          .catch(() => undefined);
+          .catch((f: unknown) => registrarFalha('removing the new attachment file after a failed write', f));
       }
       throw e;
     }

@@ -1,7 +1,7 @@
 import { Checklist } from './checklist';
 import { ChecklistItem } from './checklist_item';
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { OrdemServicoServicoItem } from './ordem_servico_servico_item';
 
 /** Whether one checklist item was ticked on one service line. */
@@ -34,29 +34,18 @@ export class OrdemServicoChecklistItem extends EntidadeBase {
       ordemServicoServicoItem: new OrdemServicoServicoItem({ id: rowRead.intOpt(r, 'id_ordem_servico_servico_item') }),
       checked: rowRead.bool(r, 'checked'),
     });
-    m.id = rowRead.intOpt(r, 'id');
-    m.uuid = rowRead.strOpt(r, 'uuid');
-    m.criadoEm = rowRead.date(r, 'criado_em');
-    m.alteradoEm = rowRead.date(r, 'alterado_em');
-    m.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    m.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
-    m.sincronizado = rowRead.bool(r, 'sincronizado');
+    lerBaseRow(m, r, ['id?', 'uuid?', 'criadoEm', 'alteradoEm', 'sincronizadoEm?', 'deletadoEm?', 'sincronizado']);
     return m;
   }
 
   /** No `ativo`: the column's default applies on insert. */
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       id_checklist_item: rowWrite.opt(this.checklistItem?.id),
       id_ordem_servico_servico_item: rowWrite.opt(this.ordemServicoServicoItem?.id),
       checked: rowWrite.bool(this.checked, 'checked'),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      deletado_em: rowWrite.date(this.deletadoEm),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'deletadoEm', 'sincronizado']),
     };
   }
 
@@ -65,21 +54,18 @@ export class OrdemServicoChecklistItem extends EntidadeBase {
       checklistItem: ChecklistItem.fromJson(jsonRead.obj(j, 'checklistItem')),
       checked: jsonRead.boolOpt(j, 'checked'),
     });
-    m.uuid = jsonRead.strOpt(j, 'id');
-    m.criadoEm = jsonRead.date(j, 'criadoEm');
-    m.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    m.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
+    lerBaseJson(m, j, ['uuid?', 'criadoEm', 'alteradoEm', 'deletadoEm?']);
     return m;
   }
 
   /** The one reference in a body sent by local id: the service line's, as the server pairs marks with lines by it. */
   toJson(): JsonMap {
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       checked: jsonWrite.opt(this.checked),
       ordemServicoServicoItemId: jsonWrite.opt(this.ordemServicoServicoItem?.id),
       checklistItemId: jsonWrite.opt(this.checklistItem?.uuid),
-      deletadoEm: jsonWrite.date(this.deletadoEm),
+      ...baseJson(this, ['deletadoEm']),
     };
   }
 }

@@ -1,5 +1,5 @@
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { OrdemServico } from './ordem_servico';
 import type { DateTime } from '../shared/date_time';
@@ -65,21 +65,14 @@ export class OrdemServicoEquipamento extends EntidadeBase {
       laudoTecnico: rowRead.strOpt(r, 'laudo_tecnico'),
       quilometragem: rowRead.intOpt(r, 'quilometragem'),
     });
-    e.id = rowRead.intOpt(r, 'id');
-    e.uuid = rowRead.strOpt(r, 'uuid');
+    lerBaseRow(e, r, ['id?', 'uuid?', 'criadoEm', 'alteradoEm', 'sincronizadoEm?', 'ativo', 'sincronizado']);
     e.ordemServico = new OrdemServico({ id: rowRead.intOpt(r, 'id_ordem_servico') });
-    e.criadoEm = rowRead.date(r, 'criado_em');
-    e.alteradoEm = rowRead.date(r, 'alterado_em');
-    e.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    e.ativo = rowRead.bool(r, 'ativo');
-    e.sincronizado = rowRead.bool(r, 'sincronizado');
     return e;
   }
 
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       descricao: exigir(this.descricao, 'descricao'),
       marca: exigir(this.marca, 'marca'),
       modelo: exigir(this.modelo, 'modelo'),
@@ -91,12 +84,9 @@ export class OrdemServicoEquipamento extends EntidadeBase {
       defeito: rowWrite.opt(this.defeito),
       laudo_tecnico: rowWrite.opt(this.laudoTecnico),
       id_ordem_servico: rowWrite.opt(this.ordemServico?.id),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm']),
       quilometragem: rowWrite.opt(this.quilometragem),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['ativo', 'sincronizado']),
     };
   }
 
@@ -115,17 +105,14 @@ export class OrdemServicoEquipamento extends EntidadeBase {
       laudoTecnico: jsonRead.strOpt(j, 'laudoTecnico'),
       quilometragem: jsonRead.intOpt(j, 'quilometragem'),
     });
-    e.uuid = jsonRead.strOpt(j, 'id');
-    e.criadoEm = jsonRead.date(j, 'criadoEm');
-    e.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    e.ativo = jsonRead.boolOpt(j, 'ativo');
+    lerBaseJson(e, j, ['uuid?', 'criadoEm', 'alteradoEm', 'ativo?']);
     e.sincronizado = undefined;
     return e;
   }
 
   toJson(): JsonMap {
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       descricao: exigir(this.descricao, 'descricao'),
       marca: exigir(this.marca, 'marca'),
       modelo: exigir(this.modelo, 'modelo'),

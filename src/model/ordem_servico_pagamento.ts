@@ -1,5 +1,5 @@
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { FormasPagamento } from './formas_pagamento';
 import { OrdemServico } from './ordem_servico';
@@ -33,15 +33,8 @@ export class OrdemServicoPagamento extends EntidadeBase {
       formaPagamento: rowRead.enum<FormasPagamento>(FormasPagamento, r, 'forma_pagamento'),
       usuario: new Usuario({ id: rowRead.intOpt(r, 'id_usuario'), uuid: rowRead.strOpt(r, 'uuid_usuario') }),
     });
-    p.id = rowRead.intOpt(r, 'id');
-    p.uuid = rowRead.strOpt(r, 'uuid');
-    p.criadoEm = rowRead.date(r, 'criado_em');
-    p.alteradoEm = rowRead.date(r, 'alterado_em');
-    p.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
+    lerBaseRow(p, r, ['id?', 'uuid?', 'criadoEm', 'alteradoEm', 'sincronizadoEm?', 'deletadoEm?', 'ativo', 'sincronizado']);
     // Read so a payment deleted on the server is known as deleted here too.
-    p.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
-    p.ativo = rowRead.bool(r, 'ativo');
-    p.sincronizado = rowRead.bool(r, 'sincronizado');
     return p;
   }
 
@@ -49,17 +42,12 @@ export class OrdemServicoPagamento extends EntidadeBase {
   toMap(): RowMap {
     const usuario = exigir(this.usuario, 'id_usuario');
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       id_ordem_servico: rowWrite.opt(this.ordemServico?.id),
       valor: rowWrite.opt(this.valor),
       forma_pagamento: rowWrite.enum(this.formaPagamento),
       id_usuario: rowWrite.opt(usuario.id),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado']),
     };
   }
 
@@ -73,11 +61,7 @@ export class OrdemServicoPagamento extends EntidadeBase {
       ordemServico: os ? OrdemServico.fromJsonId(os) : undefined,
       usuario: usuario ? Usuario.fromJsonId(usuario) : undefined,
     });
-    p.uuid = jsonRead.strOpt(j, 'id');
-    p.criadoEm = jsonRead.date(j, 'criadoEm');
-    p.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    p.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
-    p.ativo = jsonRead.boolOpt(j, 'ativo');
+    lerBaseJson(p, j, ['uuid?', 'criadoEm', 'alteradoEm', 'deletadoEm?', 'ativo?']);
     return p;
   }
 
@@ -85,8 +69,7 @@ export class OrdemServicoPagamento extends EntidadeBase {
     const os = exigir(this.ordemServico, 'ordemServicoId');
     const usuario = exigir(this.usuario, 'usuarioId');
     return {
-      id: jsonWrite.opt(this.uuid),
-      ativo: jsonWrite.opt(this.ativo),
+      ...baseJson(this, ['uuid', 'ativo']),
       ordemServicoId: jsonWrite.opt(os.uuid),
       valor: jsonWrite.opt(this.valor),
       forma: jsonWrite.opt(this.formaPagamento),

@@ -1,5 +1,6 @@
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
 import { OrdemServico } from './ordem_servico';
+import { baseJson, baseRow, lerBaseJson, lerBaseRow } from './entidade_base';
 import { OrdemServicoItem } from './ordem_servico_item';
 import { Produto } from './produto';
 import type { DateTime } from '../shared/date_time';
@@ -41,7 +42,6 @@ export class OrdemServicoProdutoItem extends OrdemServicoItem {
   /** The product's columns come from the join of the line queries, when there is one. */
   static fromMap(r: Row): OrdemServicoProdutoItem {
     const l = new OrdemServicoProdutoItem({
-      id: rowRead.intOpt(r, 'id'),
       produto: new Produto({
         id: rowRead.intOpt(r, 'id_produto'),
         uuid: rowRead.strOpt(r, 'uuid_produto'),
@@ -55,30 +55,20 @@ export class OrdemServicoProdutoItem extends OrdemServicoItem {
       valor: rowRead.numOpt(r, 'valor'),
       quantidade: rowRead.numOpt(r, 'quantidade'),
       ordemServico: new OrdemServico({ id: rowRead.intOpt(r, 'id_ordem_servico') }),
-      criadoEm: rowRead.date(r, 'criado_em'),
-      alteradoEm: rowRead.date(r, 'alterado_em'),
-      sincronizadoEm: rowRead.dateOpt(r, 'sincronizado_em'),
-      ativo: rowRead.bool(r, 'ativo'),
-      sincronizado: rowRead.bool(r, 'sincronizado'),
     });
-    l.uuid = rowRead.strOpt(r, 'uuid');
+    lerBaseRow(l, r, ['id?', 'criadoEm', 'alteradoEm', 'sincronizadoEm?', 'ativo', 'sincronizado', 'uuid?']);
     return l;
   }
 
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       id_produto: rowWrite.opt(this.produto?.id),
       percentual_desconto: rowWrite.opt(this.percentualDesconto),
       valor: rowWrite.opt(this.valor),
       quantidade: rowWrite.opt(this.quantidade),
       id_ordem_servico: rowWrite.opt(this.ordemServico?.id),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado']),
     };
   }
 
@@ -89,17 +79,14 @@ export class OrdemServicoProdutoItem extends OrdemServicoItem {
       quantidade: jsonRead.decimal(j, 'quantidade'),
       percentualDesconto: jsonRead.decimal(j, 'percentualDesconto'),
       produto: Produto.fromJson(jsonRead.obj(j, 'produto')),
-      criadoEm: jsonRead.date(j, 'criadoEm'),
-      alteradoEm: jsonRead.date(j, 'alteradoEm'),
-      ativo: jsonRead.boolOpt(j, 'ativo'),
     });
-    l.uuid = jsonRead.strOpt(j, 'id');
+    lerBaseJson(l, j, ['criadoEm', 'alteradoEm', 'ativo?', 'uuid?']);
     return l;
   }
 
   toJson(): JsonMap {
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       produtoId: jsonWrite.opt(this.produto?.uuid),
       percentualDesconto: jsonWrite.opt(this.percentualDesconto),
       valor: jsonWrite.opt(this.valor),

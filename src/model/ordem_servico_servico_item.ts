@@ -3,6 +3,7 @@ import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type Ro
 import { ManutencaoPeriodica } from './manutencao_periodica';
 import { OrdemServico } from './ordem_servico';
 import { OrdemServicoChecklistItem } from './ordem_servico_checklist_item';
+import { baseJson, baseRow, lerBaseJson, lerBaseRow } from './entidade_base';
 import { OrdemServicoItem } from './ordem_servico_item';
 import { Servico } from './servico';
 import { ServicoPreco } from './servico_preco';
@@ -74,7 +75,6 @@ export class OrdemServicoServicoItem extends OrdemServicoItem {
     preco.preco = 0;
     preco.descricao = '';
     const l = new OrdemServicoServicoItem({
-      id: rowRead.intOpt(r, 'id'),
       servico,
       servicoPreco: preco,
       percentualDesconto: rowRead.numOpt(r, 'percentual_desconto'),
@@ -84,20 +84,14 @@ export class OrdemServicoServicoItem extends OrdemServicoItem {
       descricaoComplementar: rowRead.strOpt(r, 'descricao_complementar'),
       manutencaoPeriodica: rowRead.bool(r, 'manutencao_periodica'),
       ordemServico: new OrdemServico({ id: rowRead.intOpt(r, 'id_ordem_servico') }),
-      criadoEm: rowRead.date(r, 'criado_em'),
-      alteradoEm: rowRead.date(r, 'alterado_em'),
-      sincronizadoEm: rowRead.dateOpt(r, 'sincronizado_em'),
-      ativo: rowRead.bool(r, 'ativo'),
-      sincronizado: rowRead.bool(r, 'sincronizado'),
     });
-    l.uuid = rowRead.strOpt(r, 'uuid');
+    lerBaseRow(l, r, ['id?', 'criadoEm', 'alteradoEm', 'sincronizadoEm?', 'ativo', 'sincronizado', 'uuid?']);
     return l;
   }
 
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       id_servico: rowWrite.opt(this.servico?.id),
       id_servico_preco: rowWrite.opt(this.servicoPreco?.id),
       percentual_desconto: rowWrite.opt(this.percentualDesconto),
@@ -107,11 +101,7 @@ export class OrdemServicoServicoItem extends OrdemServicoItem {
       descricao_complementar: rowWrite.opt(this.descricaoComplementar),
       manutencao_periodica: rowWrite.bool(this.manutencaoPeriodica, 'manutencao_periodica'),
       id_ordem_servico: rowWrite.opt(this.ordemServico?.id),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado']),
     };
   }
 
@@ -128,14 +118,11 @@ export class OrdemServicoServicoItem extends OrdemServicoItem {
       percentualDesconto: jsonRead.decimal(j, 'percentualDesconto'),
       servico: Servico.fromJson(jsonRead.obj(j, 'servico')),
       servicoPreco: servicoPreco ? ServicoPreco.fromJson(servicoPreco) : undefined,
-      criadoEm: jsonRead.date(j, 'criadoEm'),
-      alteradoEm: jsonRead.date(j, 'alteradoEm'),
       manutencaoPeriodica: jsonRead.boolOpt(j, 'manutencaoPeriodica'),
       quantidadeDias: jsonRead.intOpt(j, 'quantidadeDias'),
-      ativo: jsonRead.boolOpt(j, 'ativo'),
       descricaoComplementar: jsonRead.strOpt(j, 'descricaoComplementar'),
     });
-    l.uuid = jsonRead.strOpt(j, 'id');
+    lerBaseJson(l, j, ['criadoEm', 'alteradoEm', 'ativo?', 'uuid?']);
     if (j.ordemServicoChecklistItens !== undefined && j.ordemServicoChecklistItens !== null) {
       l.ordemServicoChecklistItens = jsonRead.list(j, 'ordemServicoChecklistItens').map((mj) => {
         const m = OrdemServicoChecklistItem.fromJson(mj);
@@ -151,7 +138,7 @@ export class OrdemServicoServicoItem extends OrdemServicoItem {
 
   toJson(): JsonMap {
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       servicoId: jsonWrite.opt(this.servico?.uuid),
       percentualDesconto: jsonWrite.opt(this.percentualDesconto),
       valor: jsonWrite.opt(this.valor),

@@ -1,5 +1,5 @@
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 
 /** What a user may do; `master` marks the company owner's profile. */
 export class PerfilUsuario extends EntidadeBase {
@@ -26,7 +26,7 @@ export class PerfilUsuario extends EntidadeBase {
   }
 
   static fromMap(r: Row): PerfilUsuario {
-    const p = new PerfilUsuario({ id: rowRead.int(r, 'id'), uuid: rowRead.str(r, 'uuid') });
+    const p = new PerfilUsuario();
     p.nome = rowRead.strOpt(r, 'nome');
     p.podeAlterarPrecoDoServicoParaMaior = rowRead.bool(r, 'pode_alterar_preco_do_servico_para_maior');
     p.podeAlterarPrecoDoServicoParaMenor = rowRead.bool(r, 'pode_alterar_preco_do_servico_para_menor');
@@ -42,19 +42,13 @@ export class PerfilUsuario extends EntidadeBase {
     p.podeDispensarCobrancaDoValorDoProdutoNaOS = rowRead.bool(r, 'pode_dispensar_cobranca_do_valor_do_produto_na_os');
     p.podeExcluirPagamento = rowRead.bool(r, 'pode_excluir_pagamento');
     p.master = rowRead.bool(r, 'master');
-    p.criadoEm = rowRead.date(r, 'criado_em');
-    p.alteradoEm = rowRead.date(r, 'alterado_em');
-    p.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    p.ativo = rowRead.bool(r, 'ativo');
-    p.sincronizado = rowRead.bool(r, 'sincronizado');
-    p.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
+    lerBaseRow(p, r, ['id', 'uuid', 'criadoEm', 'alteradoEm', 'sincronizadoEm?', 'ativo', 'sincronizado', 'deletadoEm?']);
     return p;
   }
 
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       nome: rowWrite.opt(this.nome),
       pode_alterar_preco_do_servico_para_maior: rowWrite.bool(this.podeAlterarPrecoDoServicoParaMaior, 'pode_alterar_preco_do_servico_para_maior'),
       pode_alterar_preco_do_servico_para_menor: rowWrite.bool(this.podeAlterarPrecoDoServicoParaMenor, 'pode_alterar_preco_do_servico_para_menor'),
@@ -73,18 +67,13 @@ export class PerfilUsuario extends EntidadeBase {
       ),
       pode_excluir_pagamento: rowWrite.bool(this.podeExcluirPagamento, 'pode_excluir_pagamento'),
       master: rowWrite.bool(this.master, 'master'),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
-      deletado_em: rowWrite.date(this.deletadoEm),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado', 'deletadoEm']),
     };
   }
 
   /** The server sends the three numbers as text; they go back as JSON numbers. */
   static fromJson(j: JsonMap): PerfilUsuario {
-    const p = new PerfilUsuario({ uuid: jsonRead.strOpt(j, 'id') });
+    const p = new PerfilUsuario();
     p.nome = jsonRead.strOpt(j, 'nome');
     p.podeAlterarPrecoDoServicoParaMaior = jsonRead.boolOpt(j, 'podeAlterarPrecoDoServicoParaMaior');
     p.podeAlterarPrecoDoServicoParaMenor = jsonRead.boolOpt(j, 'podeAlterarPrecoDoServicoParaMenor');
@@ -100,16 +89,13 @@ export class PerfilUsuario extends EntidadeBase {
     p.podeDispensarCobrancaDoValorDoProdutoNaOS = jsonRead.boolOpt(j, 'podeDispensarCobrancaDoValorDoProdutoNaOS');
     p.podeExcluirPagamento = jsonRead.boolOpt(j, 'podeExcluirPagamento');
     p.master = jsonRead.boolOpt(j, 'master');
-    p.criadoEm = jsonRead.date(j, 'criadoEm');
-    p.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    p.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
-    p.ativo = jsonRead.boolOpt(j, 'ativo');
+    lerBaseJson(p, j, ['uuid?', 'criadoEm', 'alteradoEm', 'deletadoEm?', 'ativo?']);
     return p;
   }
 
   toJson(): JsonMap {
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       nome: jsonWrite.opt(this.nome),
       podeAlterarPrecoDoServicoParaMaior: jsonWrite.opt(this.podeAlterarPrecoDoServicoParaMaior),
       podeAlterarPrecoDoServicoParaMenor: jsonWrite.opt(this.podeAlterarPrecoDoServicoParaMenor),
@@ -125,8 +111,7 @@ export class PerfilUsuario extends EntidadeBase {
       podeDispensarCobrancaDoValorDoProdutoNaOS: jsonWrite.opt(this.podeDispensarCobrancaDoValorDoProdutoNaOS),
       podeExcluirPagamento: jsonWrite.opt(this.podeExcluirPagamento),
       master: jsonWrite.opt(this.master),
-      deletadoEm: jsonWrite.date(this.deletadoEm),
-      ativo: jsonWrite.opt(this.ativo),
+      ...baseJson(this, ['deletadoEm', 'ativo']),
     };
   }
 }

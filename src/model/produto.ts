@@ -1,6 +1,6 @@
 import type { DateTime } from '../shared/date_time';
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { UnidadeMedida } from './unidade_medida';
 
@@ -39,38 +39,25 @@ export class Produto extends EntidadeBase {
   /** The unit is always an object: its local id, and its uuid only where the query joined it. */
   static fromMap(r: Row): Produto {
     const p = new Produto({
-      id: rowRead.int(r, 'id'),
-      uuid: rowRead.str(r, 'uuid'),
       descricao: rowRead.str(r, 'descricao'),
       preco: rowRead.num(r, 'preco'),
       cobraOS: rowRead.bool(r, 'cobra_os'),
       percentualMaximoDesconto: rowRead.num(r, 'percentual_maximo_desconto'),
-      criadoEm: rowRead.date(r, 'criado_em'),
-      ativo: rowRead.bool(r, 'ativo'),
     });
+    lerBaseRow(p, r, ['id', 'uuid', 'criadoEm', 'ativo', 'alteradoEm', 'sincronizadoEm?', 'deletadoEm?', 'sincronizado']);
     p.unidadeMedida = new UnidadeMedida({ id: rowRead.intOpt(r, 'id_unidade_medida'), uuid: rowRead.strOpt(r, 'uuid_unidade_medida') });
-    p.alteradoEm = rowRead.date(r, 'alterado_em');
-    p.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    p.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
-    p.sincronizado = rowRead.bool(r, 'sincronizado');
     return p;
   }
 
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       descricao: exigir(this.descricao, 'descricao'),
       preco: exigir(this.preco, 'preco'),
       cobra_os: rowWrite.bool(this.cobraOS, 'cobra_os'),
       percentual_maximo_desconto: exigir(this.percentualMaximoDesconto, 'percentual_maximo_desconto'),
       id_unidade_medida: rowWrite.opt(this.unidadeMedida?.id),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
-      deletado_em: rowWrite.date(this.deletadoEm),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado', 'deletadoEm']),
     };
   }
 
@@ -81,31 +68,26 @@ export class Produto extends EntidadeBase {
    */
   static fromJson(j: JsonMap): Produto {
     const p = new Produto({
-      uuid: jsonRead.strOpt(j, 'id'),
       descricao: jsonRead.str(j, 'descricao'),
       preco: jsonRead.decimal(j, 'preco'),
       cobraOS: jsonRead.boolOpt(j, 'cobraOS') ?? true,
       percentualMaximoDesconto: jsonRead.decimal(j, 'percentualMaximoDesconto'),
-      criadoEm: jsonRead.date(j, 'criadoEm'),
-      ativo: jsonRead.boolOpt(j, 'ativo'),
     });
+    lerBaseJson(p, j, ['uuid?', 'criadoEm', 'ativo?', 'alteradoEm', 'deletadoEm?']);
     const unidade = jsonRead.objOpt(j, 'unidadeMedida');
     p.unidadeMedida = unidade ? UnidadeMedida.fromJson(unidade) : undefined;
-    p.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    p.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
     return p;
   }
 
   toJson(): JsonMap {
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       descricao: jsonWrite.opt(this.descricao),
       preco: jsonWrite.opt(this.preco),
       cobraOS: jsonWrite.opt(this.cobraOS),
       percentualMaximoDesconto: jsonWrite.opt(this.percentualMaximoDesconto),
       unidadeMedidaId: jsonWrite.opt(this.unidadeMedida?.uuid),
-      ativo: jsonWrite.opt(this.ativo),
-      deletadoEm: jsonWrite.date(this.deletadoEm),
+      ...baseJson(this, ['ativo', 'deletadoEm']),
     };
   }
 }

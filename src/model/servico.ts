@@ -2,7 +2,7 @@ import { agora } from '../shared/clock';
 import type { DateTime } from '../shared/date_time';
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
 import { CategoriaServico } from './categoria_servico';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { ServicoPreco } from './servico_preco';
 import { UnidadeMedida } from './unidade_medida';
@@ -38,36 +38,23 @@ export class Servico extends EntidadeBase {
   /** Category and unit are always objects: local ids, and uuids only where the query joined them. */
   static fromMap(r: Row): Servico {
     const s = new Servico({
-      id: rowRead.int(r, 'id'),
-      uuid: rowRead.str(r, 'uuid'),
       nome: rowRead.strOpt(r, 'nome'),
       categoria: new CategoriaServico({ id: rowRead.intOpt(r, 'id_categoria'), uuid: rowRead.strOpt(r, 'uuid_categoria') }),
-      criadoEm: rowRead.date(r, 'criado_em'),
-      ativo: rowRead.bool(r, 'ativo'),
     });
+    lerBaseRow(s, r, ['id', 'uuid', 'criadoEm', 'ativo', 'alteradoEm', 'sincronizadoEm?', 'deletadoEm?', 'sincronizado']);
     s.preco = rowRead.num(r, 'preco');
     s.unidadeMedida = new UnidadeMedida({ id: rowRead.intOpt(r, 'id_unidade_medida'), uuid: rowRead.strOpt(r, 'uuid_unidade_medida') });
-    s.alteradoEm = rowRead.date(r, 'alterado_em');
-    s.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    s.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
-    s.sincronizado = rowRead.bool(r, 'sincronizado');
     return s;
   }
 
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       nome: rowWrite.opt(this.nome),
       preco: this.preco,
       id_categoria: rowWrite.opt(this.categoria?.id),
       id_unidade_medida: rowWrite.opt(this.unidadeMedida?.id),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      deletado_em: rowWrite.date(this.deletadoEm),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'deletadoEm', 'ativo', 'sincronizado']),
     };
   }
 
@@ -75,17 +62,13 @@ export class Servico extends EntidadeBase {
   static fromJson(j: JsonMap): Servico {
     const categoria = jsonRead.objOpt(j, 'categoriaServico');
     const s = new Servico({
-      uuid: jsonRead.strOpt(j, 'id'),
       nome: jsonRead.strOpt(j, 'nome'),
       categoria: categoria ? CategoriaServico.fromJson(categoria) : undefined,
-      criadoEm: jsonRead.date(j, 'criadoEm'),
-      ativo: jsonRead.boolOpt(j, 'ativo'),
     });
+    lerBaseJson(s, j, ['uuid?', 'criadoEm', 'ativo?', 'alteradoEm', 'deletadoEm?']);
     s.preco = jsonRead.decimal(j, 'preco');
     const unidade = jsonRead.objOpt(j, 'unidadeMedida');
     s.unidadeMedida = unidade ? UnidadeMedida.fromJson(unidade) : undefined;
-    s.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    s.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
     const precos = j.servicoPrecos === undefined || j.servicoPrecos === null ? [] : jsonRead.list(j, 'servicoPrecos');
     s.servicoPrecos = precos.map((p) => {
       const v = ServicoPreco.fromJson(p);
@@ -103,14 +86,13 @@ export class Servico extends EntidadeBase {
 
   toJson(): JsonMap {
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       nome: jsonWrite.opt(this.nome),
       preco: this.preco,
       categoriaServicoId: jsonWrite.opt(this.categoria?.uuid),
       unidadeMedidaId: jsonWrite.opt(this.unidadeMedida?.uuid),
       servicoPrecos: this.servicoPrecos.map((p) => p.toJson()),
-      deletadoEm: jsonWrite.date(this.deletadoEm),
-      ativo: jsonWrite.opt(this.ativo),
+      ...baseJson(this, ['deletadoEm', 'ativo']),
     };
   }
 }

@@ -1,6 +1,6 @@
 import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
-import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { EntidadeBase } from './entidade_base';
+import { jsonRead, jsonWrite, rowRead, type JsonMap, type Row, type RowMap } from './campos';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { Servico } from './servico';
 
@@ -27,53 +27,38 @@ export class ServicoPreco extends EntidadeBase {
   }
 
   static fromMap(r: Row): ServicoPreco {
-    const p = new ServicoPreco({ id: rowRead.int(r, 'id'), uuid: rowRead.str(r, 'uuid') });
+    const p = new ServicoPreco();
     p.servico = new Servico({ id: rowRead.intOpt(r, 'id_servico'), uuid: rowRead.strOpt(r, 'uuid_servico') });
     p.preco = rowRead.numOpt(r, 'preco') ?? 0;
     p.descricao = rowRead.str(r, 'descricao');
-    p.criadoEm = rowRead.date(r, 'criado_em');
-    p.alteradoEm = rowRead.date(r, 'alterado_em');
-    p.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
-    p.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
-    p.ativo = rowRead.bool(r, 'ativo');
-    p.sincronizado = rowRead.bool(r, 'sincronizado');
+    lerBaseRow(p, r, ['id', 'uuid', 'criadoEm', 'alteradoEm', 'sincronizadoEm?', 'deletadoEm?', 'ativo', 'sincronizado']);
     return p;
   }
 
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       id_servico: exigir(this.servico?.id, 'id_servico'),
       preco: this.preco,
       descricao: exigir(this.descricao, 'descricao'),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
-      deletado_em: rowWrite.date(this.deletadoEm),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'deletadoEm', 'ativo', 'sincronizado']),
     };
   }
 
   /** The price as text or as a JSON number (the form the app itself sends); absent it reads 0. */
   static fromJson(j: JsonMap): ServicoPreco {
-    const p = new ServicoPreco({ uuid: jsonRead.strOpt(j, 'id') });
+    const p = new ServicoPreco();
     const servico = jsonRead.objOpt(j, 'servico');
     p.servico = servico ? Servico.fromJsonId(servico) : undefined;
     p.preco = jsonRead.decimalOpt(j, 'preco') ?? 0;
     p.descricao = jsonRead.str(j, 'descricao');
-    p.criadoEm = jsonRead.date(j, 'criadoEm');
-    p.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    p.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
-    p.ativo = jsonRead.boolOpt(j, 'ativo');
+    lerBaseJson(p, j, ['uuid?', 'criadoEm', 'alteradoEm', 'deletadoEm?', 'ativo?']);
     return p;
   }
 
   toJson(): JsonMap {
     return {
-      id: jsonWrite.opt(this.uuid),
-      ativo: jsonWrite.opt(this.ativo),
+      ...baseJson(this, ['uuid', 'ativo']),
       servicoId: jsonWrite.opt(this.servico?.uuid),
       preco: this.preco,
       descricao: jsonWrite.opt(this.descricao),

@@ -1,6 +1,6 @@
 import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
 import { jsonRead, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { EntidadeBase } from './entidade_base';
+import { baseRow, EntidadeBase, lerBaseRow } from './entidade_base';
 import { Usuario } from './usuario';
 
 // Token values never appear in an error: a malformed one is named by key only.
@@ -48,15 +48,13 @@ export class Sessao extends EntidadeBase {
   /** Reads a row whose tokens are already decrypted. */
   static fromMap(r: Row): Sessao {
     const s = new Sessao();
-    s.id = rowRead.int(r, 'id');
+    lerBaseRow(s, r, ['id', 'criadoEm', 'alteradoEm']);
     s.token = tokenOpt(r, 'token');
     s.refreshToken = tokenOpt(r, 'refresh_token');
     const u = new Usuario({ id: idUsuario(r) });
     u.nome = rowRead.strOpt(r, 'nome');
     u.email = rowRead.strOpt(r, 'email');
     s.usuario = u;
-    s.criadoEm = rowRead.date(r, 'criado_em');
-    s.alteradoEm = rowRead.date(r, 'alterado_em');
     s.identificadorDispositivo = rowRead.strOpt(r, 'identificador_dispositivo');
     s.tokenFirebase = rowRead.strOpt(r, 'token_firebase');
     return s;
@@ -65,12 +63,11 @@ export class Sessao extends EntidadeBase {
   /** The row with plain tokens; only SessaoRepository writes it, after encrypting them. */
   toMap(): RowMap {
     return {
-      id: rowWrite.opt(this.id),
+      ...baseRow(this, ['id']),
       token: rowWrite.opt(this.token),
       refresh_token: rowWrite.opt(this.refreshToken),
       id_usuario: this.usuario?.id === undefined ? null : String(this.usuario.id),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
+      ...baseRow(this, ['criadoEm', 'alteradoEm']),
       identificador_dispositivo: rowWrite.opt(this.identificadorDispositivo),
       token_firebase: rowWrite.opt(this.tokenFirebase),
     };

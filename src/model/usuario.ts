@@ -1,7 +1,7 @@
 import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
 import { Empresa } from './empresa';
-import { EntidadeBase } from './entidade_base';
+import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { Idioma } from './idioma';
 import { PerfilUsuario } from './perfil_usuario';
 
@@ -35,7 +35,7 @@ export class Usuario extends EntidadeBase {
    * uuid (`uuid_perfil_usuario`) and its `master`. The company is not read.
    */
   static fromMap(r: Row): Usuario {
-    const u = new Usuario({ id: rowRead.int(r, 'id'), uuid: rowRead.str(r, 'uuid') });
+    const u = new Usuario();
     u.codigo = rowRead.intOpt(r, 'codigo');
     u.nome = rowRead.strOpt(r, 'nome');
     u.email = rowRead.strOpt(r, 'email');
@@ -43,12 +43,7 @@ export class Usuario extends EntidadeBase {
     const perfil = new PerfilUsuario({ id: rowRead.int(r, 'id_perfil_usuario'), uuid: rowRead.strOpt(r, 'uuid_perfil_usuario') });
     if (r.master !== undefined && r.master !== null) perfil.master = rowRead.bool(r, 'master');
     u.perfilUsuario = perfil;
-    u.ativo = rowRead.bool(r, 'ativo');
-    u.criadoEm = rowRead.date(r, 'criado_em');
-    u.alteradoEm = rowRead.date(r, 'alterado_em');
-    u.deletadoEm = rowRead.dateOpt(r, 'deletado_em');
-    u.sincronizado = rowRead.bool(r, 'sincronizado');
-    u.sincronizadoEm = rowRead.dateOpt(r, 'sincronizado_em');
+    lerBaseRow(u, r, ['id', 'uuid', 'ativo', 'criadoEm', 'alteradoEm', 'deletadoEm?', 'sincronizado', 'sincronizadoEm?']);
     u.idioma = rowRead.enumOpt<Idioma>(Idioma, r, 'idioma');
     u.emailConfirmado = rowRead.bool(r, 'email_confirmado');
     u.mostrarNovidades = rowRead.bool(r, 'mostrar_novidades');
@@ -59,18 +54,12 @@ export class Usuario extends EntidadeBase {
   toMap(): RowMap {
     const perfil = this.perfilUsuario ?? semPerfil('id_perfil_usuario');
     return {
-      id: rowWrite.opt(this.id),
-      uuid: rowWrite.opt(this.uuid),
+      ...baseRow(this, ['id', 'uuid']),
       codigo: rowWrite.opt(this.codigo),
       nome: rowWrite.opt(this.nome),
       email: rowWrite.opt(this.email),
       id_perfil_usuario: perfil.id ?? semPerfil('id_perfil_usuario'),
-      ativo: rowWrite.bool(this.ativo, 'ativo'),
-      criado_em: rowWrite.date(this.criadoEm),
-      alterado_em: rowWrite.date(this.alteradoEm),
-      deletado_em: rowWrite.date(this.deletadoEm),
-      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
-      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      ...baseRow(this, ['ativo', 'criadoEm', 'alteradoEm', 'deletadoEm', 'sincronizado', 'sincronizadoEm']),
       avisar_login: rowWrite.bool(this.avisarLogin, 'avisar_login'),
       idioma: rowWrite.enum(this.idioma),
       email_confirmado: rowWrite.bool(this.emailConfirmado, 'email_confirmado'),
@@ -81,15 +70,12 @@ export class Usuario extends EntidadeBase {
 
   /** A user received from the server is marked synchronised; its local id stays empty. */
   static fromJson(j: JsonMap): Usuario {
-    const u = new Usuario({ uuid: jsonRead.strOpt(j, 'id') });
+    const u = new Usuario();
     u.codigo = jsonRead.intOpt(j, 'codigo');
     u.nome = jsonRead.strOpt(j, 'nome');
     u.email = jsonRead.strOpt(j, 'email');
     u.perfilUsuario = PerfilUsuario.fromJson(jsonRead.obj(j, 'perfilUsuario'));
-    u.ativo = jsonRead.boolOpt(j, 'ativo');
-    u.criadoEm = jsonRead.date(j, 'criadoEm');
-    u.alteradoEm = jsonRead.date(j, 'alteradoEm');
-    u.deletadoEm = jsonRead.dateOpt(j, 'deletadoEm');
+    lerBaseJson(u, j, ['uuid?', 'ativo?', 'criadoEm', 'alteradoEm', 'deletadoEm?']);
     u.empresa = Empresa.fromJson(jsonRead.obj(j, 'empresa'));
     u.trocarSenha = jsonRead.bool(j, 'trocarSenha');
     u.avisarLogin = jsonRead.bool(j, 'avisarLogin');
@@ -107,17 +93,17 @@ export class Usuario extends EntidadeBase {
   toJson(): JsonMap {
     const perfil = this.perfilUsuario ?? semPerfil('perfilUsuarioId');
     return {
-      id: jsonWrite.opt(this.uuid),
+      ...baseJson(this, ['uuid']),
       codigo: jsonWrite.opt(this.codigo),
       nome: jsonWrite.opt(this.nome),
       email: jsonWrite.opt(this.email),
       perfilUsuarioId: jsonWrite.opt(perfil.uuid),
       empresaId: jsonWrite.opt(this.empresa?.uuid),
-      ativo: jsonWrite.opt(this.ativo),
+      ...baseJson(this, ['ativo']),
       avisarLogin: this.avisarLogin,
       idioma: jsonWrite.opt(this.idioma),
       emailConfirmado: this.emailConfirmado,
-      deletadoEm: jsonWrite.date(this.deletadoEm),
+      ...baseJson(this, ['deletadoEm']),
     };
   }
 }

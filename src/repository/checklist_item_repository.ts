@@ -21,18 +21,8 @@ export class ChecklistItemRepository extends EntityRepository<ChecklistItem> {
     );
   }
 
-  override async criar(item: ChecklistItem): Promise<number> {
-    await this.resolverChecklist(item);
-    return super.criar(item);
-  }
-
-  override async atualizar(item: ChecklistItem): Promise<void> {
-    await this.resolverChecklist(item);
-    return super.atualizar(item);
-  }
-
   /** An item cannot be stored without its checklist. */
-  private async resolverChecklist(item: ChecklistItem): Promise<void> {
+  protected override async referencias(item: ChecklistItem): Promise<void> {
     item.checklist = exigir(await this.resolverReferencia(exigir(item.checklist, 'checklist'), (db) => new ChecklistRepository(db)), 'checklist');
   }
 }

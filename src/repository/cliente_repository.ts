@@ -32,18 +32,8 @@ export class ClienteRepository extends EntityRepository<Cliente> {
     );
   }
 
-  override async criar(cliente: Cliente): Promise<number> {
-    await this.resolverCategoria(cliente);
-    return super.criar(cliente);
-  }
-
-  override async atualizar(cliente: Cliente): Promise<void> {
-    await this.resolverCategoria(cliente);
-    return super.atualizar(cliente);
-  }
-
   /** A category known only by uuid (a record from the server) becomes the stored one, or none. */
-  private async resolverCategoria(cliente: Cliente): Promise<void> {
+  protected override async referencias(cliente: Cliente): Promise<void> {
     cliente.categoria = await this.resolverReferencia(cliente.categoria, (db) => new CategoriaClienteRepository(db));
   }
 }

@@ -3,6 +3,7 @@ import { fileStore } from '../platform/files/index';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { AreaAtuacaoRepository } from './area_atuacao_repository';
 import { RepositoryBase } from './repository_base';
+import { registrarFalha } from '../shared/registro';
 
 // The company row with its business area, uuid included, so an area read
 // here can still be named to the server.
@@ -54,7 +55,7 @@ export class EmpresaRepository extends RepositoryBase<Empresa> {
         empresa.logo = logoAnterior;
         await fileStore()
           .remove(novoLogo)
-          .catch(() => undefined);
+          .catch((f: unknown) => registrarFalha('removing the new logo after a failed write', f));
       }
       throw e;
     }

@@ -43,17 +43,6 @@ export class ManutencaoPeriodicaRepository extends EntityRepository<ManutencaoPe
     );
   }
 
-  /** References known only by uuid become the stored rows; one that is not stored refuses the write. */
-  override async criar(m: ManutencaoPeriodica): Promise<number> {
-    await this.resolverReferencias(m);
-    return super.criar(m);
-  }
-
-  override async atualizar(m: ManutencaoPeriodica): Promise<void> {
-    await this.resolverReferencias(m);
-    return super.atualizar(m);
-  }
-
   /**
    * The server must learn of a deletion made here: by default a synchronised
    * row is left as an unsynchronised tombstone, which the next push deletes.
@@ -79,7 +68,7 @@ export class ManutencaoPeriodicaRepository extends EntityRepository<ManutencaoPe
     return candidatas.find((c) => c.data?.epochMicros === data.epochMicros);
   }
 
-  private async resolverReferencias(m: ManutencaoPeriodica): Promise<void> {
+  protected override async referencias(m: ManutencaoPeriodica): Promise<void> {
     m.cliente = await this.resolverReferencia(m.cliente, (db) => new ClienteRepository(db));
     m.servico = await this.resolverReferencia(m.servico, (db) => new ServicoRepository(db));
   }

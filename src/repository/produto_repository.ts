@@ -26,17 +26,7 @@ export class ProdutoRepository extends EntityRepository<Produto> {
     );
   }
 
-  override async criar(produto: Produto): Promise<number> {
-    await this.resolverUnidade(produto);
-    return super.criar(produto);
-  }
-
-  override async atualizar(produto: Produto): Promise<void> {
-    await this.resolverUnidade(produto);
-    return super.atualizar(produto);
-  }
-
-  private async resolverUnidade(produto: Produto): Promise<void> {
+  protected override async referencias(produto: Produto): Promise<void> {
     produto.unidadeMedida = await this.resolverReferencia(produto.unidadeMedida, (db) => new UnidadeMedidaRepository(db));
   }
 }

@@ -1,5 +1,5 @@
 import { DatabaseHelper } from '../infrastructure/database_helper';
-import { TABELAS } from '../infrastructure/schema';
+import { TABELAS_SCHEMA } from '../infrastructure/schema';
 import type { EntidadeBase } from '../model/entidade_base';
 import type { Row } from '../model/campos';
 import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
@@ -79,6 +79,7 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
    * key. The entity's own `id` is left as it was: callers store the answer.
    */
   async criar(entidade: T): Promise<number> {
+    await this.referencias(entidade);
     entidade.sincronizado ??= false;
     entidade.uuid ??= novoUuid();
     entidade.ativo ??= true;
@@ -101,6 +102,7 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
    * it keeps the stored row's value rather than failing the write.
    */
   async atualizar(entidade: T): Promise<void> {
+    await this.referencias(entidade);
     if (entidade.ativo === undefined && this.temColuna('ativo')) {
       await this.transaction(async (tx) => {
         const rows = await tx.query(`SELECT ativo FROM ${this.tabela} WHERE id = ?`, [entidade.id]);
@@ -141,10 +143,18 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
     }
   }
 
+  /**
+   * The references every save of this table resolves first (with
+   * `resolverReferencia`); a table that has some declares them here.
+   */
+  protected referencias(_entidade: T): Promise<void> {
+    return Promise.resolve();
+  }
+
   protected temColuna(coluna: string): boolean {
     let colunas = COLUNAS.get(this.tabela);
     if (!colunas) {
-      colunas = new Set(TABELAS.find((t) => t.name === this.tabela)?.columns.map((c) => c.name));
+      colunas = new Set(TABELAS_SCHEMA.find((t) => t.name === this.tabela)?.columns.map((c) => c.name));
       COLUNAS.set(this.tabela, colunas);
     }
     return colunas.has(coluna);

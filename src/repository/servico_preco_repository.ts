@@ -21,18 +21,8 @@ export class ServicoPrecoRepository extends EntityRepository<ServicoPreco> {
     );
   }
 
-  override async criar(preco: ServicoPreco): Promise<number> {
-    await this.resolverServico(preco);
-    return super.criar(preco);
-  }
-
-  override async atualizar(preco: ServicoPreco): Promise<void> {
-    await this.resolverServico(preco);
-    return super.atualizar(preco);
-  }
-
   /** A variant cannot be stored without its service. */
-  private async resolverServico(preco: ServicoPreco): Promise<void> {
+  protected override async referencias(preco: ServicoPreco): Promise<void> {
     preco.servico = exigir(await this.resolverReferencia(exigir(preco.servico, 'servico'), (db) => new ServicoRepository(db)), 'servico');
   }
 }

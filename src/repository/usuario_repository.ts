@@ -58,22 +58,12 @@ export class UsuarioRepository extends EntityRepository<Usuario> {
     return rows.map(Usuario.fromMap);
   }
 
-  override async criar(usuario: Usuario): Promise<number> {
-    await this.resolverPerfil(usuario);
-    return super.criar(usuario);
-  }
-
-  override async atualizar(usuario: Usuario): Promise<void> {
-    await this.resolverPerfil(usuario);
-    await super.atualizar(usuario);
-  }
-
   /**
    * A profile known only by uuid (a user from the server) becomes the stored
    * profile. One that is not stored fails the write before anything is
    * written, and the stub is kept so a later try can still resolve it.
    */
-  private async resolverPerfil(usuario: Usuario): Promise<void> {
+  protected override async referencias(usuario: Usuario): Promise<void> {
     if (!usuario.perfilUsuario) throw new FormatoInvalidoException('A user cannot be stored without a permission profile');
     const perfil = await this.resolverReferencia(usuario.perfilUsuario, (db) => new PerfilUsuarioRepository(db));
     if (!perfil) {

@@ -7,6 +7,7 @@ import { OrdemServico } from '../model/ordem_servico';
 import { Usuario } from '../model/usuario';
 import { DateTime } from '../shared/date_time';
 import { Navegador, type RotaResolvida } from './navegador';
+import { emSegundoPlano } from '../shared/registro';
 
 /** The argument of "/preview_ordem_servico": the order's local id, and the payments a receipt covers (null: the document itself). */
 export interface ArgumentoPreview {
@@ -138,7 +139,8 @@ export class Rotas {
   /** Starts loading a route's screen ahead of its first opening (the first route, during start-up). */
   static precarregar(nome: string): void {
     const tela = telaDe(nome) as Partial<TelaSobDemanda>;
-    void tela.precarregar?.().catch(() => undefined);
+    const carga = tela.precarregar?.();
+    if (carga) emSegundoPlano(`preloading ${nome}`, carga);
   }
 
   /** Exact match against the list, no trailing slash, case or query. */

@@ -9,8 +9,8 @@ import { ManutencaoPeriodicaRepository } from '../repository/manutencao_periodic
 import { ManutencaoPeriodicaRemoteRepository } from '../repository/remote/manutencao_periodica_remote_repository';
 import { OrdemServicoRepository } from '../repository/ordem_servico_repository';
 import { OrdemServicoServicoItemRepository } from '../repository/ordem_servico_servico_item_repository';
-import { ServicoController } from '../controller/servico_controller';
-import { marcarSincronizado } from '../controller/estilos_salvamento';
+import { ServicoRepository } from '../repository/servico_repository';
+import { marcarSincronizado } from '../repository/gravacao';
 
 export interface OpcoesFinalizar {
   l10n?: L10n;
@@ -35,7 +35,7 @@ export class FinalizarOrdemServicoService {
 
   constructor({ l10n, carregarServico, remoto }: OpcoesFinalizar = {}) {
     this.l10n = l10n ?? getItZvn.get(L10n);
-    this.carregarServico = carregarServico ?? ((id) => new ServicoController().obter(id));
+    this.carregarServico = carregarServico ?? ((id) => new ServicoRepository().obter(id));
     this.remoto = remoto ?? new ManutencaoPeriodicaRemoteRepository(getItZvn.get(CustomDio));
   }
 

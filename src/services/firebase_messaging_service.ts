@@ -4,13 +4,13 @@
 // whose notification the user tapped opens its payload at once when the app
 // was in the background or home has been reached, else it waits under the
 // preference `notification` for the splash to open it.
+import { acoesNotificacao } from '../infrastructure/notificacao/acoes_notificacao';
 import { CustomNotification } from '../infrastructure/notificacao/custom_notification';
 import type { NotificationService } from '../infrastructure/notificacao/notification_service';
 import { pushMessaging, type MensagemPush, type PushMessaging } from '../platform/push/index';
 import type { PushToken } from '../platform/push_token/index';
-import { OpenRoute } from '../rotas/open_route';
 import { Preferencias } from '../shared/preferencias';
-import { acoesApp } from './acoes_app';
+import { registrarFalha } from '../shared/registro';
 
 /** A signed 32-bit FNV-1a hash of a text. */
 export function hash32(texto: string): number {
@@ -44,7 +44,7 @@ export function marcarHomeAlcancada(valor = true): void {
 }
 
 function falhaSilenciosa(passo: string): (e: unknown) => void {
-  return (e) => console.warn(`push: ${passo} failed`, e);
+  return (e) => registrarFalha(`push: ${passo}`, e);
 }
 
 let inicializado: Promise<void> | undefined;
@@ -85,7 +85,7 @@ export class FirebaseMessagingService {
     const n = notificacaoDe(m);
     if (!n) return;
     this.notificationService.showNotification(n).catch(falhaSilenciosa('showing a message'));
-    acoesApp().salvarNotificacao(n.parse()).catch(falhaSilenciosa('storing a message'));
+    acoesNotificacao().salvarNotificacao(n.parse()).catch(falhaSilenciosa('storing a message'));
   }
 
   /** The device's push token, or undefined. */
@@ -105,7 +105,7 @@ export class FirebaseMessagingService {
   static async aoAbrir(m: MensagemPush, pausado: boolean): Promise<void> {
     const payload = payloadDe(m);
     if (pausado || homeAlcancada) {
-      if (payload !== '') await new OpenRoute(payload).open();
+      if (payload !== '') await acoesNotificacao().abrirPayload(payload);
       return;
     }
     await new Preferencias().setNotification(payload);

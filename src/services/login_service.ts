@@ -11,8 +11,9 @@ import { SessaoRemoteRepository } from '../repository/remote/sessao_remote_repos
 import { restaurarAoFalhar } from '../repository/repository_base';
 import { Repositorios } from '../repository/repositorios';
 import { SessaoRepository } from '../repository/sessao_repository';
-import { gravarSemCarimbo, marcarSincronizado, type Gravacao } from '../controller/estilos_salvamento';
+import { gravarSemCarimbo, marcarSincronizado, type Gravacao } from '../repository/gravacao';
 import { Preferencias } from '../shared/preferencias';
+import { registrarFalha } from '../shared/registro';
 
 const AREA: Gravacao<AreaAtuacao> = { tabela: 'area_atuacao', repositorio: (r) => r.areaAtuacao };
 const PERFIL: Gravacao<PerfilUsuario> = { tabela: 'perfil_usuario', repositorio: (r) => r.perfilUsuario };
@@ -105,9 +106,10 @@ export class LoginService {
       );
       return sessao;
     } catch (e) {
-      if (logoNovo) await fileStore().remove(logoNovo).catch(() => undefined);
-      await this.preferencias.removeToken().catch(() => undefined);
-      await this.preferencias.removeUuidUsuario().catch(() => undefined);
+      const limpeza = (passo: string) => (f: unknown) => registrarFalha(`login clean-up: ${passo}`, f);
+      if (logoNovo) await fileStore().remove(logoNovo).catch(limpeza('the new logo'));
+      await this.preferencias.removeToken().catch(limpeza('the token'));
+      await this.preferencias.removeUuidUsuario().catch(limpeza("the user's uuid"));
       throw e;
     }
   }

@@ -2,7 +2,8 @@ import { CustomDio } from '../infrastructure/dio/custom_dio';
 import type { AreaAtuacao } from '../model/area_atuacao';
 import { AreaAtuacaoRepository } from '../repository/area_atuacao_repository';
 import { AreaAtuacaoRemoteRepository } from '../repository/remote/area_atuacao_remote_repository';
-import { gravarSemCarimbo, marcarSincronizado, type Gravacao } from '../controller/estilos_salvamento';
+import { gravarSemCarimbo, marcarSincronizado, type Gravacao } from '../repository/gravacao';
+import { registrarFalha } from '../shared/registro';
 
 const AREA: Gravacao<AreaAtuacao> = { tabela: 'area_atuacao', repositorio: (r) => r.areaAtuacao };
 
@@ -16,8 +17,9 @@ export class ObterAreasAtuacaoService {
       marcarSincronizado(area);
       try {
         await gravarSemCarimbo(AREA, area, 'recebido');
-      } catch {
+      } catch (e) {
         // An area that cannot be stored is skipped; the next one is tried.
+        registrarFalha('storing an area of work', e);
       }
     }
   }

@@ -1,7 +1,7 @@
 import type { OrdemServico } from '../model/ordem_servico';
 import { Repositorios } from '../repository/repositorios';
 import type { SqlExecutor } from '../platform/sqlite/index';
-import { carregarReferencia as completar } from '../controller/cadastro_controller';
+import { carregarReferencia as completar } from '../repository/carregar_referencia';
 
 /**
  * Assembles one order whole (client, user, equipment, payments, lines with

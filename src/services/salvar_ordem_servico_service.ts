@@ -1,4 +1,3 @@
-import { SincronizarController } from '../controller/sincronizar_controller';
 import type { OrdemServicoDTO } from '../dto/ordem_servico_dto';
 import type { OrdemServico } from '../model/ordem_servico';
 import { OrdemServicoRemoteRepository } from '../repository/remote/ordem_servico_remote_repository';
@@ -17,15 +16,21 @@ export interface OpcoesSalvarOrdemServico {
   repository?: OrdemServicoRepository;
   remoto?: OrdemServicoRemoteRepository;
   estado?: EstadoSincronia;
+  /** The sync queue's run of some tables (the sync controller's `sincronizarTabelas`), handed in from above. */
+  sincronizarTabelas?: SincronizarTabelas;
 }
+
+export type SincronizarTabelas = (nomes: readonly string[], opcoes: { todos?: boolean }) => Promise<void>;
 
 /** Saves an order offline first and sends it to the server behind the caller's back. */
 export class SalvarOrdemServicoService {
   readonly repository: OrdemServicoRepository;
   readonly remoto: OrdemServicoRemoteRepository;
   private readonly estado: EstadoSincronia;
+  private readonly sincronizarTabelas?: SincronizarTabelas;
 
-  constructor({ repository, remoto, estado }: OpcoesSalvarOrdemServico = {}) {
+  constructor({ repository, remoto, estado, sincronizarTabelas }: OpcoesSalvarOrdemServico = {}) {
+    this.sincronizarTabelas = sincronizarTabelas;
     this.repository = repository ?? new OrdemServicoRepository();
     this.remoto = remoto ?? new OrdemServicoRemoteRepository();
     this.estado = estado ?? new EstadoSincronia();
@@ -75,6 +80,7 @@ export class SalvarOrdemServicoService {
 
   /** Push and pull of the order, its payments and its attachments, each changed since its last run. */
   sincronizar(): Promise<void> {
-    return new SincronizarController().sincronizarTabelas(TABELAS_ORDEM_SERVICO, { todos: false });
+    if (!this.sincronizarTabelas) return Promise.reject(new Error('No sync queue was handed to the order save'));
+    return this.sincronizarTabelas(TABELAS_ORDEM_SERVICO, { todos: false });
   }
 }

@@ -27,16 +27,16 @@ import { preferences } from '../platform/preferences/index';
 import { usarNavegacaoSessao, type RotaSessao } from '../shared/navegacao_sessao';
 import { DateTime } from '../shared/date_time';
 import { Preferencias } from '../shared/preferencias';
-import { Utils } from '../shared/utils';
+import { Dispositivo } from './dispositivo';
 import { cliente } from '../../test/helpers/cadastros';
 import { inserir } from '../../test/helpers/ordem_servico';
 import { usarServidor } from '../../test/helpers/cliente_servidor';
 import type { EmpresaTeste } from '../../test/helpers/servidor';
 import { LISTA_LIMPEZA } from './encerrar_sessao_service';
-import { sairDaConta } from './encerrar_sessao';
+import { sairDaConta } from '../controller/encerrar_sessao';
 import { LoginService } from './login_service';
 import { ObterAreasAtuacaoService } from './obter_areas_atuacao_service';
-import { registrarTokenPush, verificarSessaoDuplicada } from './sessao_dispositivo';
+import { registrarTokenPush, verificarSessaoDuplicada } from '../controller/sessao_dispositivo';
 import { EstadoSincronia } from './sincronizar_estado';
 
 const srv = usarServidor();
@@ -75,7 +75,7 @@ async function empresaNoServidor(extra: Record<string, unknown> = {}): Promise<E
 
 /** The login screen's order: identifier and push token, wipe, login. */
 async function loginPelaTela(email: string, senha: string): Promise<Usuario | undefined> {
-  const id = await Utils.obterIdDispositivo();
+  const id = await Dispositivo.obterIdDispositivo();
   const token = await new NodePushToken().obter();
   await new EncerrarSessaoController().limparDados();
   return new LoginController().efetuarLogin(email, senha, id, token);
@@ -160,7 +160,7 @@ describe('re-login', () => {
     const antes = await new SessaoController().obterSessao();
     const linhas = async () => Promise.all(['perfil_usuario', 'usuario', 'empresa', 'sessao'].map(todas));
     const tudoAntes = await linhas();
-    const id = await Utils.obterIdDispositivo();
+    const id = await Dispositivo.obterIdDispositivo();
     const erro = await new LoginController().atualizarLogin(u, 'errada', id, '').catch((e: unknown) => e);
     expect((erro as RequisicaoException).status).toBe(401);
     expect(await linhas()).toEqual(tudoAntes);
@@ -190,7 +190,7 @@ describe('sign-up', () => {
     srv().hooks.limpar();
     await new ObterAreasAtuacaoService().executar();
     expect(srv().hooks.requisicoes).toEqual([]);
-    expect(await Utils.conectado()).toBe(true);
+    expect(await Dispositivo.conectado()).toBe(true);
 
     const email = `dona-${process.pid}-${cnpj}@teste.example`;
     const sessao = await new EmpresaController().registrar(pedido(email));
@@ -234,7 +234,7 @@ describe('logout', () => {
 
   it('with a pending change: the check, the push-only run, the wipe of every table, file and preference, and "/login"', async () => {
     await entrar({ logo: LOGO });
-    const idAntes = await Utils._gerarIdDispositivo();
+    const idAntes = await Dispositivo._gerarIdDispositivo();
     await new ClienteController().salvar(cliente('Pendente'));
     expect(await new EncerrarSessaoController().verificarSincronizados()).toBe(false);
     // An attachment picture the order rows name; a name that is no bare file name is left alone.
@@ -254,7 +254,7 @@ describe('logout', () => {
     expect(await contar('sincronia_registro')).toBe(0);
     for (const k of ['token', 'uuidUsuario', 'sincronia.marcas']) expect(await preferences().get(k)).toBeUndefined();
     expect(rotas).toEqual(['/login']);
-    expect(await Utils._gerarIdDispositivo()).toBe(idAntes);
+    expect(await Dispositivo._gerarIdDispositivo()).toBe(idAntes);
     // Counters start again.
     expect(await new ClienteController().repository.criar(cliente('Nova'))).toBe(1);
   });
@@ -300,7 +300,7 @@ describe('the session while it is open', () => {
   it('another device logging in opens "/sessao_duplicada" alone; the same device, or a failed request, does nothing', async () => {
     const empresa = await empresaNoServidor();
     await loginPelaTela(empresa.master.email, empresa.master.senha);
-    const local = await Utils.obterIdDispositivo();
+    const local = await Dispositivo.obterIdDispositivo();
     expect(await verificarSessaoDuplicada(local)).toBe(false);
     expect(await verificarSessaoDuplicada()).toBe(false);
     srv().hooks.forcar({ metodo: 'GET', caminho: '/api/sessoes', derrubar: 'antes' });

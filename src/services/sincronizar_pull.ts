@@ -2,6 +2,7 @@ import { FormatoInvalidoException } from '../exception/formato_invalido_exceptio
 import type { JsonMap } from '../model/campos';
 import { EntidadeBase } from '../model/entidade_base';
 import { fileStore } from '../platform/files/index';
+import { registrarFalha } from '../shared/registro';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { Repositorios } from '../repository/repositorios';
 import { agora } from '../shared/clock';
@@ -11,6 +12,10 @@ import type { EstadoSincronia } from './sincronizar_estado';
 import { decidirMerge, type CopiaLocal } from './sincronizar_merge';
 import { relogioParedeMs } from './sincronizar_relogio';
 import { repositorioLocal, temDeletadoEm, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
+import { PaginasDemaisException } from '../exception/paginas_demais_exception';
+
+// Kept here too: the callers of this module reach it where it always lived.
+export { PaginasDemaisException } from '../exception/paginas_demais_exception';
 
 /** A server list as entities: the remote repositories answer entities, or JSON objects where they leave them raw. */
 export function comoEntidades<T extends EntidadeBase>(tabela: TabelaSincronia<T>, lista: unknown): T[] {
@@ -108,8 +113,7 @@ async function mesclarLinha<T extends EntidadeBase>(
 }
 
 function avisarArquivo(e: unknown): void {
-  const erro = e instanceof Error ? e : new Error(String(e));
-  console.warn(`sync merge: removing a picture file failed: ${erro.name}: ${erro.message}`);
+  registrarFalha('sync merge: removing a picture file', e);
 }
 
 /**
@@ -152,13 +156,6 @@ export async function mesclarLista<T extends EntidadeBase>(tabela: TabelaSincron
   return completa;
 }
 
-export class PaginasDemaisException extends Error {
-  constructor(tabela: string) {
-    super(`The pull of ${tabela} reached ${MAX_PAGINAS_PULL} pages without its end`);
-    this.name = 'PaginasDemaisException';
-  }
-}
-
 export interface OpcoesPull {
   todos: boolean;
   paginado: boolean;
@@ -198,5 +195,5 @@ async function receberPaginas<T extends EntidadeBase>(tabela: TabelaSincronia<T>
     if (!(await mesclarLista(tabela, dados, ultima && completa ? aoConcluir : undefined))) completa = false;
     if (ultima) return;
   }
-  throw new PaginasDemaisException(tabela.nome);
+  throw new PaginasDemaisException(tabela.nome, MAX_PAGINAS_PULL);
 }

@@ -246,7 +246,7 @@ const DESCRITORES: readonly TabelaSincronia[] = [
 ];
 
 /** Every synchronised table, by name. */
-export const TABELAS: Readonly<Record<string, TabelaSincronia>> = Object.fromEntries(DESCRITORES.map((t) => [t.nome, t]));
+export const TABELAS_SINCRONIA: Readonly<Record<string, TabelaSincronia>> = Object.fromEntries(DESCRITORES.map((t) => [t.nome, t]));
 
 /** The tables holding a place of that run, in its order; two tables in one place is a fault of the list. */
 function ordem(lugar: (t: TabelaSincronia) => number | undefined): readonly string[] {
@@ -267,7 +267,7 @@ export const ORDEM_ENVIO: readonly string[] = ordem((t) => t.envio);
 export const TABELAS_PAGINADAS: ReadonlySet<string> = new Set(DESCRITORES.filter((t) => t.paginado).map((t) => t.nome));
 
 export function tabelaSincronia(nome: string): TabelaSincronia {
-  const t = TABELAS[nome];
+  const t = TABELAS_SINCRONIA[nome];
   if (!t) throw new Error(`No synchronised table named ${nome}`);
   return t;
 }

@@ -6,6 +6,10 @@
 // token or the stored text.
 import { keyStore } from '../platform/keystore/index';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { TokenIlegivelError } from '../exception/token_ilegivel_error';
+
+// Kept here too: the callers of this module reach it where it always lived.
+export { TokenIlegivelError } from '../exception/token_ilegivel_error';
 
 const VERSAO = 'v2:';
 const VERSAO_SEM_CAMPO = 'v1:';
@@ -13,14 +17,6 @@ const VERSAO_SEM_CAMPO = 'v1:';
 const PREFIXO_CIFRA = /^v\d+:/;
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
-
-/** A stored token that cannot be decrypted: damaged, foreign or from another key. */
-export class TokenIlegivelError extends Error {
-  constructor(motivo: string) {
-    super(`Stored token cannot be decrypted: ${motivo}`);
-    this.name = 'TokenIlegivelError';
-  }
-}
 
 function dadosAssociados(campo: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(`tallyvo:${campo}`);

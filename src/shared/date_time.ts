@@ -2,16 +2,13 @@
 // microseconds nor whether a value is UTC, and both show in the stored text
 // ("2024-03-05 14:07:09.120456", "...Z"), so values keep their own fields.
 // Nothing else parses or formats stored time text.
+import { DateTimeFormatError } from '../exception/date_time_format_error';
+
+// Kept here too: the callers of this module reach it where it always lived.
+export { DateTimeFormatError } from '../exception/date_time_format_error';
 
 const MICROS_PER_MS = 1000;
 const MICROS_PER_DAY = 86_400_000_000;
-
-export class DateTimeFormatError extends Error {
-  constructor(readonly text: unknown) {
-    super(`Invalid date-time: ${JSON.stringify(text)}`);
-    this.name = 'DateTimeFormatError';
-  }
-}
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;

@@ -1,6 +1,7 @@
 // What the session services need of navigation: one route left alone on the
 // stack. The shell's navigator has this very method (its `Navegador` fits the
 // interface as it stands) and installs itself here at start.
+import { emSegundoPlano } from './registro';
 
 /** The routes a session's end or take-over leads to. */
 export type RotaSessao = '/login' | '/sessao_duplicada';
@@ -26,7 +27,5 @@ export function navegacaoSessao(): NavegacaoSessao {
 
 /** Leaves the route alone on the stack, without waiting for it to be closed. */
 export function irSozinho(rota: RotaSessao): void {
-  void navegacaoSessao()
-    .pushNamedAndRemoveAll(rota)
-    .catch(() => undefined);
+  emSegundoPlano(`opening ${rota}`, navegacaoSessao().pushNamedAndRemoveAll(rota));
 }

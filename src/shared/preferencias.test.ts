@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferenciaIlegivelException } from '../exception/preferencia_ilegivel_exception';
 import { setPreferences } from '../platform/preferences/index';
 import { MemoryPreferencesStore } from '../platform/preferences/node';
 import { WebPreferencesStore } from '../platform/preferences/web';
@@ -53,6 +54,22 @@ describe('Preferencias', () => {
   it('fails on a token stored in the clear instead of handing it back', async () => {
     await store.set('token', TOKEN);
     await expect(prefs.getToken()).rejects.toThrow(TokenIlegivelError);
+  });
+
+  it('getJson: the default for no value; unreadable text fails unless the caller calls it disposable, then one log line', async () => {
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(await prefs.getJson('sincronia.marcas', { a: 1 })).toEqual({ a: 1 });
+      await store.set('sincronia.remocoesDevidas', '[{"tabela":');
+      await expect(prefs.getJson('sincronia.remocoesDevidas', [])).rejects.toBeInstanceOf(PreferenciaIlegivelException);
+      expect(store.values.get('sincronia.remocoesDevidas')).toBe('[{"tabela":');
+      expect(aviso).not.toHaveBeenCalled();
+      expect(await prefs.getJson('sincronia.remocoesDevidas', [], { descartavel: true })).toEqual([]);
+      expect(aviso).toHaveBeenCalledOnce();
+      expect(aviso.mock.calls[0]).toEqual([expect.stringMatching(/sincronia\.remocoesDevidas.*PreferenciaIlegivelException/)]);
+    } finally {
+      aviso.mockRestore();
+    }
   });
 });
 

@@ -2,7 +2,9 @@
 // ciphertext), the connected user's uuid, a pending notification route, and
 // the synchronisation's own state (kept here so the database layout stays).
 import { preferences, type PreferencesStore } from '../platform/preferences/index';
+import { PreferenciaIlegivelException } from '../exception/preferencia_ilegivel_exception';
 import { cifrarToken, decifrarToken } from './cifra_token';
+import { registrarFalha } from './registro';
 
 export type ChavePreferencia =
   | 'token'
@@ -86,13 +88,20 @@ export class Preferencias {
     return this.remove('notification');
   }
 
-  /** A JSON value kept under the key; none, or unreadable text, gives the fallback. */
-  async getJson<V>(chave: ChavePreferencia, padrao: V): Promise<V> {
+  /**
+   * A JSON value kept under the key; none gives the fallback. Unreadable text
+   * fails with PreferenciaIlegivelException, unless the caller says the value
+   * is disposable: then it is logged and the fallback answered.
+   */
+  async getJson<V>(chave: ChavePreferencia, padrao: V, { descartavel = false }: { descartavel?: boolean } = {}): Promise<V> {
     const texto = await this.get(chave);
     if (texto === undefined) return padrao;
     try {
       return JSON.parse(texto) as V;
-    } catch {
+    } catch (e) {
+      const erro = new PreferenciaIlegivelException(chave, e);
+      if (!descartavel) throw erro;
+      registrarFalha(`reading the preference "${chave}" (its default stands in)`, erro);
       return padrao;
     }
   }

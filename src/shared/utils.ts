@@ -1,25 +1,16 @@
 // Locale-aware helpers shared by the screens, the order search, the document
 // builders and the session services. The locale data (date order, separators,
 // currency) is the platform's, through Intl.
-import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
-import { RequisicaoException } from '../exception/requisicao_exception';
-import { ClienteSimples } from '../infrastructure/dio/cliente_simples';
 import { deviceInfo, nomeLocale } from '../platform/device/index';
 import { launcher } from '../platform/launcher/index';
-import { SessaoRepository } from '../repository/sessao_repository';
-import { Configuracao } from './configuracao';
 import { DateTime, DateTimeFormatError } from './date_time';
 import { simbolosNumero } from './simbolos_numero';
+import { NumberFormatError } from '../exception/number_format_error';
+
+// Kept here too: the callers of this module reach it where it always lived.
+export { NumberFormatError } from '../exception/number_format_error';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** Typed text that does not read as a number. */
-export class NumberFormatError extends Error {
-  constructor(readonly text: string) {
-    super(`Invalid number: ${JSON.stringify(text)}`);
-    this.name = 'NumberFormatError';
-  }
-}
 
 function lerNumero(texto: string, original: string): number {
   const n = DECIMAL.test(texto) ? Number(texto) : NaN;
@@ -115,8 +106,6 @@ function aplicarMascara(mascara: string, texto: string): string {
   }
   return out;
 }
-
-let idReserva: string | undefined;
 
 // Tools that run without the device seam take the process's locale.
 function localeDoDispositivo(): string {
@@ -313,45 +302,6 @@ export class Utils {
   /** Rounded to two decimals as its fixed-point text rounds. */
   static arredondaMoeda(valor: number): number {
     return Number(valor.toFixed(2));
-  }
-
-  /**
-   * The device identifier sent at login and compared by the duplicate-session
-   * check: the session row's, when it has one, else the install's own.
-   */
-  static async obterIdDispositivo(): Promise<string> {
-    const sessao = await new SessaoRepository().obter();
-    if (sessao?.identificadorDispositivo) return sessao.identificadorDispositivo;
-    return Utils._gerarIdDispositivo();
-  }
-
-  /**
-   * The install's identifier from the device (made once, kept across
-   * restarts and logout). When the device cannot give one, a random id kept
-   * for the rest of the process, so two calls never disagree.
-   */
-  static async _gerarIdDispositivo(): Promise<string> {
-    try {
-      return await deviceInfo().identificador();
-    } catch {
-      return (idReserva ??= crypto.randomUUID());
-    }
-  }
-
-  /**
-   * Whether the company's web app answers: its privacy page GET with the
-   * plain client. False for no connection, a time-out or any status but
-   * 200; a missing configuration or an invalid address fails.
-   */
-  static async conectado(): Promise<boolean> {
-    const url = `${Configuracao.webAppUrl.replace(/\/+$/, '')}/privacy-policy.html`;
-    new URL(url); // an invalid address fails here, not as "no connection"
-    try {
-      return (await new ClienteSimples().get(url)).status === 200;
-    } catch (e) {
-      if (e instanceof RequisicaoException || e instanceof FormatoInvalidoException) return false;
-      throw e;
-    }
   }
 
   /** Opens the device's map application with a marker at the position; fails when none is installed. */

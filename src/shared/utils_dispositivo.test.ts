@@ -11,6 +11,7 @@ import { SessaoRepository } from '../repository/sessao_repository';
 import { UsuarioRepository } from '../repository/usuario_repository';
 import { SUPORTE_TELEFONE } from './configuracao_build';
 import { Preferencias } from './preferencias';
+import { Dispositivo } from '../services/dispositivo';
 import { Utils } from './utils';
 import { Whatsapp } from './whatsapp';
 
@@ -30,18 +31,18 @@ describe('obterIdDispositivo', () => {
 
   it('answers the install identifier, the same at login and at the duplicate-session check, logout in between', async () => {
     setDeviceInfo(new NodeDeviceInfo());
-    const noLogin = await Utils.obterIdDispositivo();
+    const noLogin = await Dispositivo.obterIdDispositivo();
     await sessaoGuardada(); // the session rows this app writes carry no identifier
-    const naVerificacao = await Utils.obterIdDispositivo();
+    const naVerificacao = await Dispositivo.obterIdDispositivo();
     await new Preferencias().limpar();
     expect(naVerificacao).toBe(noLogin);
-    expect(await Utils.obterIdDispositivo()).toBe(noLogin);
+    expect(await Dispositivo.obterIdDispositivo()).toBe(noLogin);
     expect(await deviceInfo().identificador()).toBe(noLogin);
   });
 
   it("prefers the session row's identifier when it has one", async () => {
     await sessaoGuardada('id-da-sessao');
-    expect(await Utils.obterIdDispositivo()).toBe('id-da-sessao');
+    expect(await Dispositivo.obterIdDispositivo()).toBe('id-da-sessao');
   });
 
   it('never fails for lack of device information, and still answers one value for the process', async () => {
@@ -51,9 +52,9 @@ describe('obterIdDispositivo', () => {
       locale: () => 'pt_BR',
     };
     setDeviceInfo(quebrado);
-    const a = await Utils.obterIdDispositivo();
+    const a = await Dispositivo.obterIdDispositivo();
     expect(a).toMatch(/^[0-9a-f-]{36}$/);
-    expect(await Utils._gerarIdDispositivo()).toBe(a);
+    expect(await Dispositivo._gerarIdDispositivo()).toBe(a);
   });
 });
 

@@ -4,13 +4,14 @@
 import { NotificationService } from '../infrastructure/notificacao/notification_service';
 import { FirebaseMessagingService } from '../services/firebase_messaging_service';
 import type { InstanciasCompartilhadas } from './shared/instancias_compartilhadas';
+import { registrarFalha } from '../shared/registro';
 
 let iniciado = false;
 
 export function iniciarNotificacoes(instancias: InstanciasCompartilhadas, pausado: () => boolean): void {
   if (iniciado) return;
   iniciado = true;
-  const aviso = (passo: string) => (e: unknown) => console.warn(`root view: ${passo} failed`, e);
+  const aviso = (passo: string) => (e: unknown) => registrarFalha(`root view: ${passo}`, e);
   try {
     instancias.ler(FirebaseMessagingService).initialize().catch(aviso('push start'));
     instancias.ler(NotificationService).checkForNotification().catch(aviso('launch notification'));

@@ -9,7 +9,7 @@ import { Usuario } from '../model/usuario';
 import { preferences } from '../platform/preferences/index';
 import { definirSessaoOpenRoute } from '../rotas/open_route';
 import { Rotas } from '../rotas/rotas';
-import { usarAcoesApp, type AcoesApp } from '../services/acoes_app';
+import { usarAcoesApp, type AcoesApp } from '../ui/acoes_app';
 import { esquecerPush } from '../services/firebase_messaging_service';
 import { criarInstancias } from '../ui/shared/lista_instancias';
 import HomeSplashScreen from '../ui/screens/home/home_splash_screnn';

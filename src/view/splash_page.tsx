@@ -8,11 +8,12 @@ import { useEffect } from 'react';
 import type { Entrada, QualquerNavegador } from '../rotas/navegador';
 import { useEntrada } from '../rotas/navegador_view';
 import { OpenRoute } from '../rotas/open_route';
-import { acoesApp, type AcoesApp } from '../services/acoes_app';
+import { acoesApp, type AcoesApp } from '../ui/acoes_app';
 import { marcarHomeAlcancada } from '../services/firebase_messaging_service';
 import { Preferencias } from '../shared/preferencias';
 import { semEsperar, umaVezPorEntrada } from '../ui/shared/dialogo';
 import { definirTema, temaAtual, temaPrimaryBackgroundColor } from '../ui/theme/colors';
+import { registrarFalha } from '../shared/registro';
 
 /** How long the splash stays before it opens home or login. */
 export const ESPERA_SPLASH_MS = 3000;
@@ -32,7 +33,7 @@ async function temSessao(acoes: AcoesApp): Promise<boolean> {
     // Users left by a failed wipe, without a signed-in uuid, go to login: the next login wipes first.
     return usuarios !== 0 && uuid !== undefined && uuid !== '';
   } catch (e) {
-    console.warn('splash: the local users could not be read', e);
+    registrarFalha('splash: reading the local users', e);
     return false;
   }
 }
@@ -44,7 +45,7 @@ export function iniciarSplash(navegador: QualquerNavegador, entrada: Entrada, ac
     .then((c) => {
       if (c?.tema !== undefined && c.tema !== temaAtual()) definirTema(c.tema);
     })
-    .catch((e: unknown) => console.warn('splash: the settings could not be read', e));
+    .catch((e: unknown) => registrarFalha('splash: reading the settings', e));
   setTimeout(() => {
     if (!navegador.mostrada(entrada)) return;
     semEsperar(

@@ -9,7 +9,7 @@ import { OrdemServicoAnexo } from '../../src/model/ordem_servico_anexo';
 import { OrdemServicoPagamento } from '../../src/model/ordem_servico_pagamento';
 import { Servico } from '../../src/model/servico';
 import { DateTime } from '../../src/shared/date_time';
-import { TABELAS } from '../../src/services/sincronizar_tabelas';
+import { TABELAS_SINCRONIA } from '../../src/services/sincronizar_tabelas';
 import type { Edicao } from './protocolo';
 
 export type EdicaoFeita = Edicao & { dispositivo: string; instante: number; lembretes?: string[] };
@@ -211,7 +211,7 @@ export function verificar(e: {
     if ((d.referenciasQuebradas ?? []).length > 0) divergir(`broken references ${JSON.stringify(d.referenciasQuebradas)}`);
     // Lines and equipment travel inside their order; only the synchronised tables keep a pending flag.
     for (const [tabela, linhas] of Object.entries(d.tabelas)) {
-      if (!TABELAS[tabela]) continue;
+      if (!TABELAS_SINCRONIA[tabela]) continue;
       for (const r of linhas) if (r.sincronizado === 0) divergir(`${tabela} ${String(r.uuid)} still pending`);
     }
     for (const tabela of Object.keys(FROM_MAP)) {

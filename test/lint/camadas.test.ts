@@ -33,3 +33,38 @@ describe('layer rules', () => {
     expect(await restritos(arquivo, `${codigo}\nexport {};\n`)).toEqual([]);
   });
 });
+
+async function ordem(filePath: string, code: string): Promise<string[]> {
+  const [r] = await eslint.lintText(`${code}\nexport {};\n`, { filePath });
+  return (r?.messages ?? []).filter((m) => m.ruleId === 'camadas/ordem').map((m) => m.message);
+}
+
+describe('layer order', () => {
+  it.each([
+    ['src/services/x.ts', "import { SincronizarController } from '../controller/sincronizar_controller';"],
+    ['src/services/x.ts', "import type { NavegacaoSessao } from '../rotas/navegador';"],
+    ['src/services/x.ts', "const c = () => import('../controller/login_controller');"],
+    ['src/infrastructure/dio/x.ts', "export { SessaoRepository } from '../../repository/sessao_repository';"],
+    ['src/shared/x.ts', "import { Idioma } from '../model/idioma';"],
+    ['src/platform/files/x.ts', "import { Utils } from '../../shared/utils';"],
+    ['src/exception/x.ts', "import { SqlError } from '../platform/sqlite/index';"],
+    ['src/controller/x.ts', "type T = import('../ui/acoes_app').AcoesApp;"],
+    ['src/ui/x.ts', "import { arrancar } from '../arranque';"],
+  ])('%s may not: %s', async (arquivo, codigo) => {
+    const erros = await ordem(arquivo, codigo);
+    expect(erros).toHaveLength(1);
+    expect(erros[0]).toMatch(/may not import/);
+  });
+
+  it.each([
+    ['src/services/x.ts', "import { getItZvn } from '../locator';"],
+    ['src/platform/files/x.ts', "import { bytesToBase64 } from '../../shared/base64';"],
+    ['src/ui/x.ts', "import { SincronizarController } from '../controller/sincronizar_controller';"],
+    ['src/arranque.tsx', "import { App } from './app';"],
+    ['src/repository/x.ts', "import { Servico } from '../model/servico';"],
+    ['src/services/x.test.ts', "import { SincronizarController } from '../controller/sincronizar_controller';"],
+    ['test/helpers/x.ts', "import { App } from '../../src/app';"],
+  ])('%s may: %s', async (arquivo, codigo) => {
+    expect(await ordem(arquivo, codigo)).toEqual([]);
+  });
+});

@@ -1,7 +1,7 @@
 import { FormatoInvalidoException } from '../../exception/formato_invalido_exception';
-import { SessaoRepository } from '../../repository/sessao_repository';
 import { Preferencias } from '../../shared/preferencias';
 import type { ClienteHttp, RequisicaoHttp } from './cliente_http';
+import { guardaSessao, type GuardaSessao } from './guarda_sessao';
 import type { Resposta } from './transporte';
 
 /**
@@ -12,7 +12,7 @@ import type { Resposta } from './transporte';
 let emCurso: Promise<void> | undefined;
 
 export interface DependenciasRefresh {
-  sessoes?: () => SessaoRepository;
+  sessoes?: () => GuardaSessao;
   preferencias?: Preferencias;
 }
 
@@ -23,14 +23,14 @@ function tokenDaResposta(data: unknown, chave: string): string {
 }
 
 export class RefreshToken {
-  private readonly sessoes: () => SessaoRepository;
+  private readonly sessoes: () => GuardaSessao;
   private readonly preferencias: Preferencias;
 
   constructor(
     readonly dio: ClienteHttp,
     dep: DependenciasRefresh = {},
   ) {
-    this.sessoes = dep.sessoes ?? (() => new SessaoRepository());
+    this.sessoes = dep.sessoes ?? guardaSessao;
     this.preferencias = dep.preferencias ?? new Preferencias();
   }
 

@@ -10,7 +10,7 @@ import type { FakePushMessaging } from '../../platform/push/node';
 import { NotificacaoRepository } from '../../repository/notificacao_repository';
 import { definirSessaoOpenRoute } from '../../rotas/open_route';
 import { Rotas } from '../../rotas/rotas';
-import { usarAcoesApp } from '../../services/acoes_app';
+import { usarAcoesApp } from '../../ui/acoes_app';
 import { esquecerPush, FirebaseMessagingService, marcarHomeAlcancada } from '../../services/firebase_messaging_service';
 import { DateTime } from '../../shared/date_time';
 import { CustomNotification, CustomNotificationScheduled } from './custom_notification';

@@ -4,9 +4,13 @@
 // the notification's payload and marks read only a stored push notification:
 // reminders carry their kind and never mark a row.
 import { idValido, localNotifications, type LocalNotifications, type ToqueNotificacao } from '../../platform/local_notifications/index';
-import { OpenRoute } from '../../rotas/open_route';
-import { acoesApp } from '../../services/acoes_app';
+import { acoesNotificacao } from './acoes_notificacao';
 import type { CustomNotification, CustomNotificationScheduled } from './custom_notification';
+import { NotificacaoInvalidaError } from '../../exception/notificacao_invalida_error';
+import { registrarFalha } from '../../shared/registro';
+
+// Kept here too: the callers of this module reach it where it always lived.
+export { NotificacaoInvalidaError } from '../../exception/notificacao_invalida_error';
 
 export const CANAL_NOTIFICACOES = { id: 'lembrete_notifications_x', name: 'Lembretes', importance: 5 } as const;
 /** A monochrome drawable of ours (res/drawable). */
@@ -14,13 +18,6 @@ export const ICONE_NOTIFICACAO = 'ic_stat_notificacao';
 
 /** What a notification's extra says it is. */
 export type TipoNotificacao = 'push' | 'lembrete';
-
-export class NotificacaoInvalidaError extends Error {
-  constructor(motivo: string) {
-    super(motivo);
-    this.name = 'NotificacaoInvalidaError';
-  }
-}
 
 let configuracao: Promise<void> | undefined;
 let pararToques: (() => void) | undefined;
@@ -33,7 +30,7 @@ export function esquecerConfiguracaoNotificacoes(): void {
 }
 
 function falhaSilenciosa(passo: string): (e: unknown) => void {
-  return (e) => console.warn(`notifications: ${passo} failed`, e);
+  return (e) => registrarFalha(`notifications: ${passo}`, e);
 }
 
 export class NotificationService {
@@ -103,12 +100,12 @@ export class NotificationService {
 
   async openRoutePayload(payload: string): Promise<void> {
     if (payload === '') return;
-    await new OpenRoute(payload).open();
+    await acoesNotificacao().abrirPayload(payload);
   }
 
   private _onDidReceiveNotificationResponse(toque: ToqueNotificacao): void {
     const payload = toque.extra.payload ?? '';
     if (payload !== '') this.openRoutePayload(payload).catch(falhaSilenciosa('opening a tap'));
-    if (toque.extra.tipo === 'push') acoesApp().marcarComoLida(toque.id).catch(falhaSilenciosa('marking read'));
+    if (toque.extra.tipo === 'push') acoesNotificacao().marcarComoLida(toque.id).catch(falhaSilenciosa('marking read'));
   }
 }

@@ -3,7 +3,7 @@
 // `L10n.load('pt')`, `L10n.load({ languageCode: 'es' })` or loadIdioma(Idioma.en);
 // before any load the texts are English. Keys live in intl/messages_en.ts,
 // one entry per language table; each becomes an accessor here by itself.
-import { Idioma } from '../../model/idioma';
+import { Idioma } from '../idioma';
 import { canonicalizedLocale, currentLocale, lookupMessage, setCurrentLocale } from '../intl';
 import { initializeMessagesNow } from './intl/messages_all';
 import { messagesEn, type MessageKey } from './intl/messages_en';

@@ -4,6 +4,13 @@
 // node.ts (a folder on disk), web.ts (the browser's private file system),
 // device.ts (the Capacitor Filesystem plugin).
 import { novoNomeArquivo } from '../../shared/nome_arquivo';
+import { NomeArquivoInvalidoError } from '../../exception/nome_arquivo_invalido_error';
+
+// Kept here too: the callers of this module reach it where it always lived.
+export { ArquivoNaoEncontradoError } from '../../exception/arquivo_nao_encontrado_error';
+
+// Kept here too: the callers of this module reach it where it always lived.
+export { NomeArquivoInvalidoError } from '../../exception/nome_arquivo_invalido_error';
 
 export interface FileStore {
   /** Writes the whole file, creating it or replacing its content. */
@@ -15,21 +22,6 @@ export interface FileStore {
   remove(name: string): Promise<void>;
   /** The names of the files in the folder (no folders), in no particular order. */
   list(): Promise<string[]>;
-}
-
-/** A file name that is not a bare name inside the documents folder. */
-export class NomeArquivoInvalidoError extends Error {
-  constructor(name: string) {
-    super(`Not a bare file name: ${JSON.stringify(name)}`);
-    this.name = 'NomeArquivoInvalidoError';
-  }
-}
-
-export class ArquivoNaoEncontradoError extends Error {
-  constructor(name: string) {
-    super(`No file named ${JSON.stringify(name)}`);
-    this.name = 'ArquivoNaoEncontradoError';
-  }
 }
 
 /** Answers name when it is a bare file name; throws NomeArquivoInvalidoError otherwise. */

@@ -2,7 +2,6 @@
 // agents, which can see when the connection is made), web.ts (the browser and
 // the device's web view, where XHR hides the connect).
 import type { AxiosRequestConfig } from 'axios';
-import { WebHttpPlatform } from './web';
 
 export interface HttpPlatform {
   /** The axios settings of this platform (adapter, agents) for a given connect bound. */
@@ -21,7 +20,8 @@ export function setHttpPlatform(p: HttpPlatform): void {
   atual = p;
 }
 
-/** The installed platform; the browser one when none was installed. */
+/** The platform start-up installed. */
 export function httpPlatform(): HttpPlatform {
-  return (atual ??= new WebHttpPlatform());
+  if (!atual) throw new Error('No HTTP platform installed');
+  return atual;
 }

@@ -3,19 +3,14 @@
 // for tests), web.ts (a link in the browser), device.ts (the Capacitor App
 // Launcher plugin).
 
+// Kept here too: the callers of this module reach it where it always lived.
+export { AplicativoIndisponivelError } from '../../exception/aplicativo_indisponivel_error';
+
 export interface Launcher {
   /** Opens the address in the application that handles it; fails when none does. */
   abrirUrl(url: string): Promise<void>;
   /** Opens the device's map application with a marker titled `titulo`; fails when none is installed. */
   abrirMapa(titulo: string, latitude: number, longitude: number): Promise<void>;
-}
-
-/** Nothing on the device opens what was asked (no map application, no chat application). */
-export class AplicativoIndisponivelError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AplicativoIndisponivelError';
-  }
 }
 
 let atual: Launcher | undefined;

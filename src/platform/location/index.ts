@@ -3,6 +3,9 @@
 // Geolocation plugin), web.ts (the browser's geolocation and Permissions API),
 // node.ts (a fake that tests put in each state).
 
+// Kept here too: the callers of this module reach it where it always lived.
+export { LocationServiceDisabledException } from '../../exception/location_service_disabled_exception';
+
 /**
  * The location permission as the check reads it: `negada` may still be asked
  * for (never asked, or refused once); `negadaParaSempre` may not (the system
@@ -23,14 +26,6 @@ export interface LocationService {
   pedirPermissao(): Promise<PermissaoLocal>;
   /** The current position with the platform's default settings. */
   posicaoAtual(): Promise<Posicao>;
-}
-
-/** The location service of the device is switched off. */
-export class LocationServiceDisabledException extends Error {
-  constructor() {
-    super('The location service on the device is disabled.');
-    this.name = 'LocationServiceDisabledException';
-  }
 }
 
 let atual: LocationService | undefined;

@@ -4,7 +4,7 @@ import { sqlDriverContract } from '../../../test/contract/sql_driver_contract';
 import { useTempDir } from '../../../test/helpers/database';
 import { FakeSqlitePlugin } from '../../../test/helpers/device_sqlite';
 import { DatabaseHelper } from '../../infrastructure/database_helper';
-import { TABELAS } from '../../infrastructure/schema';
+import { TABELAS_SCHEMA } from '../../infrastructure/schema';
 import { DeviceEngine, DeviceSqlPlatform, PLUGIN_DB_VERSION, splitStatements, type SqlitePlugin } from './device';
 import { setSqlPlatform } from './index';
 
@@ -81,7 +81,7 @@ describe('device SQLite driver over the plugin', () => {
     await DatabaseHelper.close();
     const again = await new DatabaseHelper().database;
     const tabelas = await again.query("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'sincronia_registro')");
-    expect(tabelas).toEqual([{ n: TABELAS.length }]);
+    expect(tabelas).toEqual([{ n: TABELAS_SCHEMA.length }]);
   });
 });
 

@@ -1,6 +1,11 @@
 // The one SQLite interface the rest of the app sees. Implementations: node.ts
 // (better-sqlite3), web.ts (SQLite WASM on OPFS, in a worker), device.ts
 // (the Capacitor plugin). Code above the platform layer imports only this file.
+import { SqlError, type SqlErrorCode } from '../../exception/sql_error';
+
+// Kept here too: the callers of this module reach them where they always lived.
+export { DatabaseInUseError, LockWaitTimeoutError, SqlError } from '../../exception/sql_error';
+export type { SqlErrorCode } from '../../exception/sql_error';
 
 /** A value as SQLite hands it back. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
@@ -63,32 +68,6 @@ export function sqlPlatform(): SqlPlatform {
   return platform;
 }
 
-export type SqlErrorCode = 'constraint' | 'closed' | 'in_use' | 'other';
-
-/**
- * Every failure of the engine reaches callers as this one type, so they can
- * tell a duplicate from a closed database without reading engine texts. The
- * message is the engine's own; the original error is the cause.
- */
-export class SqlError extends Error {
-  constructor(
-    message: string,
-    readonly code: SqlErrorCode,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-    this.name = 'SqlError';
-  }
-}
-
-/** Raised when the browser store is held by another tab of the app. */
-export class DatabaseInUseError extends SqlError {
-  constructor() {
-    super('The app is already open in another tab or window.', 'in_use');
-    this.name = 'DatabaseInUseError';
-  }
-}
-
 /** How long a statement or transaction may wait for its connection before it fails. */
 export const LOCK_WAIT_LIMIT_MS = 30_000;
 let lockWaitLimit = LOCK_WAIT_LIMIT_MS;
@@ -100,22 +79,6 @@ export function setLockWaitLimit(ms?: number): void {
 
 export function lockWaitLimitMs(): number {
   return lockWaitLimit;
-}
-
-/**
- * A wait for the connection ran past the limit. Almost always a statement
- * issued on the shared connection (or an outer transaction handle) from
- * inside a transaction body: it would otherwise wait forever.
- */
-export class LockWaitTimeoutError extends SqlError {
-  constructor(what: string) {
-    super(
-      `Waited more than ${lockWaitLimit} ms for the database: a statement was issued on ${what} while a transaction holds it. ` +
-        'Inside a transaction body, use the executor the body receives.',
-      'in_use',
-    );
-    this.name = 'LockWaitTimeoutError';
-  }
 }
 
 // SQLite primary result codes: SQLITE_BUSY, SQLITE_LOCKED, SQLITE_CONSTRAINT, SQLITE_MISUSE.

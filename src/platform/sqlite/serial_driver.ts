@@ -146,7 +146,7 @@ class TransactionExecutor extends EngineExecutor {
     if (this.finished) return Promise.reject(finishedError());
     return this.lock.run(
       () => (this.finished ? Promise.reject(finishedError()) : task()),
-      () => new LockWaitTimeoutError('an outer transaction handle'),
+      () => new LockWaitTimeoutError('an outer transaction handle', lockWaitLimitMs()),
     );
   }
 
@@ -191,7 +191,7 @@ export class SerialDriver extends EngineExecutor implements SqlDriver {
   protected guard<T>(task: () => Promise<T>): Promise<T> {
     return this.lock.run(
       () => (this.closed ? Promise.reject(new SqlError('Database is closed', 'closed')) : task()),
-      () => new LockWaitTimeoutError('the shared connection'),
+      () => new LockWaitTimeoutError('the shared connection', lockWaitLimitMs()),
     );
   }
 

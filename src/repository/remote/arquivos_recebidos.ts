@@ -1,4 +1,5 @@
 import { fileStore } from '../../platform/files/index';
+import { registrarFalha } from '../../shared/registro';
 
 /**
  * Writes the files of received rows one after another. Every row's content
@@ -18,7 +19,7 @@ export async function gravarArquivosEmOrdem<T>(
       if (nome) escritos.push(nome);
     }
   } catch (e) {
-    for (const nome of escritos) await fileStore().remove(nome).catch(() => undefined);
+    for (const nome of escritos) await fileStore().remove(nome).catch((f: unknown) => registrarFalha('removing a received file after a failure', f));
     throw e;
   }
 }

@@ -1,5 +1,6 @@
 import { CustomDio, type ClienteApi } from '../../infrastructure/dio/custom_dio';
 import { getItZvn } from '../../locator';
+import { registrarFalha } from '../../shared/registro';
 
 /** The partner code given at sign-up. */
 export class CodigoParceiroRemoteRepository {
@@ -12,8 +13,9 @@ export class CodigoParceiroRemoteRepository {
     try {
       const dio = this.dio ?? getItZvn.get(CustomDio);
       await dio.put(this.path, { data: { codigo } });
-    } catch {
-      // ignored on purpose
+    } catch (e) {
+      // ignored on purpose, but said
+      registrarFalha('partner code', e);
     }
   }
 }

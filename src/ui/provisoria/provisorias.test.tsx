@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assentar, desenhar, navegadorTeste, nomesPilha } from '../../../test/helpers/navegador_teste';
 import { RequisicaoException } from '../../exception/requisicao_exception';
 import { Usuario } from '../../model/usuario';
-import { usarAcoesApp } from '../../services/acoes_app';
+import { usarAcoesApp } from '../acoes_app';
 import { Erro } from '../../shared/erro';
 import { ApresentadorErroDialogos } from '../shared/apresentador_erro';
 import TelaHomeProvisoria, { perguntarTrocaTema } from './tela_home_provisoria';

@@ -11,6 +11,7 @@ import { mostrarConfirmacao } from '../shared/alerta_confirmacao';
 import { useL10n } from '../shared/use_l10n';
 import { useTema } from '../shared/use_tema';
 import { changeTheme } from '../theme/change_theme';
+import { registrarFalha } from '../../shared/registro';
 
 export function perguntarTrocaTema(navegador: QualquerNavegador, entrada: Entrada, trocar: (chamador: Entrada) => Promise<void> = changeTheme): void {
   void mostrarConfirmacao(navegador, {
@@ -18,7 +19,7 @@ export function perguntarTrocaTema(navegador: QualquerNavegador, entrada: Entrad
     onSim: () => {
       navegador.pop();
       trocar(entrada).catch((e: unknown) => {
-        console.warn('theme switch failed', e);
+        registrarFalha('theme switch', e);
         if (navegador.mostrada(entrada)) mostrarAlertaMensagem(navegador, { titulo: getL10n().erroInesperado });
       });
     },

@@ -6,7 +6,7 @@ import { Box, Button, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { Entrada, QualquerNavegador } from '../../rotas/navegador';
 import { useEntrada } from '../../rotas/navegador_view';
-import { acoesApp, type AcoesApp } from '../../services/acoes_app';
+import { acoesApp, type AcoesApp } from '../acoes_app';
 import { Erro } from '../../shared/erro';
 import { IndicadorProgesso } from '../shared/indicador_processo';
 import { useL10n } from '../shared/use_l10n';

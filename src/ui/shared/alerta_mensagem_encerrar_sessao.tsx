@@ -6,7 +6,7 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import type { Entrada, QualquerNavegador } from '../../rotas/navegador';
 import { useEntrada } from '../../rotas/navegador_view';
-import { encerrarSessao } from '../../services/acoes_app';
+import { encerrarSessao } from '../acoes_app';
 import { temaBarrierColor } from '../theme/colors';
 import { CartaoAlerta } from './alerta_mensagem';
 import { BotaoDialogo } from './botao_dialogo';

@@ -6,7 +6,7 @@ import { Box, TextField } from '@mui/material';
 import { useState } from 'react';
 import type { QualquerNavegador } from '../../rotas/navegador';
 import { useEntrada } from '../../rotas/navegador_view';
-import { acoesApp, encerrarSessao } from '../../services/acoes_app';
+import { acoesApp, encerrarSessao } from '../acoes_app';
 import { Erro } from '../../shared/erro';
 import { temaBarrierColor } from '../theme/colors';
 import { CartaoAlerta } from './alerta_mensagem';

@@ -6,7 +6,7 @@ import { textScale } from '../../platform/text_scale/index';
 import type { FakeTextScale } from '../../platform/text_scale/node';
 import { RequisicaoException } from '../../exception/requisicao_exception';
 import { Usuario } from '../../model/usuario';
-import { usarAcoesApp } from '../../services/acoes_app';
+import { usarAcoesApp } from '../acoes_app';
 import { Erro } from '../../shared/erro';
 import { assentar, desenhar, navegadorTeste, nomesPilha, type NavegadorTeste } from '../../../test/helpers/navegador_teste';
 import { AlertaMensagem, mostrarAlertaMensagem } from './alerta_mensagem';
@@ -16,7 +16,7 @@ import { ApresentadorErroDialogos } from './apresentador_erro';
 import { IndicadorProgesso } from './indicador_processo';
 import { ajustarTamanho } from './use_texto_ajustado';
 // Loaded ahead, as the app loads it beside the first screen.
-import '../../services/encerrar_sessao';
+import '../../controller/encerrar_sessao';
 
 afterEach(() => {
   cleanup();

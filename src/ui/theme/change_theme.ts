@@ -6,13 +6,10 @@ import { ConfiguracoesRepository } from '../../repository/configuracoes_reposito
 import type { Entrada, NavegacaoSessao, QualquerNavegador } from '../../rotas/navegador';
 import { Rotas } from '../../rotas/rotas';
 import { definirTema, temaAtual } from './colors';
+import { SemConfiguracoesError } from '../../exception/sem_configuracoes_error';
 
-export class SemConfiguracoesError extends Error {
-  constructor() {
-    super('There is no settings row to store the theme in');
-    this.name = 'SemConfiguracoesError';
-  }
-}
+// Kept here too: the callers of this module reach it where it always lived.
+export { SemConfiguracoesError } from '../../exception/sem_configuracoes_error';
 
 /**
  * Without a settings row, or when it cannot be read or written, the theme in

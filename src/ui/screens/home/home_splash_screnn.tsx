@@ -10,13 +10,14 @@ import { OpcoesHome } from '../../../model/opcoes_home';
 import type { Usuario } from '../../../model/usuario';
 import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
-import { acoesApp, type AcoesApp } from '../../../services/acoes_app';
+import { acoesApp, type AcoesApp } from '../../acoes_app';
 import { marcarHomeAlcancada } from '../../../services/firebase_messaging_service';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
 import { semEsperar, umaVezPorEntrada } from '../../shared/dialogo';
 import { useInstancia } from '../../shared/instancias_compartilhadas';
 import { useL10n } from '../../shared/use_l10n';
 import { ACCENT, temaPrimaryBackgroundColor, temaPrimaryTextColor } from '../../theme/colors';
+import { registrarFalha } from '../../../shared/registro';
 
 export async function sincronizarPosLogin(navegador: QualquerNavegador, entrada: Entrada, usuario: Usuario, home: HomeControllerMobx, acoes: AcoesApp = acoesApp()): Promise<void> {
   const irHome = () => {
@@ -32,7 +33,7 @@ export async function sincronizarPosLogin(navegador: QualquerNavegador, entrada:
       return;
     }
   } catch (e) {
-    console.warn('post-login synchronisation failed', e);
+    registrarFalha('post-login synchronisation', e);
   }
   if (!navegador.mostrada(entrada)) return;
   const { fechado } = mostrarAlertaMensagem(navegador, { titulo: getL10n().naoFoiPossivelSincronizarTodosOsDados, mensagem: '' });

@@ -1,7 +1,7 @@
 import { RequisicaoException } from '../exception/requisicao_exception';
 import { L10n } from '../localization/generated/l10n';
 import { getItZvn } from '../locator';
-import { UsuarioController } from '../controller/usuario_controller';
+import { UsuarioController } from './usuario_controller';
 import { Erro, type ContextoTela } from '../shared/erro';
 
 /** A screen the shell hands over may tell that it was closed meanwhile; any other is taken as still open. */

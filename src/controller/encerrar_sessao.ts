@@ -1,7 +1,8 @@
-import { EncerrarSessaoController } from '../controller/encerrar_sessao_controller';
-import { SincronizarController } from '../controller/sincronizar_controller';
+import { EncerrarSessaoController } from './encerrar_sessao_controller';
+import { SincronizarController } from './sincronizar_controller';
 import { navegacaoSessao, type NavegacaoSessao } from '../shared/navegacao_sessao';
 import { Preferencias } from '../shared/preferencias';
+import { registrarFalha, emSegundoPlano } from '../shared/registro';
 
 /**
  * The end of a session without the check (the session-ending alert, the
@@ -17,10 +18,10 @@ export async function encerrarSessao(
   try {
     await controller.limparDados();
   } catch (e) {
-    console.warn('sign-out: the local wipe failed', e);
+    registrarFalha('sign-out: the local wipe', e);
     await Promise.allSettled([preferencias.removeToken(), preferencias.removeRefreshToken(), preferencias.removeUuidUsuario()]);
   }
-  void navegacao.pushNamedAndRemoveAll('/login').catch(() => undefined);
+  emSegundoPlano('sign-out: opening /login', navegacao.pushNamedAndRemoveAll('/login'));
 }
 
 /**

@@ -1,8 +1,8 @@
 // The device's position for the overview dialog and for a finished order.
 // Nothing is shown here: the callers tell the user, or ignore the failure.
-import { LocationPermissionDeniedException } from '../../exception/location_permission_denied_exception';
-import { LocationPermissionPermanentlyDeniedException } from '../../exception/location_permission_permanently_denied_exception';
-import { LocationServiceDisabledException, locationService, type Posicao } from '../../platform/location/index';
+import { LocationPermissionDeniedException } from '../exception/location_permission_denied_exception';
+import { LocationPermissionPermanentlyDeniedException } from '../exception/location_permission_permanently_denied_exception';
+import { LocationServiceDisabledException, locationService, type Posicao } from '../platform/location/index';
 
 export class Geolocalizador {
   private constructor() {}

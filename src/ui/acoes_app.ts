@@ -1,13 +1,15 @@
 // What the dialogs, the splash screens, the way in and the notification
 // services call of the session, store and synchronisation layers: the one
 // place where they are bound. Tests install fakes with usarAcoesApp.
+import { usarAcoesNotificacao } from '../infrastructure/notificacao/acoes_notificacao';
 import type { Configuracoes } from '../model/configuracoes';
 import type { Notificacao } from '../model/notificacao';
 import type { Usuario } from '../model/usuario';
 import { pushToken } from '../platform/push_token/index';
 import type { NavegacaoSessao } from '../rotas/navegador';
 import { Rotas } from '../rotas/rotas';
-import { Utils } from '../shared/utils';
+import { OpenRoute } from '../rotas/open_route';
+import { Dispositivo } from '../services/dispositivo';
 
 export interface AcoesApp {
   /** The full synchronisation: 1 when every table ran, 0 otherwise; never fails. */
@@ -44,7 +46,7 @@ export const acoesPadrao: AcoesApp = {
   contadorUsuarios: async () => (await controladores.usuario()).contador(),
   obterConfiguracoes: async () => (await controladores.configuracoes()).obter(),
   obterConectado: async () => (await controladores.usuario()).obterConectado(),
-  obterIdDispositivo: () => Utils.obterIdDispositivo(),
+  obterIdDispositivo: () => Dispositivo.obterIdDispositivo(),
   tokenPush: () => pushToken().obter(),
   limparDados: async () => (await controladores.encerrarSessao()).limparDados(),
   efetuarLogin: async (email, senha, id, token) => (await controladores.login()).efetuarLogin(email, senha, id, token),
@@ -72,8 +74,17 @@ let encerrando: Promise<void> | undefined;
  * made while one runs join it.
  */
 export function encerrarSessao(navegador: NavegacaoSessao = Rotas.navigatorKey): Promise<void> {
-  encerrando ??= import('./encerrar_sessao')
+  encerrando ??= import('../controller/encerrar_sessao')
     .then((m) => m.encerrarSessao({ limparDados: () => acoesApp().limparDados() }, navegador))
     .finally(() => (encerrando = undefined));
   return encerrando;
+}
+
+/** Start-up (and the tests' set-up) hands the notification services their way up: the routes and these bindings. */
+export function instalarAcoesNotificacao(): void {
+  usarAcoesNotificacao({
+    abrirPayload: async (payload) => void (await new OpenRoute(payload).open()),
+    salvarNotificacao: (n) => acoesApp().salvarNotificacao(n),
+    marcarComoLida: (codigo) => acoesApp().marcarComoLida(codigo),
+  });
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocationPermissionDeniedException } from '../../exception/location_permission_denied_exception';
-import { LocationPermissionPermanentlyDeniedException } from '../../exception/location_permission_permanently_denied_exception';
-import { LocationServiceDisabledException, setLocationService, type PermissaoLocal } from '../../platform/location/index';
-import { FakeLocationService } from '../../platform/location/node';
+import { LocationPermissionDeniedException } from '../exception/location_permission_denied_exception';
+import { LocationPermissionPermanentlyDeniedException } from '../exception/location_permission_permanently_denied_exception';
+import { LocationServiceDisabledException, setLocationService, type PermissaoLocal } from '../platform/location/index';
+import { FakeLocationService } from '../platform/location/node';
 import { Geolocalizador } from './geolocalizador';
 
 let local: FakeLocationService;

@@ -1,7 +1,8 @@
-import { SessaoController } from '../controller/sessao_controller';
+import { SessaoController } from './sessao_controller';
 import { pushToken } from '../platform/push_token/index';
 import { irSozinho } from '../shared/navegacao_sessao';
-import { Utils } from '../shared/utils';
+import { Dispositivo } from '../services/dispositivo';
+import { registrarFalha } from '../shared/registro';
 
 /**
  * The duplicate-session rule, for the order form and each order card: when
@@ -13,11 +14,12 @@ import { Utils } from '../shared/utils';
  */
 export async function verificarSessaoDuplicada(identificadorLocal?: string, sessoes = new SessaoController()): Promise<boolean> {
   try {
-    const local = identificadorLocal ?? (await Utils.obterIdDispositivo());
+    const local = identificadorLocal ?? (await Dispositivo.obterIdDispositivo());
     if (!local) return false;
     const remoto = await sessoes.obterIdentificadorDispositivo();
     if (remoto === undefined || String(remoto) === String(local)) return false;
-  } catch {
+  } catch (e) {
+    registrarFalha('duplicate-session check', e);
     return false;
   }
   irSozinho('/sessao_duplicada');
