@@ -2,12 +2,16 @@ import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { rmSync } from 'node:fs';
+import type { Configuracao } from '../server/configuracao';
 import { startServer, type RunningServer } from '../server/main';
 import { serveStatic } from '../server/static_files';
 import { findChromium } from './chromium';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const PHONE = { width: 400, height: 800 };
+
+let servidores = 0;
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
@@ -95,17 +99,26 @@ export function useTestPages(): { browser: () => Browser; url: () => string } {
   return { browser: () => browser!, url: () => pages!.url };
 }
 
-/** A browser and the stand-in server with the built app, for the calling test file. */
-export function useApp(): { browser: () => Browser; server: () => RunningServer } {
+/**
+ * A browser and the stand-in server with the built app, for the calling test
+ * file; configuracao sets the stand-in (the demo user's language, English
+ * unless set, never the machine's LANG).
+ */
+export function useApp(configuracao: Partial<Configuracao> = {}): { browser: () => Browser; server: () => RunningServer } {
   let browser: Browser | undefined;
   let server: RunningServer | undefined;
+  // An empty file of its own, so the stand-in makes its demo account.
+  const dbFile = resolve(ROOT, `.data/e2e-${process.pid}-${++servidores}.db`);
+  const apagar = () => ['', '-wal', '-shm'].forEach((s) => rmSync(dbFile + s, { force: true }));
   before(async () => {
     browser = await launchBrowser();
-    server = await startServer({ dbFile: resolve(ROOT, `.data/e2e-${process.pid}.db`), appDir: resolve(ROOT, 'dist') });
+    apagar();
+    server = await startServer({ dbFile, appDir: resolve(ROOT, 'dist'), configuracao });
   });
   after(async () => {
     await browser?.close();
     await server?.close();
+    apagar();
   });
   return { browser: () => browser!, server: () => server! };
 }

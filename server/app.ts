@@ -92,7 +92,7 @@ async function criarDemo(s: Servidor): Promise<ContaDemo | undefined> {
   const senha = novaSenha();
   const feito = await s.criarEmpresa({
     empresa: { razaoSocial: 'Oficina Demonstração Ltda', nomeFantasia: 'Oficina Demonstração', cpfCnpj: CNPJ_DEMO, email: EMAIL_DEMO, ativo: true },
-    master: { nome: 'Demonstração', email: EMAIL_DEMO, senha, master: true, emailConfirmado: true },
+    master: { nome: 'Demonstração', email: EMAIL_DEMO, senha, master: true, emailConfirmado: true, idioma: s.cfg.idiomaDemo },
   });
   s.loja.gravar('configuracoes', { empresa: feito.empresa, usuario: feito.usuario }, { modeloImpressao: 0, termoResponsabilidade: null, ativo: true });
   return { email: EMAIL_DEMO, senha };

@@ -14,6 +14,8 @@ export interface NovoUsuario {
   master?: boolean;
   ativo?: boolean;
   emailConfirmado?: boolean;
+  /** The user's language by position (0 pt, 1 en, 2 es); Portuguese when not given. */
+  idioma?: number;
 }
 
 export interface Deps {
@@ -75,7 +77,7 @@ export async function adicionarUsuario(deps: Deps, empresa: string, u: NovoUsuar
       perfilUsuarioId: p.id,
       ativo: u.ativo ?? true,
       avisarLogin: false,
-      idioma: 0,
+      idioma: u.idioma ?? 0,
     });
     deps.db.prepare('UPDATE credencial SET senha_hash = ?, email_confirmado = ? WHERE usuario_uuid = ?').run(hash, u.emailConfirmado ? 1 : 0, usuario);
     return { usuario, perfil: p.id as string };
@@ -104,7 +106,7 @@ export async function registrarEmpresa(deps: Deps, empresa: Dados, master: NovoU
       perfilUsuarioId: p.id,
       ativo: true,
       avisarLogin: false,
-      idioma: 0,
+      idioma: master.idioma ?? 0,
     });
     deps.db.prepare('UPDATE credencial SET senha_hash = ?, email_confirmado = ? WHERE usuario_uuid = ?').run(hash, master.emailConfirmado ? 1 : 0, usuario);
     return { empresa: uuid, usuario, perfil: p.id as string };

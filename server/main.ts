@@ -2,7 +2,7 @@
 // keeps its data in its own SQLite file and serves the built app beside it.
 import { resolve } from 'node:path';
 import { construirServidor, EMAIL_DEMO, type ContaDemo, type Servidor } from './app';
-import type { Configuracao } from './configuracao';
+import { idiomaDoAmbiente, type Configuracao } from './configuracao';
 
 export interface ServerOptions {
   /** The server's own SQLite file. */
@@ -53,6 +53,8 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     appDir: resolve(root, 'dist'),
     port: Number(process.env.PORT ?? 8080),
     host: process.env.HOST,
+    // A demo account made now speaks the language npm start runs in.
+    configuracao: { idiomaDemo: idiomaDoAmbiente(process.env) },
   });
   console.log(`Zelvano is running at ${running.url}`);
   if (running.contaDemo) {

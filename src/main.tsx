@@ -43,6 +43,7 @@ import { DevicePushMessaging } from './platform/push/device';
 import { setPushMessaging } from './platform/push/index';
 import { WebPushMessaging } from './platform/push/web';
 import { setPushToken } from './platform/push_token/index';
+import { escolherCacheOffline } from './platform/offline/escolha';
 import { NotificacaoRepository } from './repository/notificacao_repository';
 import { TokenPushFirebase } from './services/firebase_messaging_service';
 import { DRIVERS_E2E, PUSH_CONFIGURADO } from './shared/configuracao_build';
@@ -83,4 +84,8 @@ function installPlatforms(): void {
 installPlatforms();
 const banco = new DatabaseHelper().database;
 banco.catch(() => undefined);
-void import('./arranque').then((m) => m.arrancar(banco));
+// The offline copy of the app is fetched once the first screen is drawn, never before it.
+const cacheOffline = escolherCacheOffline(Capacitor.isNativePlatform());
+void import('./arranque')
+  .then((m) => m.arrancar(banco))
+  .finally(() => cacheOffline.registrarEmSegundoPlano());

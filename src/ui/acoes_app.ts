@@ -9,6 +9,7 @@ import { pushToken } from '../platform/push_token/index';
 import type { NavegacaoSessao } from '../rotas/navegador';
 import { Rotas } from '../rotas/rotas';
 import { OpenRoute } from '../rotas/open_route';
+import { aplicarIdiomaUsuario } from './app_state';
 import { Dispositivo } from '../services/dispositivo';
 
 export interface AcoesApp {
@@ -76,6 +77,8 @@ let encerrando: Promise<void> | undefined;
 export function encerrarSessao(navegador: NavegacaoSessao = Rotas.navigatorKey): Promise<void> {
   encerrando ??= import('../controller/encerrar_sessao')
     .then((m) => m.encerrarSessao({ limparDados: () => acoesApp().limparDados() }, navegador))
+    // Signed out, the device's language is in force, as it will be at the next start.
+    .then(() => aplicarIdiomaUsuario(undefined))
     .finally(() => (encerrando = undefined));
   return encerrando;
 }

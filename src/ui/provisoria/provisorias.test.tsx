@@ -7,7 +7,7 @@ import { Usuario } from '../../model/usuario';
 import { usarAcoesApp } from '../acoes_app';
 import { Erro } from '../../shared/erro';
 import { ApresentadorErroDialogos } from '../shared/apresentador_erro';
-import TelaHomeProvisoria, { perguntarTrocaTema } from './tela_home_provisoria';
+import { abrirConfiguracaoProvisoria, perguntarTrocaTema } from './configuracao_provisoria';
 import TelaLoginProvisoria from './tela_login_provisoria';
 
 afterEach(() => {
@@ -71,30 +71,39 @@ describe('the way in', () => {
   });
 });
 
-describe("home's theme switch", () => {
+describe("the settings stand-in's theme switch", () => {
+  function abrir() {
+    const n = navegadorTeste();
+    void n.push('/home');
+    desenhar(n);
+    act(() => void abrirConfiguracaoProvisoria(n));
+    return { n, dialogo: n.topo! };
+  }
+
   it.each([
     ['yes switches', 'YES', true, false],
     ['yes with a failing switch says so', 'YES', true, true],
     ['no leaves it', 'NO', false, false],
   ])('%s', async (_, botao, troca, falha) => {
-    const n = navegadorTeste({ '/home': TelaHomeProvisoria });
-    void n.push('/home');
-    desenhar(n);
+    const { n, dialogo } = abrir();
     const trocar = vi.fn(() => (falha ? Promise.reject(new Error('sem configurações')) : Promise.resolve()));
-    act(() => perguntarTrocaTema(n, n.topo!, trocar));
+    act(() => perguntarTrocaTema(n, dialogo, trocar));
     expect(screen.getByRole('alertdialog', { name: 'Confirm the theme change?' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: botao }));
     await assentar();
     expect(trocar).toHaveBeenCalledTimes(troca ? 1 : 0);
-    expect(nomesPilha(n)).toEqual(falha ? ['/home', 'dialogo'] : ['/home']);
+    if (troca) expect(trocar).toHaveBeenCalledWith(dialogo);
+    expect(nomesPilha(n)).toEqual(falha ? ['/home', 'dialogo', 'dialogo'] : ['/home', 'dialogo']);
     if (falha) expect(screen.getByRole('alertdialog', { name: 'An unexpected error occurred' })).toBeTruthy();
   });
 
-  it('the switch asks first', () => {
-    const n = navegadorTeste({ '/home': TelaHomeProvisoria });
-    void n.push('/home');
-    desenhar(n);
+  it('the switch asks first; Close leaves the stand-in', () => {
+    const { n } = abrir();
+    expect(screen.getByRole('dialog', { name: 'ConfiguracaoForm' })).toBeTruthy();
     fireEvent.click(screen.getByRole('switch'));
-    expect(nomesPilha(n)).toEqual(['/home', 'dialogo']);
+    expect(nomesPilha(n)).toEqual(['/home', 'dialogo', 'dialogo']);
+    act(() => void n.pop());
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(nomesPilha(n)).toEqual(['/home']);
   });
 });

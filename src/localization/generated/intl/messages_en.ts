@@ -470,6 +470,9 @@ export const messagesEn = {
   // W
   whatsapp: 'Whatsapp',
   manutencaoSemDataServico: 'A service with periodic maintenance needs the service date to close the O.S.',
+
+  // Home screen
+  fechar: 'Close',
 };
 
 export type MessageKey = keyof typeof messagesEn;

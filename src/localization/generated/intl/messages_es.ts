@@ -464,6 +464,9 @@ const messages: Messages = {
   // W
   whatsapp: 'WhatsApp',
   manutencaoSemDataServico: 'Un servicio con mantenimiento periódico necesita la fecha del servicio para finalizar la O.S.',
+
+  // Home screen
+  fechar: 'Cerrar',
 };
 
 export class MessageLookup {

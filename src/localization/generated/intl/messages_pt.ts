@@ -463,6 +463,9 @@ const messages: Messages = {
   // W
   whatsapp: 'WhatsApp',
   manutencaoSemDataServico: 'Um serviço com manutenção periódica precisa da data do serviço para finalizar a O.S.',
+
+  // Home screen
+  fechar: 'Fechar',
 };
 
 export class MessageLookup {
