@@ -62,6 +62,12 @@ describe('ManutencaoPeriodica', () => {
     expect(Object.keys(m.toJson())).toEqual(['id', 'clienteId', 'servicoId', 'quantidadeDias', 'data', 'ativo']);
   });
 
+  it('reads the deletion time of a maintenance deleted on the server, so the merge keeps it deleted', () => {
+    const base = { id: 'm', clienteId: 'c', servicoId: 's', quantidadeDias: 15, data: '2024-03-01 00:00:00.000', ...RECEBIDO };
+    expect(ManutencaoPeriodica.fromJson({ ...base, deletadoEm: '2024-03-03 00:00:00.000Z' }).deletadoEm?.toString()).toBe('2024-03-03 00:00:00.000Z');
+    expect(ManutencaoPeriodica.fromJson(base).deletadoEm).toBeUndefined();
+  });
+
   it.each([
     ['no client', { cliente: undefined }, /cliente/],
     ['no service', { servico: undefined }, /servico/],
