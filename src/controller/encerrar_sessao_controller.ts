@@ -11,18 +11,16 @@ export class EncerrarSessaoController {
   /** True when no row is pending and no delete is still owed to the server. */
   async verificarSincronizados(): Promise<boolean> {
     if (!(await this.service.verificarSincronizados())) return false;
-    return (await new EstadoSincronia(this.preferencias).remocoesDevidas()).length === 0;
+    return (await new EstadoSincronia(undefined, this.preferencias).remocoesDevidas()).length === 0;
   }
 
   /**
-   * The watermarks go first (none may outlive its rows), then the files and
-   * the tables, then every preference, the engine's other keys with them. A
-   * wipe that fails part-way keeps those preferences (owed deletes
-   * included); the next login wipes again first. The install's device
-   * identifier is not a preference and survives.
+   * The tables and the synchronisation's bookkeeping go together in one
+   * transaction, then the files, then every preference. A wipe that fails
+   * keeps the tables and the owed deletes; the next login wipes again
+   * first. The install's device identifier is not a preference and survives.
    */
   async limparDados(): Promise<void> {
-    await this.preferencias.remove('sincronia.marcas');
     await this.service.limparDados();
     await this.preferencias.limpar();
   }

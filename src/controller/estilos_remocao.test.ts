@@ -35,7 +35,7 @@ import type { ChangeNotifier } from './change_notifier';
 import { ChecklistController } from './checklist_controller';
 import { ClienteController } from './cliente_controller';
 import { CompromissoController } from './compromisso_controller';
-import { sincronizarTabela } from './estilos_salvamento';
+import { removerLocal, sincronizarTabela } from './estilos_salvamento';
 import { ManutencaoPeriodicaController } from './manutencao_periodica_controller';
 import { NotificacaoController } from './notificacao_controller';
 import { PerfilUsuarioController } from './perfil_usuario_controller';
@@ -320,6 +320,20 @@ describe('removing a row outright follows the create-sent rule', () => {
     await c.remover(guardado);
     expect(await linha('cliente', e.uuid!)).toBeUndefined();
     expect(await estado.remocoesDevidas('cliente')).toEqual([{ tabela: 'cliente', uuid: e.uuid }]);
+  });
+
+  it('the row and its owed delete go in one transaction: when the record cannot be written the row stays', async () => {
+    const id = await new ClienteRepository().criar(cliente('Presa'));
+    const guardado = (await new ClienteRepository().obter(id))!;
+    const estado = new EstadoSincronia();
+    await estado.registrarCriacaoEnviada('cliente', guardado.uuid!);
+    const db = await new DatabaseHelper().database;
+    await db.execute("CREATE TRIGGER recusa BEFORE INSERT ON sincronia_registro BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
+    await expect(removerLocal('cliente', new ClienteRepository(), id)).rejects.toThrow(/disco cheio/);
+    await db.execute('DROP TRIGGER recusa');
+    expect(await linha('cliente', guardado.uuid!)).toBeDefined();
+    expect(await estado.criacoesEnviadas('cliente')).toHaveLength(1);
+    expect(await estado.remocoesDevidas()).toEqual([]);
   });
 });
 

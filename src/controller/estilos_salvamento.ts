@@ -10,6 +10,7 @@ import { exigirObjeto } from '../repository/remote/respostas';
 import type { RemoverOpcoes, RepositoryBase } from '../repository/repository_base';
 import { SincronizarController } from './sincronizar_controller';
 import { EstadoSincronia } from '../services/sincronizar_estado';
+import { remocaoConcluida } from '../services/sincronizar_tabelas';
 
 // The persistence primitives live with the repositories; the controllers keep reaching them here.
 import { gravarSemCarimbo, marcarSincronizado, type Gravacao } from '../repository/gravacao';
@@ -67,15 +68,17 @@ export interface RemotoRemocao {
 /**
  * The local half of every remove: a row the server has seen becomes a
  * tombstone, one it never saw goes. A row removed outright whose create may
- * have reached the server (its answer lost) leaves a delete owed to it.
+ * have reached the server (its answer lost) leaves a delete owed to it, in
+ * the same transaction: the row never goes without its owed delete.
  */
 export async function removerLocal<T extends EntidadeBase>(tabela: string, repository: RepositoryBase<T>, id: number, opcoes: RemoverOpcoes = {}): Promise<void> {
-  const db = await repository.database;
-  const uuid = (await db.query(`SELECT uuid FROM ${tabela} WHERE id = ?`, [id]))[0]?.uuid;
-  await repository.remover(id, opcoes);
-  if (typeof uuid !== 'string') return;
-  const resta = await db.query(`SELECT id FROM ${tabela} WHERE id = ?`, [id]);
-  if (resta.length === 0) await new EstadoSincronia().removidaLocalmente(tabela, uuid);
+  await repository.transaction(async (tx) => {
+    const uuid = (await tx.query(`SELECT uuid FROM ${tabela} WHERE id = ?`, [id]))[0]?.uuid;
+    await repository.naTransacao(tx).remover(id, opcoes);
+    if (typeof uuid !== 'string') return;
+    const resta = await tx.query(`SELECT id FROM ${tabela} WHERE id = ?`, [id]);
+    if (resta.length === 0) await new EstadoSincronia(tx).removidaLocalmente(tabela, uuid);
+  });
 }
 
 /**
@@ -95,7 +98,7 @@ export async function removerServidorPrimeiro<T extends EntidadeBase>(
   if (!entidade.uuid) throw new Error(`A ${tabela} row without uuid cannot be removed on the server`);
   if (entidade.id == null) throw new Error(`A ${tabela} row without local id cannot be removed`);
   const r = await remoto.removerComResultado(entidade.uuid);
-  if (r.situacao === 'recusado') {
+  if (!remocaoConcluida(r) && r.situacao === 'recusado') {
     throw new RequisicaoException(`The server refused the removal with status ${r.status}`, { status: r.status, dados: r.dados });
   }
   await removerLocal(tabela, repository, entidade.id, { sincronizado: true, ...opcoes });

@@ -7,6 +7,7 @@ import { UsuarioRepository } from '../repository/usuario_repository';
 import { copiaParaEnvio, emSegundoPlano } from '../services/segundo_plano';
 import { carregarReferencia } from './cadastro_controller';
 import { EstadoSincronia } from '../services/sincronizar_estado';
+import { tabelaSincronia } from '../services/sincronizar_tabelas';
 import { ChangeNotifier } from './change_notifier';
 
 const TABELA = 'ordem_servico_pagamento';
@@ -76,15 +77,18 @@ export class OrdemServicoPagamentoController extends ChangeNotifier {
     const id = p.id;
     if (id == null) throw new Error('Only a stored payment can be removed');
     const uuid = p.uuid ?? (await this.repository.obter(id))?.uuid;
-    if (uuid) await this.estado.registrarRemocaoDevida(TABELA, uuid);
-    await this.repository.remover(id, { ignoreSincronia: true });
+    // The row never goes without its owed delete: both in one transaction.
+    await this.repository.transaction(async (tx) => {
+      if (uuid) await this.estado.naTransacao(tx).registrarRemocaoDevida(TABELA, uuid);
+      await this.repository.naTransacao(tx).remover(id, { ignoreSincronia: true });
+    });
     this.notifyListeners();
     if (uuid) void this._enviarRemocao(uuid);
   }
 
   _enviarRemocao(uuid: string): Promise<void> {
     return emSegundoPlano(TABELA, async () => {
-      if ((await this.remoto.removerComResultado(uuid)).situacao !== 'recusado') await this.estado.concluirRemocao(TABELA, uuid);
+      if (tabelaSincronia(TABELA).remocao(await this.remoto.removerComResultado(uuid))) await this.estado.concluirRemocao(TABELA, uuid);
     });
   }
 }

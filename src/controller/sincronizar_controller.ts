@@ -39,7 +39,7 @@ export class SincronizarController {
   constructor({ acesso = acessoPadrao(), preferencias = new Preferencias(), fila = filaSincronia }: OpcoesController = {}) {
     this.acesso = acesso;
     this.preferencias = preferencias;
-    this.estado = new EstadoSincronia(preferencias);
+    this.estado = new EstadoSincronia(undefined, preferencias);
     this.fila = fila;
   }
 
@@ -95,10 +95,6 @@ export class SincronizarController {
   private service(nome: string, todos?: boolean): SincronizarService {
     const tabela = tabelaSincronia(nome);
     const remoto = this.acesso.remoto(tabela);
-    return new SincronizarService(tabela, remoto, {
-      todos,
-      estado: this.estado,
-      enviarRemocao: this.acesso.enviarRemocao?.(tabela, remoto),
-    });
+    return new SincronizarService(tabela, remoto, { todos, estado: this.estado });
   }
 }

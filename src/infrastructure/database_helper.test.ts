@@ -58,7 +58,7 @@ const REFERENCES: [string, string, string][] = [
 interface ColumnInfo { name: string; type: string; notnull: number; dflt_value: string | null; pk: number }
 
 async function tables(db: SqlDriver): Promise<string[]> {
-  const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
+  const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'sincronia_registro') ORDER BY rowid");
   return rows.map((r) => r.name as string);
 }
 
@@ -132,7 +132,7 @@ describe('a new database', () => {
 
   it('autoincrements every key', async () => {
     const db = await freshDatabase();
-    const sql = (await db.query("SELECT sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'")).map((r) => r.sql as string);
+    const sql = (await db.query("SELECT sql FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'sincronia_registro')")).map((r) => r.sql as string);
     expect(sql.every((s) => /\bid INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT\b/.test(s))).toBe(true);
   });
 });
@@ -185,12 +185,14 @@ describe('DatabaseHelper.database', () => {
 
   const dir = useTempDir();
 
-  it('opens tallyvo.db in the documents directory with foreign keys on', async () => {
+  it('opens tallyvo.db in the documents directory with foreign keys on, a write-ahead journal and every commit synced', async () => {
     await DatabaseHelper.close();
     setSqlPlatform(new NodeSqlPlatform({ directory: dir() }));
     const db = await new DatabaseHelper().database;
     expect(existsSync(join(dir(), 'tallyvo.db'))).toBe(true);
     expect((await db.query('PRAGMA foreign_keys'))[0]).toEqual({ foreign_keys: 1 });
+    expect((await db.query('PRAGMA journal_mode'))[0]).toEqual({ journal_mode: 'wal' });
+    expect((await db.query('PRAGMA synchronous'))[0]).toEqual({ synchronous: 2 });
   });
 
   it('opens a file of a newer release as it is, without lowering its version', async () => {
@@ -203,5 +205,7 @@ describe('DatabaseHelper.database', () => {
     const db = await new DatabaseHelper().database;
     expect((await db.query('PRAGMA user_version'))[0]).toEqual({ user_version: 31 });
     expect(await tables(db)).toEqual(['futuro']);
+    // The synchronisation's bookkeeping is ours, beside whatever that release keeps.
+    expect(await db.query("SELECT name FROM sqlite_master WHERE name = 'sincronia_registro'")).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import { sqlPlatform, type SqlDriver, type SqlExecutor } from '../platform/sqlite/index';
 import { onUpgrade } from './migrations';
+import { CRIAR_REGISTRO_SINCRONIA_SQL } from './registro_sincronia';
 import { createIndexSql, createTableSql, DATABASE_FILE, INDICES, INDICES_SUBSTITUIDOS, SCHEMA_VERSION, TABELAS_SCHEMA } from './schema';
 import { registrarFalha } from '../shared/registro';
 
@@ -29,6 +30,11 @@ export class DatabaseHelper {
     return DatabaseHelper._opening;
   }
 
+  /** The shared connection when it is open, without opening it. */
+  static get aberto(): SqlDriver | undefined {
+    return DatabaseHelper._database;
+  }
+
   /** Closes the shared connection; the next request for it opens the file again. */
   static async close(): Promise<void> {
     const pending = DatabaseHelper._opening;
@@ -45,7 +51,10 @@ export class DatabaseHelper {
       const stored = await DatabaseHelper.userVersion(db);
       // A file of a newer release (above our version) is used as it is; lowering
       // its version would make that release's next upgrade fail.
-      if (stored > SCHEMA_VERSION) return db;
+      if (stored > SCHEMA_VERSION) {
+        await db.execute(CRIAR_REGISTRO_SINCRONIA_SQL);
+        return db;
+      }
       await db.transaction(async (tx) => {
         const version = await DatabaseHelper.userVersion(tx);
         if (version > SCHEMA_VERSION) return;
@@ -53,6 +62,7 @@ export class DatabaseHelper {
         else if (version < SCHEMA_VERSION) await DatabaseHelper._onUpgrade(tx, version, SCHEMA_VERSION);
         // Also on a current file: one written before the indexes came gets them now.
         await DatabaseHelper._criarIndices(tx);
+        await tx.execute(CRIAR_REGISTRO_SINCRONIA_SQL);
         if (version !== SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
       return db;

@@ -176,7 +176,7 @@ async function comArquivo<T>(pasta: string, fn: (db: SqlDriver) => Promise<T>): 
 // ---- reading a schema back ----
 
 async function nomesTabelas(db: SqlExecutor): Promise<string[]> {
-  const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name");
+  const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sqlite_sequence', 'sincronia_registro') ORDER BY name");
   return rows.map((r) => r.name as string);
 }
 
@@ -314,13 +314,13 @@ describe('upgrading an older file', () => {
     expect(await new SessaoRepository().obter()).toMatchObject({ token: 'eyJ.clear-token', refreshToken: 'clear-refresh', tokenFirebase: 'clear-fcm' });
   });
 
-  it('a version 28 file gains the notification table and nothing else', async () => {
+  it('a version 28 file gains the notification table and nothing else of the schema', async () => {
     const pasta = await arquivoVersao(28);
     const antes = await retrato(pasta);
     const db = await abrir(pasta);
-    // The indexes come at every open, whatever the version; they are seen to below.
+    // The indexes and the synchronisation's bookkeeping come at every open, whatever the version; they are seen to elsewhere.
     for (const i of INDICES) await db.execute(`DROP INDEX ${i.name}`);
-    await db.execute('DROP TABLE notificacao; PRAGMA user_version = 28');
+    await db.execute('DROP TABLE notificacao; DROP TABLE sincronia_registro; PRAGMA user_version = 28');
     await DatabaseHelper.close();
     expect(await retrato(pasta)).toEqual(antes);
   });

@@ -57,6 +57,16 @@ export class OrdemServicoAnexoRepository extends EntityRepository<OrdemServicoAn
     });
   }
 
+  /**
+   * A received attachment's picture is written to its own new file only
+   * here, when its row is stored: a received copy the merge keeps writes
+   * nothing. A failed write removes that file again.
+   */
+  override async gravarRecebido(a: OrdemServicoAnexo): Promise<number> {
+    if (a.anexo !== undefined) await a.converterParaImagem();
+    return super.gravarRecebido(a);
+  }
+
   /** Removes the picture's file when there is one; the row is left as it is. */
   async removerArquivo(anexo: OrdemServicoAnexo): Promise<void> {
     const nome = assertNomeArquivo(exigir(anexo.caminhoAnexo, 'caminhoAnexo'));

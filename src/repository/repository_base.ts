@@ -35,6 +35,11 @@ export async function restaurarAoFalhar<R>(objetos: readonly object[], escrever:
   }
 }
 
+const COLUNAS = new Map<string, ReadonlySet<string>>();
+
+// Entities being written as the server sent them (see `gravarRecebido`).
+const recebidas = new WeakSet<EntidadeBase>();
+
 /**
  * One repository per table over the shared connection. A repository made with
  * a transaction's executor runs every statement inside that transaction; made
@@ -47,6 +52,11 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
     readonly tabela: string,
     private readonly executor?: SqlExecutor,
   ) {}
+
+  /** The same repository on another executor, such as a transaction's handle. */
+  naTransacao(tx: SqlExecutor): this {
+    return new (this.constructor as new (db?: SqlExecutor) => this)(tx);
+  }
 
   /** The executor every statement goes through: the given one, or the current shared connection. */
   get database(): Promise<SqlExecutor> {
@@ -75,8 +85,10 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
     entidade.ativo ??= true;
     const db = await this.database;
     entidade.criadoEm ??= agora();
-    entidade.alteradoEm = agora();
+    const recebida = recebidas.has(entidade);
+    if (!recebida || entidade.alteradoEm === undefined) entidade.alteradoEm = agora();
     const row = entidade.toMap();
+    if (recebida && entidade.deletadoEm !== undefined && this.temColuna('deletado_em')) row.deletado_em = entidade.deletadoEm.toString();
     const keys = Object.keys(row);
     return db.insert(
       `INSERT INTO ${this.tabela} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
@@ -103,13 +115,32 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
   }
 
   private async reescrever(db: SqlExecutor, entidade: T): Promise<void> {
-    entidade.alteradoEm = agora();
+    const recebida = recebidas.has(entidade);
+    if (!recebida || entidade.alteradoEm === undefined) entidade.alteradoEm = agora();
     const row = entidade.toMap();
+    if (recebida && this.temColuna('deletado_em')) row.deletado_em = entidade.deletadoEm?.toString() ?? null;
     const keys = Object.keys(row).filter((k) => k !== 'id');
     await db.update(
       `UPDATE ${this.tabela} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`,
       [...keys.map((k) => row[k]), entidade.id],
     );
+  }
+
+  /**
+   * Writes a row as the server sent it, in the one statement of `criar` (no
+   * local id) or `atualizar`: its `criadoEm`, `alteradoEm` and, where the
+   * table keeps tombstones, `deletadoEm` are kept rather than stamped now.
+   * Answers the row's key; the entity's own `id` is left as it was.
+   */
+  async gravarRecebido(entidade: T): Promise<number> {
+    recebidas.add(entidade);
+    try {
+      if (entidade.id == null) return await this.criar(entidade);
+      await this.atualizar(entidade);
+      return entidade.id;
+    } finally {
+      recebidas.delete(entidade);
+    }
   }
 
   /**
@@ -121,7 +152,12 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
   }
 
   protected temColuna(coluna: string): boolean {
-    return TABELAS_SCHEMA.find((t) => t.name === this.tabela)?.columns.some((c) => c.name === coluna) ?? false;
+    let colunas = COLUNAS.get(this.tabela);
+    if (!colunas) {
+      colunas = new Set(TABELAS_SCHEMA.find((t) => t.name === this.tabela)?.columns.map((c) => c.name));
+      COLUNAS.set(this.tabela, colunas);
+    }
+    return colunas.has(coluna);
   }
 
   /**

@@ -1,7 +1,9 @@
 import type { RepositoryBase } from '../repository/repository_base';
 import { Repositorios } from '../repository/repositorios';
 import type { EntidadeBase } from '../model/entidade_base';
-import { assertNomeArquivo, fileStore } from '../platform/files/index';
+import { fileStore } from '../platform/files/index';
+import { RegistroSincroniaRepository } from '../repository/registro_sincronia_repository';
+import { nomeFeitoPeloApp } from '../shared/nome_arquivo';
 
 /** The tables a logout empties, children before the tables they refer to. The session goes first, on its own. */
 export const LISTA_LIMPEZA: readonly string[] = [
@@ -60,12 +62,6 @@ const REPOSITORIOS: Readonly<Record<string, (r: Repositorios) => RepositoryBase<
   notificacao: (r) => r.notificacao,
 };
 
-/** Files the rows name, in the documents folder: attachment pictures and the company logo. */
-const ARQUIVOS: readonly { tabela: string; coluna: string }[] = [
-  { tabela: 'ordem_servico_anexo', coluna: 'caminho_anexo' },
-  { tabela: 'empresa', coluna: 'logo' },
-];
-
 /** The wipe of a logout and the check before it. */
 export class EncerrarSessaoService {
   private readonly repositorios = new Repositorios();
@@ -79,35 +75,32 @@ export class EncerrarSessaoService {
   }
 
   /**
-   * Removes the files the rows name, then empties the session and each table
-   * of the list in order, resetting its counter. A failure stops it there.
+   * Empties the session, each table of the list in order (resetting its
+   * counter) and the synchronisation's bookkeeping, all in one transaction:
+   * a failure leaves everything as it was, owed deletes included. Then the
+   * app's files go from the documents folder.
    */
   async limparDados(): Promise<void> {
+    await this.repositorios.transaction(async (r) => {
+      await r.sessao.removerTodos();
+      await r.sessao.zerarSequence();
+      for (const t of LISTA_LIMPEZA) {
+        const repo = REPOSITORIOS[t]!(r);
+        await repo.removerTodos();
+        await repo.zerarSequence();
+      }
+      await new RegistroSincroniaRepository(r.executor).limpar();
+    });
     await this.removerArquivos();
-    const sessao = this.repositorios.sessao;
-    await sessao.removerTodos();
-    await sessao.zerarSequence();
-    for (const repo of this.lista) {
-      await repo.removerTodos();
-      await repo.zerarSequence();
-    }
   }
 
-  private async removerArquivos(): Promise<void> {
-    const db = await this.repositorios.sessao.database;
+  /**
+   * Every file of the documents folder whose name the app's file-name helper
+   * makes (attachment pictures, the logo, printed documents), named by a row
+   * or not; any other file there is not ours and stays.
+   */
+  async removerArquivos(): Promise<void> {
     const files = fileStore();
-    for (const { tabela, coluna } of ARQUIVOS) {
-      for (const row of await db.query(`SELECT ${coluna} AS nome FROM ${tabela} WHERE ${coluna} IS NOT NULL AND ${coluna} <> ''`)) {
-        const nome = row.nome;
-        if (typeof nome !== 'string') continue;
-        // A name that is not a bare file name was never ours to write; it is left alone.
-        try {
-          assertNomeArquivo(nome);
-        } catch {
-          continue;
-        }
-        await files.remove(nome);
-      }
-    }
+    for (const nome of await files.list()) if (nomeFeitoPeloApp(nome)) await files.remove(nome);
   }
 }

@@ -5,7 +5,7 @@ import { OrdemServicoRepository } from '../repository/ordem_servico_repository';
 import { agora } from '../shared/clock';
 import { copiaParaEnvio, emSegundoPlano } from './segundo_plano';
 import { EstadoSincronia } from './sincronizar_estado';
-import { marcarEnviada } from './sincronizar_push';
+import { concluirCriacao, marcarEnviada } from './sincronizar_push';
 
 const TABELA = 'ordem_servico';
 
@@ -69,12 +69,12 @@ export class SalvarOrdemServicoService {
       const criacao = os.sincronizadoEm === undefined;
       const uuid = os.uuid;
       // Recorded first: if the answer is lost, a later delete still reaches the server.
-      if (criacao && uuid) await this.estado.registrarCriacaoEnviada(TABELA, uuid);
+      if (criacao && uuid) await this.estado.registrarCriacaoEnviada(TABELA, uuid, { alteradoEm: os.alteradoEm, deletadoEm: os.deletadoEm });
       const resposta = criacao ? await this.remoto.criar(os) : await this.remoto.atualizar(os);
       if (resposta === undefined || resposta === null || resposta === '') return;
-      const guardada = await marcarEnviada(await this.repository.database, TABELA, os);
-      if (criacao && uuid && guardada) await this.estado.confirmarCriacao(TABELA, uuid);
-      else if (criacao && uuid) await this.estado.removidaLocalmente(TABELA, uuid);
+      const db = await this.repository.database;
+      if (criacao) await concluirCriacao(db, TABELA, os, this.estado);
+      else await marcarEnviada(db, TABELA, os);
     });
   }
 

@@ -241,11 +241,17 @@ describe('logout', () => {
     await fileStore().write('ordem-servico123.png', new Uint8Array([1, 2, 3]));
     await inserir(await db(), 'ordem_servico_anexo', { caminho_anexo: 'ordem-servico123.png', sincronizado: 1 });
     await inserir(await db(), 'ordem_servico_anexo', { caminho_anexo: '../fora.png', sincronizado: 1 });
-    expect(readdirSync(pasta).length).toBe(2);
+    // Files of the app no row names (a stray picture, a printed document) go too; a file not of the app's naming stays.
+    await fileStore().write('ordem-servico999.png', new Uint8Array([4]));
+    await fileStore().write('ordem-servico555.pdf', new Uint8Array([5]));
+    await fileStore().write('notas.txt', new Uint8Array([6]));
+    await new EstadoSincronia().definirMarca('cliente', DateTime.utc(2026));
+    expect(readdirSync(pasta).length).toBe(5);
     expect(await sairDaConta()).toBe(true);
     expect(srv().hooks.requisicoes.some((r) => r.metodo === 'POST' && r.caminho === '/api/clientes')).toBe(true);
     for (const t of ['sessao', ...LISTA_LIMPEZA]) expect(await contar(t)).toBe(0);
-    expect(readdirSync(pasta)).toEqual([]);
+    expect(readdirSync(pasta)).toEqual(['notas.txt']);
+    expect(await contar('sincronia_registro')).toBe(0);
     for (const k of ['token', 'uuidUsuario', 'sincronia.marcas']) expect(await preferences().get(k)).toBeUndefined();
     expect(rotas).toEqual(['/login']);
     expect(await Dispositivo._gerarIdDispositivo()).toBe(idAntes);
@@ -276,11 +282,13 @@ describe('logout', () => {
     expect(await c.verificarSincronizados()).toBe(false);
   });
 
-  it('a wipe failing part-way stops with the error and keeps the preferences; the next login wipes first', async () => {
+  it('a failing wipe stops with the error and keeps tables, owed deletes and preferences; the next login wipes first', async () => {
     const empresa = await entrar();
+    await new EstadoSincronia().registrarRemocaoDevida('cliente', 'u-1');
     await (await db()).execute("CREATE TRIGGER recusa BEFORE DELETE ON usuario BEGIN SELECT RAISE(ABORT, 'apagar recusado'); END");
     await expect(new EncerrarSessaoController().limparDados()).rejects.toThrow(/apagar recusado/);
-    expect(await contar('sessao')).toBe(0);
+    expect(await contar('sessao')).toBe(1);
+    expect(await new EstadoSincronia().remocoesDevidas()).toHaveLength(1);
     expect(await preferencias.getUuidUsuario()).toBe(empresa.master.uuid);
     await (await db()).execute('DROP TRIGGER recusa');
     await loginPelaTela(empresa.master.email, empresa.master.senha);

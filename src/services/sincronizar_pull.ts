@@ -1,6 +1,8 @@
 import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
 import type { JsonMap } from '../model/campos';
 import { EntidadeBase } from '../model/entidade_base';
+import { fileStore } from '../platform/files/index';
+import { registrarFalha } from '../shared/registro';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { Repositorios } from '../repository/repositorios';
 import { agora } from '../shared/clock';
@@ -31,23 +33,38 @@ export function comoEntidades<T extends EntidadeBase>(tabela: TabelaSincronia<T>
 /** What the merge decides on, read for a whole batch in one query. */
 interface Guardada extends CopiaLocal {
   id: number;
+  /** The file the stored row names, for a table whose rows name one. */
+  arquivo?: string;
 }
 
-async function lerGuardadas(tx: SqlExecutor, tabela: string, uuids: string[]): Promise<Map<string, Guardada>> {
-  const tombstone = temDeletadoEm(tabela);
+async function lerGuardadas(tx: SqlExecutor, tabela: TabelaSincronia, uuids: string[]): Promise<Map<string, Guardada>> {
+  const tombstone = temDeletadoEm(tabela.nome);
+  const coluna = tabela.arquivo?.coluna;
   const rows = uuids.length === 0
     ? []
     : await tx.query(
-        `SELECT id, uuid, alterado_em, sincronizado${tombstone ? ', deletado_em' : ''} FROM ${tabela} WHERE uuid IN (${uuids.map(() => '?').join(', ')})`,
+        `SELECT id, uuid, alterado_em, sincronizado${tombstone ? ', deletado_em' : ''}${coluna ? `, ${coluna} AS arquivo` : ''} FROM ${tabela.nome} WHERE uuid IN (${uuids.map(() => '?').join(', ')})`,
         uuids,
       );
   const data = (v: unknown) => (typeof v === 'string' ? DateTime.parse(v) : undefined);
   return new Map(
     rows.map((r) => [
       r.uuid as string,
-      { id: Number(r.id), alteradoEm: data(r.alterado_em), deletadoEm: data(r.deletado_em), sincronizado: r.sincronizado === 1 },
+      {
+        id: Number(r.id),
+        alteradoEm: data(r.alterado_em),
+        deletadoEm: data(r.deletado_em),
+        sincronizado: r.sincronizado === 1,
+        arquivo: typeof r.arquivo === 'string' && r.arquivo !== '' ? r.arquivo : undefined,
+      },
     ]),
   );
+}
+
+/** Files one batch's writes made and the ones its replaced rows named. */
+interface ArquivosLote {
+  escritos: string[];
+  substituidos: string[];
 }
 
 /** True when the received row names a reference, now stored, that the stored copy lacks. */
@@ -68,9 +85,9 @@ async function referenciaCompletavel<T extends EntidadeBase>(tabela: TabelaSincr
 async function mesclarLinha<T extends EntidadeBase>(
   tabela: TabelaSincronia<T>,
   repos: Repositorios,
-  tx: SqlExecutor,
   guardadas: Map<string, Guardada>,
   recebido: T,
+  arquivos: ArquivosLote,
 ): Promise<boolean> {
   if (!recebido.uuid) throw new FormatoInvalidoException(`A row of ${tabela.nome} from the server has no id`);
   const repo = tabela.repositorio(repos);
@@ -82,49 +99,59 @@ async function mesclarLinha<T extends EntidadeBase>(
   const decisao = decidirMerge(guardada, recebido, completavel);
   if (decisao === 'manter') return true;
   const nomeadas = (tabela.opcionais ?? []).map((o) => o.ler(recebido)?.uuid);
-  const alteradoEm = recebido.alteradoEm;
-  const agoraMerge = agora();
   recebido.sincronizado = true;
-  recebido.sincronizadoEm = agoraMerge;
-  if (guardada === undefined) {
-    recebido.id = undefined;
-    recebido.id = await repo.criar(recebido);
-  } else {
-    recebido.id = guardada.id;
-    if (local) tabela.manterLocais?.(local, recebido);
-    await repo.atualizar(recebido);
-  }
-  // The repositories stamp the write's own time; the row keeps the server's.
-  const tombstone = temDeletadoEm(tabela.nome);
-  await tx.update(`UPDATE ${tabela.nome} SET alterado_em = ?, ${tombstone ? 'deletado_em = ?, ' : ''}sincronizado = 1, sincronizado_em = ? WHERE id = ?`, [
-    alteradoEm?.toString(),
-    ...(tombstone ? [recebido.deletadoEm?.toString()] : []),
-    agoraMerge.toString(),
-    recebido.id,
-  ]);
-  recebido.alteradoEm = alteradoEm;
-  guardadas.set(recebido.uuid, { id: recebido.id, alteradoEm, deletadoEm: recebido.deletadoEm, sincronizado: true });
+  recebido.sincronizadoEm = agora();
+  recebido.id = guardada?.id;
+  if (local) tabela.manterLocais?.(local, recebido);
+  // One statement, with the server's own times.
+  recebido.id = await repo.gravarRecebido(recebido);
+  const arquivo = tabela.arquivo?.ler(recebido);
+  if (arquivo !== undefined && arquivo !== guardada?.arquivo) arquivos.escritos.push(arquivo);
+  if (guardada?.arquivo !== undefined && guardada.arquivo !== arquivo) arquivos.substituidos.push(guardada.arquivo);
+  guardadas.set(recebido.uuid, { id: recebido.id, alteradoEm: recebido.alteradoEm, deletadoEm: recebido.deletadoEm, sincronizado: true, arquivo });
   return (tabela.opcionais ?? []).every((o, i) => nomeadas[i] === undefined || o.ler(recebido)?.id != null);
 }
 
+function avisarArquivo(e: unknown): void {
+  registrarFalha('sync merge: removing a picture file', e);
+}
+
+/**
+ * Written in the last transaction of a merge, when every row of the whole
+ * list (earlier batches included) was stored with all its references.
+ */
+export type AoConcluirMerge = (tx: SqlExecutor) => Promise<void>;
+
 /**
  * Merges a received list in transactions of a bounded number of rows; a
- * failing row rolls its transaction back and fails the merge. Answers false
- * when some row was stored without an optional reference.
+ * failing row rolls its transaction back, removes the picture files that
+ * batch wrote and fails the merge. Files the replaced rows named go once
+ * their batch committed. Answers false when some row was stored without an
+ * optional reference; `aoConcluir` otherwise runs inside the last batch's
+ * transaction (one of its own for an empty list).
  */
-export async function mesclarLista<T extends EntidadeBase>(tabela: TabelaSincronia<T>, lista: readonly T[]): Promise<boolean> {
+export async function mesclarLista<T extends EntidadeBase>(tabela: TabelaSincronia<T>, lista: readonly T[], aoConcluir?: AoConcluirMerge): Promise<boolean> {
   let completa = true;
   const db = await repositorioLocal(tabela).database;
-  for (let i = 0; i < lista.length; i += MAX_LINHAS_POR_TRANSACAO) {
-    const lote = lista.slice(i, i + MAX_LINHAS_POR_TRANSACAO);
-    const loteCompleto = await db.transaction(async (tx) => {
-      const repos = new Repositorios(tx);
-      const guardadas = await lerGuardadas(tx, tabela.nome, [...new Set(lote.flatMap((r) => (r.uuid ? [r.uuid] : [])))]);
-      let todas = true;
-      for (const recebido of lote) if (!(await mesclarLinha(tabela, repos, tx, guardadas, recebido))) todas = false;
-      return todas;
-    });
-    completa &&= loteCompleto;
+  const lotes = Math.max(1, Math.ceil(lista.length / MAX_LINHAS_POR_TRANSACAO));
+  for (let n = 0; n < lotes; n++) {
+    const lote = lista.slice(n * MAX_LINHAS_POR_TRANSACAO, (n + 1) * MAX_LINHAS_POR_TRANSACAO);
+    const arquivos: ArquivosLote = { escritos: [], substituidos: [] };
+    try {
+      const loteCompleto = await db.transaction(async (tx) => {
+        const repos = new Repositorios(tx);
+        const guardadas = await lerGuardadas(tx, tabela as unknown as TabelaSincronia, [...new Set(lote.flatMap((r) => (r.uuid ? [r.uuid] : [])))]);
+        let todas = true;
+        for (const recebido of lote) if (!(await mesclarLinha(tabela, repos, guardadas, recebido, arquivos))) todas = false;
+        if (n === lotes - 1 && completa && todas && aoConcluir) await aoConcluir(tx);
+        return todas;
+      });
+      completa &&= loteCompleto;
+    } catch (e) {
+      for (const nome of arquivos.escritos) await fileStore().remove(nome).catch(avisarArquivo);
+      throw e;
+    }
+    for (const nome of arquivos.substituidos) await fileStore().remove(nome).catch(avisarArquivo);
   }
   return completa;
 }
@@ -148,24 +175,25 @@ export async function receberTabela<T extends EntidadeBase>(
 ): Promise<void> {
   const desde = (await estado.marca(tabela.nome)) ?? DateTime.zero().toUtc();
   const inicio = DateTime.fromEpochMicros((relogioParedeMs() - SOBREPOSICAO_MARCA_MS) * 1000, true);
-  let completa: boolean;
+  // The watermark commits with the last merged rows, or not at all.
+  const marcar: AoConcluirMerge = (tx) => estado.naTransacao(tx).definirMarca(tabela.nome, inicio);
   if (paginado) {
-    completa = await receberPaginas(tabela, remoto, todos ? DateTime.local(2000) : desde);
+    await receberPaginas(tabela, remoto, todos ? DateTime.local(2000) : desde, marcar);
   } else {
     const lista = todos ? await remoto.obterTodos() : await remoto.obterPorData(desde);
-    completa = await mesclarLista(tabela, comoEntidades(tabela, lista));
+    await mesclarLista(tabela, comoEntidades(tabela, lista), marcar);
   }
-  if (completa) await estado.definirMarca(tabela.nome, inicio);
 }
 
 /** Page n + 1 is asked for while n pages hold fewer rows than `quantidade` counts and the last page was not empty. */
-async function receberPaginas<T extends EntidadeBase>(tabela: TabelaSincronia<T>, remoto: RemotoSincronia<T>, desde: DateTime): Promise<boolean> {
+async function receberPaginas<T extends EntidadeBase>(tabela: TabelaSincronia<T>, remoto: RemotoSincronia<T>, desde: DateTime, aoConcluir: AoConcluirMerge): Promise<void> {
   let completa = true;
   for (let pagina = 1; pagina <= MAX_PAGINAS_PULL; pagina++) {
     const resposta = await remoto.obterPagina(pagina, TAMANHO_PAGINA_SINCRONIA, desde);
     const dados = comoEntidades(tabela, resposta.dados);
-    if (!(await mesclarLista(tabela, dados))) completa = false;
-    if (dados.length === 0 || pagina * TAMANHO_PAGINA_SINCRONIA >= resposta.quantidade) return completa;
+    const ultima = dados.length === 0 || pagina * TAMANHO_PAGINA_SINCRONIA >= resposta.quantidade;
+    if (!(await mesclarLista(tabela, dados, ultima && completa ? aoConcluir : undefined))) completa = false;
+    if (ultima) return;
   }
   throw new PaginasDemaisException(tabela.nome, MAX_PAGINAS_PULL);
 }

@@ -34,24 +34,27 @@ export async function marcarEnviada(db: SqlExecutor, tabela: string, linha: Enti
 
 /**
  * After a create of a stored row was answered: the closing write, and then
- * the create-sent entry dropped. Once the row carries its synchronisation
- * time a delete leaves a tombstone; a row removed before that (while the
- * call was under way) is on the server, which is owed a delete. Controllers
- * that POST a stored row themselves finish with this too.
+ * the create-sent entry dropped, in one transaction. Once the row carries
+ * its synchronisation time a delete leaves a tombstone; a row removed before
+ * that (while the call was under way) is on the server, which is owed a
+ * delete. Controllers that POST a stored row themselves finish with this too.
  */
 export async function concluirCriacao(db: SqlExecutor, tabela: string, linha: EntidadeBase, estado: EstadoSincronia): Promise<void> {
-  const guardada = await marcarEnviada(db, tabela, linha);
-  if (!linha.uuid) return;
-  if (!guardada) await estado.registrarRemocaoDevida(tabela, linha.uuid);
-  await estado.confirmarCriacao(tabela, linha.uuid);
+  await db.transaction(async (tx) => {
+    const guardada = await marcarEnviada(tx, tabela, linha);
+    if (!linha.uuid) return;
+    const e = estado.naTransacao(tx);
+    if (!guardada) await e.registrarRemocaoDevida(tabela, linha.uuid);
+    await e.confirmarCriacao(tabela, linha.uuid);
+  });
 }
 
 /** Sends one delete; true when the server no longer holds the row. */
 export type EnviarRemocao = (uuid: string) => Promise<boolean>;
 
-/** The remote's own delete: none means the server did not delete it. */
-export function remocaoPadrao<T>(remoto: RemotoSincronia<T>): EnviarRemocao {
-  return async (uuid) => (await remoto.remover(uuid)) !== undefined;
+/** The table's own DELETE rule over the remote's delete. */
+export function remocaoPadrao<T extends EntidadeBase>(tabela: TabelaSincronia<T>, remoto: RemotoSincronia<T>): EnviarRemocao {
+  return async (uuid) => tabela.remocao(await remoto.removerComResultado(uuid));
 }
 
 /**
@@ -64,7 +67,7 @@ export async function enviarTabela<T extends EntidadeBase>(
   tabela: TabelaSincronia<T>,
   remoto: RemotoSincronia<T>,
   estado: EstadoSincronia,
-  enviarRemocao: EnviarRemocao = remocaoPadrao(remoto),
+  enviarRemocao: EnviarRemocao = remocaoPadrao(tabela, remoto),
 ): Promise<void> {
   const local = repositorioLocal(tabela);
   const db = await local.database;
@@ -79,12 +82,15 @@ export async function enviarTabela<T extends EntidadeBase>(
   for (const r of await estado.remocoesDevidas(tabela.nome)) {
     if (await enviarRemocao(r.uuid)) await estado.concluirRemocao(tabela.nome, r.uuid);
   }
-  for (const linha of await local.obterNaoSincronizado()) {
+  const pendentes = await local.obterNaoSincronizado();
+  // Recorded first, all in one commit: if an answer is lost, a later delete
+  // of the row still reaches the server, which may hold it. A row not sent
+  // after all (the push stopped) is sent by the next one; its entry stays.
+  await estado.registrarCriacoesEnviadas(
+    pendentes.flatMap((l) => (l.sincronizadoEm === undefined && l.uuid ? [{ tabela: tabela.nome, uuid: l.uuid, enviado: { alteradoEm: l.alteradoEm, deletadoEm: l.deletadoEm } }] : [])),
+  );
+  for (const linha of pendentes) {
     if (linha.sincronizadoEm === undefined) {
-      const uuid = linha.uuid;
-      // Recorded first: if the answer is lost, a later delete of the row
-      // still reaches the server, which may hold it.
-      if (uuid) await estado.registrarCriacaoEnviada(tabela.nome, uuid);
       await remoto.criar(linha);
       await concluirCriacao(db, tabela.nome, linha, estado);
       continue;

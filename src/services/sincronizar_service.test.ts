@@ -9,6 +9,7 @@ import { DateTime } from '../shared/date_time';
 import { cliente } from '../../test/helpers/cadastros';
 import { useFreshDatabase } from '../../test/helpers/database';
 import { RemotoMemoria } from '../../test/helpers/remoto_memoria';
+import { RegistroSincroniaInvalidoException } from '../exception/registro_sincronia_exception';
 import { MAX_PAGINAS_PULL, SOBREPOSICAO_MARCA_MS } from './sincronizar_constantes';
 import { EstadoSincronia } from './sincronizar_estado';
 import { PaginasDemaisException } from './sincronizar_pull';
@@ -26,7 +27,7 @@ let service: SincronizarService<Cliente>;
 const PAREDE_MS = Date.UTC(2026, 5, 1, 12);
 
 beforeEach(() => {
-  estado = new EstadoSincronia(new Preferencias(new MemoryPreferencesStore()));
+  estado = new EstadoSincronia(undefined, new Preferencias(new MemoryPreferencesStore()));
   remoto = new RemotoMemoria(TCLIENTE);
   service = new SincronizarService(TCLIENTE, remoto, { estado });
   definirRelogioParede(() => PAREDE_MS);
@@ -101,7 +102,7 @@ describe('push', () => {
       throw new Error('connection dropped');
     };
     await expect(service.atualizarWS()).rejects.toThrow('connection dropped');
-    expect(await estado.criacoesEnviadas('cliente')).toEqual([{ tabela: 'cliente', uuid: c.uuid }]);
+    expect(await estado.criacoesEnviadas('cliente')).toMatchObject([{ tabela: 'cliente', uuid: c.uuid, enviado: { alteradoEm: c.alteradoEm } }]);
     await new ClienteRepository().remover(c.id!);
     expect(await linha(c.uuid!)).toBeUndefined();
 
@@ -150,7 +151,11 @@ describe('push', () => {
     expect(await estado.remocoesDevidas()).toEqual([]);
   });
 
-  it('a delete the server does not acknowledge stays pending and the push goes on', async () => {
+  it.each([
+    ['removed (2xx)', { situacao: 'removido', dados: {} }, 1],
+    ['not on the server (404)', { situacao: 'ausente' }, 1],
+    ['refused with another status', { situacao: 'recusado', status: 403, dados: {} }, 0],
+  ] as const)('built with its defaults, a DELETE answered %s leaves the tombstone synchronised %i; the push goes on', async (_caso, resultado, sincronizado) => {
     const a = await guardado('A');
     const b = await guardado('B');
     await service.atualizarWS();
@@ -159,10 +164,10 @@ describe('push', () => {
     const bb = (await repo.obterPorUuid(b.uuid!))!;
     bb.sincronizado = false;
     await repo.atualizar(bb);
-    remoto.remover = async () => undefined;
+    remoto.removerComResultado = async () => resultado;
     remoto.chamadas.length = 0;
-    await service.atualizarWS();
-    expect(await linha(a.uuid!)).toMatchObject({ sincronizado: 0 });
+    await new SincronizarService(TCLIENTE, remoto).atualizarWS();
+    expect(await linha(a.uuid!)).toMatchObject({ sincronizado });
     expect(remoto.chamadas).toEqual([`PUT /clientes/${b.uuid}`]);
   });
 });
@@ -181,6 +186,28 @@ describe('pull', () => {
     expect(l).toMatchObject({ id: c.id, nome_razao: 'Do servidor', sincronizado: 1, alterado_em: remoto.linhas.get(c.uuid!)!.alteradoEm });
     expect((await linha(outro.id as string))!.alterado_em).toBe(outro.alteradoEm);
     expect((await estado.marca('cliente'))!.epochMicros).toBe((PAREDE_MS - SOBREPOSICAO_MARCA_MS) * 1000);
+  });
+
+  it('the watermark commits with the last merged rows: when it cannot be written, neither are they', async () => {
+    const novo = remoto.gravar({ nomeRazao: 'Novo do servidor', pontoReferencia: '', telefone: '' });
+    await db().execute("CREATE TRIGGER recusa BEFORE INSERT ON sincronia_registro WHEN NEW.tipo = 'marca' BEGIN SELECT RAISE(ABORT, 'disco cheio'); END");
+    await expect(service.atualizarLocal()).rejects.toThrow(/disco cheio/);
+    expect(await linha(novo.id as string)).toBeUndefined();
+    await db().execute('DROP TRIGGER recusa');
+    await service.atualizarLocal();
+    expect(await linha(novo.id as string)).toBeDefined();
+    expect(await estado.marca('cliente')).toBeDefined();
+  });
+
+  it('a damaged record ends the run before anything is sent or merged, and leaves the rows pending', async () => {
+    const c = await guardado('Pendente');
+    await estado.remocoesDevidas();
+    await db().execute("INSERT INTO sincronia_registro VALUES ('criacaoEnviada', 'cliente', 'x', '', '{quebrado', '2026-01-01 00:00:00.000Z')");
+    remoto.gravar({ nomeRazao: 'Do servidor', pontoReferencia: '', telefone: '' });
+    await expect(service.sincronizar()).rejects.toThrow(RegistroSincroniaInvalidoException);
+    expect(remoto.chamadas).toEqual([]);
+    expect(await linha(c.uuid!)).toMatchObject({ sincronizado: 0 });
+    expect((await db().query('SELECT COUNT(*) AS n FROM cliente'))[0]!.n).toBe(1);
   });
 
   it('a pending local change gives way only to a later server copy', async () => {

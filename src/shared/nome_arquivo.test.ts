@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from './clock';
 import { DateTime } from './date_time';
-import { novoNomeArquivo, numeroArquivo } from './nome_arquivo';
+import { ARQUIVOS_DO_APP, nomeFeitoPeloApp, novoNomeArquivo, numeroArquivo } from './nome_arquivo';
 
 describe('numeroArquivo', () => {
   it.each([
@@ -48,4 +48,19 @@ describe('novoNomeArquivo', () => {
     expect(taken.has(name)).toBe(false);
     expect(name).toBe(`ordem-servico${numeroArquivo(t.epochMicros + 3)}.png`);
   });
+});
+
+describe('nomeFeitoPeloApp', () => {
+  it('knows every kind of name the helper makes for the app', async () => {
+    for (const { prefixo, extensao } of ARQUIVOS_DO_APP) {
+      expect(nomeFeitoPeloApp(await novoNomeArquivo(prefixo, extensao, async () => false))).toBe(true);
+    }
+  });
+
+  it.each(['notas.txt', 'logo.png', 'logo12.jpg', 'ordem-servico12.png.bak', 'xlogo12.png', 'logo012.png', 'logo99999999999.png', 'ordem-servico-12.pdf', 'tallyvo.db'])(
+    'leaves %j alone',
+    (nome) => {
+      expect(nomeFeitoPeloApp(nome)).toBe(false);
+    },
+  );
 });

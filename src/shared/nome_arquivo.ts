@@ -36,3 +36,25 @@ export async function novoNomeArquivo(
   }
   throw new Error(`No free file name for ${prefixo}*${extensao}`);
 }
+
+/**
+ * Every kind of file the app names with `novoNomeArquivo` in its documents
+ * folder: attachment pictures, the company logo and the printed documents.
+ * A new kind goes here, so a logout's wipe removes it too.
+ */
+export const ARQUIVOS_DO_APP: readonly { prefixo: string; extensao: string }[] = [
+  { prefixo: 'ordem-servico', extensao: '.png' },
+  { prefixo: 'logo', extensao: '.png' },
+  { prefixo: 'ordem-servico', extensao: '.pdf' },
+];
+
+const escapar = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const PADROES = ARQUIVOS_DO_APP.map(({ prefixo, extensao }) => new RegExp(`^${escapar(prefixo)}(\\d{1,10})${escapar(extensao)}$`));
+
+/** True for a name `novoNomeArquivo` could have made for one of the app's kinds of file; any other file is not ours. */
+export function nomeFeitoPeloApp(nome: string): boolean {
+  return PADROES.some((p) => {
+    const m = p.exec(nome);
+    return m !== null && Number(m[1]) <= 0x3fffffff && String(Number(m[1])) === m[1];
+  });
+}

@@ -58,6 +58,26 @@ export class DeviceFileStore implements FileStore {
     await Filesystem.deleteFile({ path, directory: this.directory });
   }
 
+  async list(): Promise<string[]> {
+    let files;
+    try {
+      ({ files } = await Filesystem.readdir({ path: this.pasta, directory: this.directory }));
+    } catch (e) {
+      // Nothing written yet: the folder does not exist, so it holds no file.
+      if (!(await this.pastaExiste())) return [];
+      throw e;
+    }
+    return files.filter((f) => f.type === 'file').map((f) => f.name);
+  }
+
+  private async pastaExiste(): Promise<boolean> {
+    try {
+      return (await Filesystem.stat({ path: this.pasta, directory: this.directory })).type === 'directory';
+    } catch {
+      return false;
+    }
+  }
+
   /** The file's URI on the device, for sharing and previews. */
   async uri(name: string): Promise<string> {
     return (await Filesystem.getUri({ path: this.path(name), directory: this.directory })).uri;

@@ -22,6 +22,8 @@ export interface FileStore {
   remove(name: string): Promise<void>;
   /** Where the file is for the platform: a disk path, a device URI, or the folder and name in the browser. */
   uri(name: string): Promise<string>;
+  /** The names of the files in the folder (no folders), in no particular order. */
+  list(): Promise<string[]>;
 }
 
 /** Answers name when it is a bare file name; throws NomeArquivoInvalidoError otherwise. */

@@ -1,4 +1,4 @@
-import { readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useTempDir } from '../../../test/helpers/database';
@@ -62,6 +62,14 @@ describe('NodeFileStore', () => {
     await store.remove('logo1.png');
     expect(await store.exists('logo1.png')).toBe(false);
     await expect(store.remove('logo1.png')).resolves.toBeUndefined();
+  });
+
+  it('lists the names of the files in its folder, not its folders', async () => {
+    expect(await store.list()).toEqual([]);
+    await store.write('logo1.png', new Uint8Array([1]));
+    await store.write('ordem-servico2.pdf', new Uint8Array([2]));
+    mkdirSync(join(store.dir, 'sub'));
+    expect((await store.list()).sort()).toEqual(['logo1.png', 'ordem-servico2.pdf']);
   });
 
   it('reports a missing file by name on read', async () => {

@@ -61,6 +61,13 @@ export class WebFileStore implements FileStore {
     return `${this.nomePasta}/${assertNomeArquivo(name)}`;
   }
 
+  async list(): Promise<string[]> {
+    const nomes: string[] = [];
+    const pasta = (await this.dir()) as unknown as { values(): AsyncIterable<FileSystemHandle> };
+    for await (const h of pasta.values()) if (h.kind === 'file') nomes.push(h.name);
+    return nomes;
+  }
+
   async remove(name: string): Promise<void> {
     assertNomeArquivo(name);
     try {

@@ -3,12 +3,14 @@ import type { ClienteApi } from '../../infrastructure/dio/custom_dio';
 import type { JsonMap } from '../../model/campos';
 import { OrdemServicoAnexo } from '../../model/ordem_servico_anexo';
 import { base64ToBytes } from '../../shared/base64';
-import { gravarArquivosEmOrdem } from './arquivos_recebidos';
 import { RemoteRepositoryBase } from './remote_repository_base';
 
 export class OrdemServicoAnexoRemoteRepository extends RemoteRepositoryBase<OrdemServicoAnexo> {
+  /** The resource path, read by the synchronisation's table descriptor too. */
+  static readonly RECURSO = '/ordensServicosAnexos';
+
   constructor(dio?: ClienteApi) {
-    super('/ordensServicosAnexos', dio);
+    super(OrdemServicoAnexoRemoteRepository.RECURSO, dio);
   }
 
   protected fromJson(j: JsonMap): OrdemServicoAnexo {
@@ -20,18 +22,16 @@ export class OrdemServicoAnexoRemoteRepository extends RemoteRepositoryBase<Orde
     if (operacao === 'criar') await a.converterBase64();
   }
 
-  /** Every received picture is written to its own file, one after another. */
+  /**
+   * Every received picture must decode, or the whole answer is refused. Its
+   * file is written only when the row is stored (`gravarRecebido` of the
+   * local repository), so a copy the merge keeps leaves no file behind.
+   */
   protected override depoisDeReceber(anexos: OrdemServicoAnexo[]): Promise<void> {
-    return gravarArquivosEmOrdem(
-      anexos,
-      (a) => {
-        if (!a.anexo) throw new FormatoInvalidoException(`The attachment ${a.uuid ?? ''} of the answer has no picture`);
-        return base64ToBytes(a.anexo);
-      },
-      async (a) => {
-        await a.converterParaImagem();
-        return a.caminhoAnexo;
-      },
-    );
+    for (const a of anexos) {
+      if (!a.anexo) throw new FormatoInvalidoException(`The attachment ${a.uuid ?? ''} of the answer has no picture`);
+      base64ToBytes(a.anexo);
+    }
+    return Promise.resolve();
   }
 }

@@ -228,7 +228,7 @@ describe('remote repositories round-trip through the stand-in', () => {
     expect(s.servicoPrecos[0]!.uuid).toMatch(/^[0-9a-f-]{36}$/);
   });
 
-  it('an attachment sends its picture on create only; each listed one is written to a file of its own', async () => {
+  it('an attachment sends its picture on create only; a listed one carries its picture and writes no file', async () => {
     const c = await contexto(servidor());
     const anexo = await CASOS.ordensServicosAnexos!.amostra(c) as OrdemServicoAnexo;
     const repo = new OrdemServicoAnexoRemoteRepository();
@@ -240,12 +240,14 @@ describe('remote repositories round-trip through the stand-in', () => {
     const put = gravadas(c.srv, `/ordensServicosAnexos/${anexo.uuid}`).at(-1)!;
     expect((put.corpo as { anexo?: unknown }).anexo ?? null).toBeNull();
 
+    const antes = (await fileStore().list()).sort();
     for (const lista of [await repo.obterTodos(), await repo.obterPorData(DESDE)]) {
       const [recebido] = lista;
-      expect(recebido?.caminhoAnexo).toMatch(/^ordem-servico\d+\.png$/);
-      expect(recebido?.caminhoAnexo).not.toBe('foto-original.png');
-      expect(await fileStore().read(recebido!.caminhoAnexo!)).toEqual(PNG);
+      expect(recebido?.anexo).toBe(Buffer.from(PNG).toString('base64'));
+      expect(recebido?.caminhoAnexo).toBeUndefined();
     }
+    // The file is written when the merge stores the row, never by the list call.
+    expect((await fileStore().list()).sort()).toEqual(antes);
   });
 
   it('the company: read by uuid through the authenticated client, its logo travelling as Base64', async () => {
