@@ -1,7 +1,7 @@
 // The floor of each figure: hand-written statements, written for speed, that
 // answer what the repository call answers on the same indexed file. They are
 // kept apart from the repository's own SQL on purpose, so a slow repository
-// query cannot set its own bar.
+// query cannot set its own bar. Like the lists, they leave tombstones out.
 import type { SqlExecutor, SqlRow } from '../src/platform/sqlite/index';
 
 const LINHA = '(l.valor - l.valor * l.percentual_desconto / 100) * l.quantidade';
@@ -29,7 +29,7 @@ export const pisos = {
   pagina(db: SqlExecutor, status: number, tipo: number, pagina: number): Promise<SqlRow[]> {
     return db.query(
       linhas(
-        'SELECT id FROM ordem_servico WHERE status = ? AND tipo = ? ORDER BY data_hora_criacao_os DESC, id DESC LIMIT 100 OFFSET ?',
+        'SELECT id FROM ordem_servico WHERE status = ? AND tipo = ? AND deletado_em IS NULL ORDER BY data_hora_criacao_os DESC, id DESC LIMIT 100 OFFSET ?',
         'o.data_hora_criacao_os DESC, o.id DESC',
       ),
       [status, tipo, pagina * 100],
@@ -40,7 +40,7 @@ export const pisos = {
   buscaNome(db: SqlExecutor, status: number, tipo: number, texto: string): Promise<SqlRow[]> {
     return db.query(
       linhas(
-        `SELECT id FROM ordem_servico WHERE status = ? AND tipo = ?
+        `SELECT id FROM ordem_servico WHERE status = ? AND tipo = ? AND deletado_em IS NULL
            AND id_cliente IN (SELECT id FROM cliente WHERE lower(nome_razao) LIKE ?)
          ORDER BY data_hora_criacao_os DESC, id DESC LIMIT 100`,
         'o.data_hora_criacao_os DESC, o.id DESC',
@@ -50,13 +50,13 @@ export const pisos = {
   },
 
   totais(db: SqlExecutor, status: number, tipo: number): Promise<SqlRow[]> {
-    return db.query(`SELECT sum(${SERVICOS} + ${PRODUTOS}) AS valor, count(*) AS n FROM ordem_servico o WHERE o.status = ? AND o.tipo = ?`, [status, tipo]);
+    return db.query(`SELECT sum(${SERVICOS} + ${PRODUTOS}) AS valor, count(*) AS n FROM ordem_servico o WHERE o.status = ? AND o.tipo = ? AND o.deletado_em IS NULL`, [status, tipo]);
   },
 
   divergencias(db: SqlExecutor): Promise<SqlRow[]> {
     return db.query(
       linhas(
-        `SELECT o.id FROM ordem_servico o WHERE o.status = 3 AND o.tipo = 1 AND round(${PAGO}, 2) <> round(${SERVICOS} + ${PRODUTOS}, 2)
+        `SELECT o.id FROM ordem_servico o WHERE o.status = 3 AND o.tipo = 1 AND o.deletado_em IS NULL AND round(${PAGO}, 2) <> round(${SERVICOS} + ${PRODUTOS}, 2)
          ORDER BY o.numero DESC, o.id DESC LIMIT 100`,
         'o.numero DESC, o.id DESC',
       ),
@@ -67,20 +67,21 @@ export const pisos = {
   agendaDia(db: SqlExecutor, de: string, ate: string): Promise<SqlRow[]> {
     return db.query(
       linhas(
-        `SELECT id FROM ordem_servico WHERE data_servico >= ? AND data_servico < ? AND status NOT IN (3, 4, 5)
-         UNION SELECT id FROM ordem_servico WHERE data_entrega >= ? AND data_entrega < ? AND status NOT IN (3, 4, 5)`,
+        `SELECT id FROM ordem_servico WHERE data_servico >= ? AND data_servico < ? AND status NOT IN (3, 4, 5) AND deletado_em IS NULL
+         UNION SELECT id FROM ordem_servico WHERE data_entrega >= ? AND data_entrega < ? AND status NOT IN (3, 4, 5) AND deletado_em IS NULL`,
         'o.id DESC',
       ),
       [de, ate, de, ate],
     );
   },
 
-  /** The distinct day pairs alone, keyed as the agenda index is, so the index answers them. */
+  /** The distinct day pairs and same-moment flag alone, keyed as the calendar groups them. */
   agendaDatas(db: SqlExecutor): Promise<SqlRow[]> {
     return db.query(
       `SELECT DISTINCT CASE WHEN upper(substr(data_servico, -1)) = 'Z' THEN data_servico ELSE substr(data_servico, 1, 10) END AS s,
-                       CASE WHEN upper(substr(data_entrega, -1)) = 'Z' THEN data_entrega ELSE substr(data_entrega, 1, 10) END AS e
-       FROM ordem_servico WHERE status NOT IN (3, 4, 5)`,
+                       CASE WHEN upper(substr(data_entrega, -1)) = 'Z' THEN data_entrega ELSE substr(data_entrega, 1, 10) END AS e,
+                       data_servico IS NOT NULL AND data_servico = data_entrega AS ambos
+       FROM ordem_servico WHERE status NOT IN (3, 4, 5) AND deletado_em IS NULL`,
     );
   },
 };

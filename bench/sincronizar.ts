@@ -22,12 +22,12 @@ import { openNodeDriver } from '../src/platform/sqlite/node';
 import { setSqlPlatform } from '../src/platform/sqlite/index';
 import { NodeSqlPlatform } from '../src/platform/sqlite/node';
 import { ClienteRepository } from '../src/repository/cliente_repository';
+import { Repositorios } from '../src/repository/repositorios';
 import { ClienteRemoteRepository } from '../src/repository/remote/cliente_remote_repository';
 import { Configuracao } from '../src/shared/configuracao';
 import { DateTime } from '../src/shared/date_time';
 import { Preferencias } from '../src/shared/preferencias';
 import { novoUuid } from '../src/shared/uuid';
-import { acessoPadrao } from '../src/services/sincronizar_acesso';
 import { SincronizarService } from '../src/services/sincronizar_service';
 import { tabelaSincronia, type TabelaSincronia } from '../src/services/sincronizar_tabelas';
 import { iniciarServidor } from '../test/helpers/servidor';
@@ -126,30 +126,39 @@ try {
   console.log(`  raw bulk insert, one transaction      ${fmt(insercao)}`);
   console.log(`  merge / raw insert                    ${(merge / insercao).toFixed(2)}x   (pull and merge / raw insert ${(total / insercao).toFixed(2)}x)`);
 
-  // Push: 1,000 pending clients, beside the same bodies POSTed one after another.
-  const pendentes: Cliente[] = [];
-  for (let i = 0; i < ENVIADOS; i++) {
-    const c = Cliente.fromJson({ ...corpo(RECEBIDOS + i), criadoEm: antigo.toString(), alteradoEm: antigo.toString() });
-    c.sincronizado = false;
-    pendentes.push(c);
-  }
-  await db.transaction(async (tx) => {
-    for (const c of pendentes) await new ClienteRepository(tx).criar(c);
-  });
-  const corpos = (await repo.obterNaoSincronizado()).map((c) => ({ ...c.toJson(), id: novoUuid(), cpfCnpj: `x${c.cpfCnpj}` }));
-  const acesso = acessoPadrao();
-  const t2 = performance.now();
-  await new SincronizarService(t, remoto, { enviarRemocao: acesso.enviarRemocao?.(t as unknown as TabelaSincronia, remoto as never) }).atualizarWS();
-  const push = ms(t2);
+  // Push: 1,000 pending clients, beside the same bodies POSTed one after
+  // another, once on the app's journal (write-ahead, every commit synced)
+  // and once on SQLite's default rollback journal (also synced in full).
   const dio = getItZvn.get(CustomDio);
-  const t3 = performance.now();
-  for (const b of corpos) await dio.post('/clientes', { data: b });
-  const posts = ms(t3);
-  const restantes = (await repo.obterNaoSincronizado()).length;
-  console.log(`push of ${ENVIADOS} pending clients (${restantes} still pending after)`);
-  console.log(`  push                                  ${fmt(push)}`);
-  console.log(`  ${ENVIADOS} plain POSTs                      ${fmt(posts)}`);
-  console.log(`  push / plain POSTs                    ${(push / posts).toFixed(2)}x`);
+  // Warm the client and the stand-in first, so neither side pays for it.
+  for (let i = 0; i < 100; i++) await dio.post('/clientes', { data: { ...corpo(RECEBIDOS * 2 + i), cpfCnpj: `w${i}` } });
+  let lote = 0;
+  for (const diario of ['wal', 'rollback'] as const) {
+    await DatabaseHelper.close();
+    setSqlPlatform(new NodeSqlPlatform({ directory: join(dir, `push-${diario}`), diario }));
+    const pendentes: Cliente[] = [];
+    for (let i = 0; i < ENVIADOS; i++) {
+      const c = Cliente.fromJson({ ...corpo(RECEBIDOS * 3 + lote++), criadoEm: antigo.toString(), alteradoEm: antigo.toString() });
+      c.sincronizado = false;
+      pendentes.push(c);
+    }
+    await new Repositorios().transaction(async (r) => {
+      for (const c of pendentes) await r.cliente.criar(c);
+    });
+    const corpos = (await repo.obterNaoSincronizado()).map((c) => ({ ...c.toJson(), id: novoUuid(), cpfCnpj: `x${c.cpfCnpj}` }));
+    const t2 = performance.now();
+    await new SincronizarService(t, remoto).atualizarWS();
+    const push = ms(t2);
+    const t3 = performance.now();
+    for (const b of corpos) await dio.post('/clientes', { data: b });
+    const posts = ms(t3);
+    const restantes = (await repo.obterNaoSincronizado()).length;
+    const nome = diario === 'wal' ? 'write-ahead journal, synchronous FULL (the app)' : 'rollback journal, synchronous FULL';
+    console.log(`push of ${ENVIADOS} pending clients, ${nome} (${restantes} still pending after)`);
+    console.log(`  push                                  ${fmt(push)}`);
+    console.log(`  ${ENVIADOS} plain POSTs                      ${fmt(posts)}`);
+    console.log(`  push / plain POSTs                    ${(push / posts).toFixed(2)}x`);
+  }
 } finally {
   await DatabaseHelper.close();
   await srv.close();

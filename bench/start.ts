@@ -1,11 +1,14 @@
 // npm run bench:start: the initial script the app needs before its first
 // screen (the entry and what it imports statically, gzipped; the SQLite
 // worker, its WASM and the screens loaded on demand apart), and the cold start
-// to the first screen in headless Chromium at 400x800, a fresh context each run.
+// to the first screen in headless Chromium at 400x800, a fresh context each run;
+// then the warm offline reload: one context that opened the app once, network
+// off, reloading from its service worker's caches.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, PHONE, ROOT, serveDir } from '../e2e/support';
 
 const ORCAMENTO_JS_KB = 250;
@@ -56,23 +59,34 @@ const servidor = await serveDir(saida, { '/env.json': { API_URL: 'http://127.0.0
 const browser = await launchBrowser();
 const tempos: number[] = [];
 const etapas = new Map<string, number[]>();
+const temposOffline: number[] = [];
+
+async function novoContexto(): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  // The moment the first screen is in the document, measured in the page from navigation start.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __primeiraTela?: number };
+    new MutationObserver((_m, obs) => {
+      if (document.querySelector('[data-testid="splash"], [data-testid="rota"]')) {
+        w.__primeiraTela = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return context;
+}
+
+async function primeiraTela(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __primeiraTela?: number }).__primeiraTela !== undefined, undefined, { timeout: LIMITE_TELA_MS });
+  return page.evaluate(() => (window as unknown as { __primeiraTela: number }).__primeiraTela);
+}
+
 try {
   for (let i = 0; i < AQUECIMENTO + RODADAS; i++) {
-    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-    // The moment the first screen is in the document, measured in the page from navigation start.
-    await context.addInitScript(() => {
-      const w = window as unknown as { __primeiraTela?: number };
-      new MutationObserver((_m, obs) => {
-        if (document.querySelector('[data-testid="splash"], [data-testid="rota"]')) {
-          w.__primeiraTela = performance.now();
-          obs.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const context = await novoContexto();
     const page = await context.newPage();
     await page.goto(servidor.url);
-    await page.waitForFunction(() => (window as unknown as { __primeiraTela?: number }).__primeiraTela !== undefined, undefined, { timeout: LIMITE_TELA_MS });
-    const ms = await page.evaluate(() => (window as unknown as { __primeiraTela: number }).__primeiraTela);
+    const ms = await primeiraTela(page);
     if (i === AQUECIMENTO) {
       antesDaTela = await page.evaluate((limite) => {
         const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.endsWith('.js') && r.startTime <= limite);
@@ -92,6 +106,19 @@ try {
     }
     await context.close();
   }
+  // Warm and offline: the app was opened once and its service worker holds the build; each reload reopens from it.
+  const context = await novoContexto();
+  const page = await context.newPage();
+  await page.goto(servidor.url);
+  await primeiraTela(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await context.setOffline(true);
+  for (let i = 0; i < AQUECIMENTO + RODADAS; i++) {
+    await page.reload();
+    const ms = await primeiraTela(page);
+    if (i >= AQUECIMENTO) temposOffline.push(ms);
+  }
+  await context.close();
 } finally {
   await browser.close();
   await servidor.close();
@@ -101,10 +128,22 @@ const gzAntes = contados.reduce((t, a) => t + gzipDe(a), 0);
 console.log(
   `JS fetched before the first screen (SQLite worker apart): ${contados.length} files, ${kb(gzAntes)} KB gzipped (budget ${ORCAMENTO_JS_KB} KB) ${gzAntes / 1024 <= ORCAMENTO_JS_KB ? 'OK' : 'OVER'}`,
 );
+// The documents' chunks load on the first document asked for, never before the first screen.
+const impressao = /^(impressao_navegador|pdfmake|pdf\.worker)/;
+for (const e of Object.values(manifesto)) {
+  const arquivo = e.file.split('/').pop()!;
+  if (!impressao.test(arquivo)) continue;
+  const antes = antesDaTela.includes(arquivo);
+  console.log(`  printing chunk ${arquivo}: ${kb(gzipDe(arquivo))} KB gzipped, ${antes ? 'FETCHED before the first screen' : 'not fetched at start-up'}`);
+}
 const medianaDe = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 tempos.sort((a, b) => a - b);
 const mediana = medianaDe(tempos);
 console.log(`  where it goes (median ms since navigation start): ${[...etapas].map(([n, ts]) => `${n} ${medianaDe(ts).toFixed(0)}`).join(', ')}`);
 console.log(
   `cold start to first screen: median ${mediana.toFixed(0)} ms over ${RODADAS} runs (min ${tempos[0]!.toFixed(0)}, max ${tempos.at(-1)!.toFixed(0)}; budget ${ORCAMENTO_INICIO_MS} ms) ${mediana <= ORCAMENTO_INICIO_MS ? 'OK' : 'OVER'}`,
+);
+temposOffline.sort((a, b) => a - b);
+console.log(
+  `warm offline reload to first screen (service worker, network off): median ${medianaDe(temposOffline).toFixed(0)} ms over ${RODADAS} reloads (min ${temposOffline[0]!.toFixed(0)}, max ${temposOffline.at(-1)!.toFixed(0)})`,
 );

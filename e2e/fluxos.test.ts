@@ -58,6 +58,9 @@ test('start, splash, login with the demo account under the busy indicator, the p
 
   // The theme switch asks, then goes through the splash to a dark home.
   assert.equal(await fundo(page, '/home'), 'rgb(250, 249, 246)');
+  // Through the settings tile of the tools tab, until the settings screen lands.
+  await page.getByTestId('aba-ferramentas').click();
+  await page.locator('[data-tile="configuracoes"] button').click();
   await page.getByRole('switch').click();
   await page.getByRole('alertdialog', { name: 'Confirm the theme change?' }).waitFor(ESPERA);
   await page.getByRole('button', { name: 'YES' }).click();

@@ -18,7 +18,9 @@ function run(cmd: string, args: string[], env: Record<string, string> = {}): voi
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 // The app as tests drive it: the browser seams' drivers exposed.
-run(npx, ['vite', 'build', '--logLevel', 'warn'], { VITE_DRIVERS_E2E: '1' });
+// The tutorial videos get identifiers of their own, for the fake player to show.
+const videos = Object.fromEntries(Array.from({ length: 17 }, (_, i) => [`VITE_VIDEO_${String(i + 1).padStart(2, '0')}`, `e2e-video-${i + 1}`]));
+run(npx, ['vite', 'build', '--logLevel', 'warn'], { VITE_DRIVERS_E2E: '1', ...videos });
 run(npx, ['vite', 'build', '--config', 'e2e/vite.config.ts']);
 const files = readdirSync(join(ROOT, 'e2e')).filter((f) => f.endsWith('.test.ts')).sort().map((f) => join('e2e', f));
 run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]);

@@ -2,6 +2,8 @@ import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { rmSync } from 'node:fs';
+import type { Configuracao } from '../server/configuracao';
 import { startServer, type RunningServer } from '../server/main';
 import { CONFIGURACAO_TESTE } from '../test/helpers/servidor';
 import { serveStatic } from '../server/static_files';
@@ -9,6 +11,8 @@ import { findChromium } from './chromium';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const PHONE = { width: 400, height: 800 };
+
+let servidores = 0;
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
@@ -106,19 +110,28 @@ export function useTestPages(): { browser: () => Browser; url: () => string } {
   return { browser: () => browser!, url: () => pages!.url };
 }
 
-/** A browser and the stand-in server with the built app, for the calling test file. */
-export function useApp(): { browser: () => Browser; server: () => RunningServer } {
+/**
+ * A browser and the stand-in server with the built app, for the calling test
+ * file; configuracao sets the stand-in (the demo user's language, English
+ * unless set, never the machine's LANG).
+ */
+export function useApp(configuracao: Partial<Configuracao> = {}): { browser: () => Browser; server: () => RunningServer } {
   let browser: Browser | undefined;
   let server: RunningServer | undefined;
+  // An empty file of its own, so the stand-in makes its demo account.
+  const dbFile = resolve(ROOT, `.data/e2e-${process.pid}-${++servidores}.db`);
+  const apagar = () => ['', '-wal', '-shm'].forEach((s) => rmSync(dbFile + s, { force: true }));
   before(async () => {
     browser = await launchBrowser();
-    server = await startServer({ dbFile: resolve(ROOT, `.data/e2e-${process.pid}.db`), appDir: resolve(ROOT, 'dist'), configuracao: CONFIGURACAO_TESTE });
+    apagar();
+    server = await startServer({ dbFile, appDir: resolve(ROOT, 'dist'), configuracao: { ...CONFIGURACAO_TESTE, ...configuracao } });
   });
   after(async () => {
     await browser?.close();
     await server?.close();
     // The stand-in sends the app's real policy: the app must run under it untouched.
     if (violacoesCsp.length > 0) throw new Error(`Content-Security-Policy violations: ${violacoesCsp.join(' | ')}`);
+    apagar();
   });
   return { browser: () => browser!, server: () => server! };
 }

@@ -27,10 +27,12 @@ describe('the stand-in beside the API', () => {
     expect(await r.json()).toEqual({ API_URL: s.apiUrl, WEB_APP_URL: s.url, CEP_URL: s.url, CNPJ_URL: s.url });
   });
 
-  it('serves the privacy policy as HTML', async () => {
+  it('serves the privacy policy as HTML, frameable by its own origin only (the terms of use show it in a frame)', async () => {
     const r = await fetch(s.url + '/privacy-policy.html');
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toContain('text/html');
+    expect(r.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    expect(r.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 
   it('serves the built app, its files, and the app for routes it draws itself', async () => {

@@ -4,6 +4,7 @@
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Autenticacao } from './autenticacao';
+import { registrarCaixaSaida } from './caixa_saida';
 import { rotasConsultasPublicas } from './consultas_publicas';
 import { abrirBanco, type Banco } from './banco';
 import { CONFIGURACAO_PADRAO, type Configuracao } from './configuracao';
@@ -13,7 +14,7 @@ import { FORMATOS } from './esquemas';
 import { fabricaServidorHttp, registrarLimitador, type Limitador } from './limites';
 import { Ganchos, type Regra } from './ganchos';
 import { Loja } from './loja';
-import { POLITICA_PRIVACIDADE } from './politica_privacidade';
+import { CABECALHOS_POLITICA, POLITICA_PRIVACIDADE } from './politica_privacidade';
 import { Relogio } from './relogio';
 import { pedirTrocaEmail, rotasConta } from './rotas_conta';
 import { rotasRecursos } from './rotas_recursos';
@@ -31,6 +32,8 @@ export interface OpcoesServidor {
   configuracao?: Partial<Configuracao>;
   /** Makes the demo company when the file holds no company yet (default true). */
   demo?: boolean;
+  /** The development outbox page (npm start only). */
+  caixaSaida?: boolean;
 }
 
 export interface ContaDemo {
@@ -95,7 +98,7 @@ async function criarDemo(s: Servidor): Promise<ContaDemo | undefined> {
   const senha = novaSenha();
   const feito = await s.criarEmpresa({
     empresa: { razaoSocial: 'Oficina Demonstração Ltda', nomeFantasia: 'Oficina Demonstração', cpfCnpj: CNPJ_DEMO, email: EMAIL_DEMO, ativo: true },
-    master: { nome: 'Demonstração', email: EMAIL_DEMO, senha, master: true, emailConfirmado: true },
+    master: { nome: 'Demonstração', email: EMAIL_DEMO, senha, master: true, emailConfirmado: true, idioma: s.cfg.idiomaDemo },
   });
   s.loja.gravar('configuracoes', { empresa: feito.empresa, usuario: feito.usuario }, { modeloImpressao: 0, termoResponsabilidade: null, ativo: true });
   return { email: EMAIL_DEMO, senha };
@@ -266,7 +269,9 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
 
   rotasConsultasPublicas(app);
 
-  app.get('/privacy-policy.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(POLITICA_PRIVACIDADE));
+  if (opcoes.caixaSaida) registrarCaixaSaida(app, ganchos);
+
+  app.get('/privacy-policy.html', async (_req, reply) => reply.headers(CABECALHOS_POLITICA).type('text/html; charset=utf-8').send(POLITICA_PRIVACIDADE));
 
   const servidor: Servidor = {
     app,

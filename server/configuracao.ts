@@ -44,9 +44,24 @@ export interface Configuracao {
    * from PUBLIC_ORIGIN, or the address it prints.
    */
   origemPublica?: string;
+  /** The demo user's language when the demo company is made, by position (0 pt, 1 en, 2 es). */
+  idiomaDemo: number;
 }
 
 export const MIB = 1024 * 1024;
+
+const IDIOMA_INGLES = 1;
+const IDIOMAS: Record<string, number> = { pt: 0, en: 1, es: 2 };
+
+/**
+ * The language a process runs in, from the POSIX locale variables (LC_ALL, then
+ * LC_MESSAGES, then LANG: "pt_BR.UTF-8" gives Portuguese), as a user's language
+ * position; English when it is none of the app's three.
+ */
+export function idiomaDoAmbiente(env: Record<string, string | undefined>): number {
+  const nome = [env.LC_ALL, env.LC_MESSAGES, env.LANG].find((v) => v !== undefined && v !== '') ?? '';
+  return IDIOMAS[/^[a-z]+/i.exec(nome)?.[0]?.toLowerCase() ?? ''] ?? IDIOMA_INGLES;
+}
 
 export const CONFIGURACAO_PADRAO: Configuracao = {
   limiteCorpoBytes: 32 * MIB,
@@ -59,6 +74,7 @@ export const CONFIGURACAO_PADRAO: Configuracao = {
   validadeRefreshSegundos: 30 * 24 * 60 * 60,
   validadeSenhaTemporariaSegundos: 24 * 60 * 60,
   custoScrypt: CUSTO_PADRAO,
+  idiomaDemo: IDIOMA_INGLES,
   areasAtuacao: [
     { id: '7f3c2a4e-1d2b-4c61-9a51-0b1e2f3a4b01', nome: 'Assistência técnica' },
     { id: '7f3c2a4e-1d2b-4c61-9a51-0b1e2f3a4b02', nome: 'Refrigeração e climatização' },

@@ -148,11 +148,8 @@ describe('account calls', () => {
     expect(r).toMatchObject({ status: 200, corpo: { tokenFirebase: 'push-1' } });
   });
 
-  it('takes feedback, refusing an empty text with a message', async () => {
-    expect((await s.chamar('POST', '/api/feedback/', { token, corpo: { nomeUsuario: 'A', email: 'a@b', texto: 'Ótimo' } })).status).toBe(200);
-    const vazio = await s.chamar('POST', '/api/feedback/', { token, corpo: { nomeUsuario: 'A', email: 'a@b', texto: '  ' } });
-    expect(vazio.status).toBe(400);
-    expect(vazio.corpo.message).toBeTruthy();
+  it.each(['Ótimo', '  '])('takes feedback of any text (%j), blanks included', async (texto) => {
+    expect((await s.chamar('POST', '/api/feedback/', { token, corpo: { nomeUsuario: 'A', email: 'a@b', texto } })).status).toBe(200);
   });
 
   it('keeps a partner code', async () => {

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Autenticacao } from './autenticacao';
 import type { Banco } from './banco';
+import { documentoProvisorio } from './documento_provisorio';
 import { ErroHttp } from './erros';
 import type { Dados, Loja } from './loja';
 
@@ -14,6 +15,8 @@ export interface NovoUsuario {
   master?: boolean;
   ativo?: boolean;
   emailConfirmado?: boolean;
+  /** The user's language by position (0 pt, 1 en, 2 es); Portuguese when not given. */
+  idioma?: number;
 }
 
 export interface Deps {
@@ -27,10 +30,10 @@ const soDigitos = (s: string): string => s.replace(/\D/g, '');
 // The app cannot store a user without a name: one signed up without it goes by the e-mail's first part.
 const nomeDe = (u: NovoUsuario): string => (u.nome && u.nome.trim() !== '' ? u.nome : (u.email.split('@')[0] ?? u.email));
 
-/** The company holding this CPF/CNPJ, compared by its digits. */
+/** The company holding this CPF/CNPJ, compared by its digits; none for the sign-up's placeholder of zeros. */
 export function empresaPorDocumento(db: Banco, documento: string): string | undefined {
   const alvo = soDigitos(documento);
-  if (alvo === '') return undefined;
+  if (alvo === '' || documentoProvisorio(alvo)) return undefined;
   const linhas = db.prepare("SELECT uuid, json_extract(dados, '$.cpfCnpj') AS doc FROM registro WHERE recurso = 'empresas'").all() as { uuid: string; doc: unknown }[];
   return linhas.find((l) => typeof l.doc === 'string' && soDigitos(l.doc) === alvo)?.uuid;
 }
@@ -75,7 +78,7 @@ export async function adicionarUsuario(deps: Deps, empresa: string, u: NovoUsuar
       perfilUsuarioId: p.id,
       ativo: u.ativo ?? true,
       avisarLogin: false,
-      idioma: 0,
+      idioma: u.idioma ?? 0,
     });
     deps.db.prepare('UPDATE credencial SET senha_hash = ?, email_confirmado = ? WHERE usuario_uuid = ?').run(hash, u.emailConfirmado ? 1 : 0, usuario);
     return { usuario, perfil: p.id as string };
@@ -105,7 +108,7 @@ export async function registrarEmpresa(deps: Deps, empresa: Dados, master: NovoU
       perfilUsuarioId: p.id,
       ativo: true,
       avisarLogin: false,
-      idioma: 0,
+      idioma: master.idioma ?? 0,
     });
     deps.db.prepare('UPDATE credencial SET senha_hash = ?, email_confirmado = ? WHERE usuario_uuid = ?').run(hash, master.emailConfirmado ? 1 : 0, usuario);
     return { empresa: uuid, usuario, perfil: p.id as string };

@@ -60,6 +60,7 @@ export class Ganchos implements GanchosTeste {
   private regras: RegraViva[] = [];
   readonly requisicoes: RequisicaoGravada[] = [];
   readonly emails: Email[] = [];
+  private readonly ouvintesEnvio = new Set<(email: Email) => void>();
 
   constructor(
     private readonly expirar: (email: string, opcoes: { refresh?: boolean }) => void,
@@ -118,5 +119,12 @@ export class Ganchos implements GanchosTeste {
   enviar(email: Email): void {
     this.emails.push(email);
     if (this.emails.length > 500) this.emails.shift();
+    for (const fn of [...this.ouvintesEnvio]) fn(email);
+  }
+
+  /** Told of each mail as it is sent (npm start prints a line); answers the undo. */
+  ouvirEnvios(fn: (email: Email) => void): () => void {
+    this.ouvintesEnvio.add(fn);
+    return () => this.ouvintesEnvio.delete(fn);
   }
 }

@@ -1,8 +1,9 @@
 // The stand-in for the company's REST server, for development and tests: it
 // keeps its data in its own SQLite file and serves the built app beside it.
 import { resolve } from 'node:path';
+import { CAMINHO_CAIXA_SAIDA, linhaEmail } from './caixa_saida';
 import { construirServidor, EMAIL_DEMO, type ContaDemo, type Servidor } from './app';
-import type { Configuracao } from './configuracao';
+import { idiomaDoAmbiente, type Configuracao } from './configuracao';
 
 export interface ServerOptions {
   /** The server's own SQLite file. */
@@ -14,6 +15,8 @@ export interface ServerOptions {
   configuracao?: Partial<Configuracao>;
   /** Makes the demo company on a file without companies (default true). */
   demo?: boolean;
+  /** npm start's development outbox: the page, and one printed line per mail. */
+  caixaSaida?: boolean;
 }
 
 export interface RunningServer {
@@ -30,6 +33,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     appDir: options.appDir,
     configuracao: options.configuracao,
     demo: options.demo,
+    caixaSaida: options.caixaSaida,
   });
   const host = options.host ?? '127.0.0.1';
   await servidor.app.listen({ port: options.port ?? 0, host });
@@ -38,6 +42,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const url = `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`;
   // Mailed links and /env.json name this address, never the one a request claims.
   servidor.cfg.origemPublica ??= url;
+  if (options.caixaSaida) {
+    // The page answers only on this machine, whatever interface the server listens on.
+    const caixa = `http://localhost:${port}${CAMINHO_CAIXA_SAIDA}`;
+    servidor.ganchos.ouvirEnvios((email) => console.log(linhaEmail(email, caixa)));
+  }
   return {
     url,
     servidor,
@@ -56,7 +65,9 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     appDir: resolve(root, 'dist'),
     port: Number(process.env.PORT ?? 8080),
     host: process.env.HOST,
-    configuracao: process.env.PUBLIC_ORIGIN ? { origemPublica: process.env.PUBLIC_ORIGIN } : {},
+    // A demo account made now speaks the language npm start runs in.
+    configuracao: { idiomaDemo: idiomaDoAmbiente(process.env), ...(process.env.PUBLIC_ORIGIN ? { origemPublica: process.env.PUBLIC_ORIGIN } : {}) },
+    caixaSaida: true,
   });
   console.log(`Zelvano is running at ${running.url}`);
   if (running.contaDemo) {
@@ -66,6 +77,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   } else {
     console.log(`Sign in with the demo account (${EMAIL_DEMO}, password shown when it was created), or sign up a new company.`);
   }
+  console.log(`Mail the server sends (sign-up confirmation, password recovery) is listed at http://localhost:${new URL(running.url).port}${CAMINHO_CAIXA_SAIDA}`);
   console.log('Press Ctrl+C to stop.');
   const parar = (): void => {
     void running.close().then(() => process.exit(0));

@@ -20,3 +20,13 @@ Para excluir sua conta, use a opção de exclusão no aplicativo; para dúvidas,
 </body>
 </html>
 `;
+
+/**
+ * The page is shown inside the app (the terms of use frame it), so it may be
+ * framed by this server's own pages, and by nothing else; whatever headers
+ * every other answer carries, these are the page's own.
+ */
+export const CABECALHOS_POLITICA: Readonly<Record<string, string>> = {
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+  'x-frame-options': 'SAMEORIGIN',
+};

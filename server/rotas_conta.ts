@@ -245,7 +245,7 @@ export function rotasConta(app: FastifyInstance, deps: DepsConta): void {
     { schema: { body: objeto({ nomeUsuario: textoOuNulo(), email: textoOuNulo(), texto: texto() }, ['texto']) } },
     async (req) => {
       contexto(req);
-      if (req.body.texto.trim() === '') throw new ErroHttp(400, 'The feedback text is empty');
+      // Any text goes, blanks included: the app sends what the user typed.
       ganchos.enviar({ para: 'feedback', assunto: `Feedback from ${req.body.nomeUsuario ?? ''} <${req.body.email ?? ''}>`, texto: req.body.texto });
       return { enviado: true };
     },

@@ -1,6 +1,6 @@
 import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, normalize, resolve, sep } from 'node:path';
+import { basename, extname, normalize, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -8,6 +8,8 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
@@ -15,6 +17,10 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
 };
+
+// Files whose name stays the same from build to build: the browser asks the server each time,
+// so a new build (and a new service worker) is seen at the next start.
+const SEMPRE_CONFERIDOS = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
 
 function fileIn(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -44,7 +50,7 @@ export function serveStatic(rootDir: string): (req: IncomingMessage, res: Server
     }
     res.writeHead(200, {
       'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'cache-control': path.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      'cache-control': SEMPRE_CONFERIDOS.has(basename(path)) ? 'no-cache' : 'public, max-age=3600',
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(path).pipe(res);

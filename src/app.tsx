@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { appLifecycle } from './platform/lifecycle/index';
 import type { QualquerNavegador } from './rotas/navegador';
+import { langDocumento } from './localization/generated/l10n';
 import { NavegadorView } from './rotas/navegador_view';
 import { Rotas } from './rotas/rotas';
 import { ligarVoltarSistema } from './rotas/voltar_sistema';
@@ -44,6 +45,11 @@ export const App = observer(function App({ estado, navegador = Rotas.navigatorKe
     rotaInicialAberta = true;
     void untracked(() => navegador.push(rotaInicial));
   }
+
+  // Screen readers, spell-checkers and the browser's translation offer read the page's language.
+  useEffect(() => {
+    document.documentElement.lang = langDocumento(nome);
+  }, [nome]);
 
   useEffect(() => {
     definirAppState(estado);

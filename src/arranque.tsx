@@ -9,9 +9,10 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
 import { main, type Parada } from './inicio';
+import { langDocumento } from './localization/generated/l10n';
 import { setupLocator } from './locator';
 import { deviceInfo } from './platform/device/index';
-import { DatabaseInUseError, type SqlDriver } from './platform/sqlite/index';
+import type { SqlDriver } from './platform/sqlite/index';
 import { systemUi } from './platform/system_ui/index';
 import { definirSessaoOpenRoute } from './rotas/open_route';
 import { Rotas } from './rotas/rotas';
@@ -27,13 +28,33 @@ import { AppState } from './ui/app_state';
 import { InstanciasProvider } from './ui/shared/instancias_compartilhadas';
 import { criarInstancias } from './ui/shared/lista_instancias';
 import { TelaParada } from './ui/parada/tela_parada';
+import { setFabricaImpressao } from './services/impressao_ordem_servico';
+import { fabricaImpressaoPreguicosa } from './view/fabrica_impressao';
 
-const TEXTO_BANCO_INDISPONIVEL = 'The local database could not be opened.';
+// The stopping screens come before the catalogue is loaded: their texts are here, in the app's three languages.
+const TEXTOS_PARADA: Readonly<Record<'pt' | 'en' | 'es', Readonly<Record<Parada, string>>>> = {
+  en: {
+    configuracao: "The app's settings (env.json) could not be read or do not name the server (API_URL). Check the connection and open the app again.",
+    banco_em_uso: 'The app is already open in another tab or window.',
+    banco_indisponivel: 'The local database could not be opened.',
+  },
+  pt: {
+    configuracao: 'Não foi possível ler as configurações do aplicativo (env.json), ou elas não indicam o servidor (API_URL). Verifique a conexão e abra o aplicativo novamente.',
+    banco_em_uso: 'O aplicativo já está aberto em outra aba ou janela.',
+    banco_indisponivel: 'Não foi possível abrir o banco de dados local.',
+  },
+  es: {
+    configuracao: 'No se pudo leer la configuración de la aplicación (env.json), o no indica el servidor (API_URL). Verifique la conexión y abra la aplicación de nuevo.',
+    banco_em_uso: 'La aplicación ya está abierta en otra pestaña o ventana.',
+    banco_indisponivel: 'No se pudo abrir la base de datos local.',
+  },
+};
 
-function textoParada(parada: Parada, causa: unknown): string {
-  if (parada === 'banco_indisponivel') return TEXTO_BANCO_INDISPONIVEL;
-  if (parada === 'banco_em_uso' && causa instanceof DatabaseInUseError) return causa.message;
-  return causa instanceof Error ? causa.message : String(causa);
+/** A stopping screen's text in the device's language (English when it is none of the three) and its page language. */
+function textoParada(parada: Parada, localeDispositivo: string): { texto: string; lang: string } {
+  const lang = langDocumento(localeDispositivo);
+  const idioma = lang === 'pt-BR' ? 'pt' : lang === 'es' ? 'es' : 'en';
+  return { texto: TEXTOS_PARADA[idioma][parada], lang };
 }
 
 let raiz: Root | undefined;
@@ -57,6 +78,8 @@ export function arrancar(banco: Promise<SqlDriver>): Promise<void> {
       apresentador.then((a) => a.mostrar(contexto, desfecho)).catch((e: unknown) => console.error('Erro: could not show the failure', e));
     },
   });
+  // Documents are built by the printing chunk, loaded on the first one asked for.
+  setFabricaImpressao(fabricaImpressaoPreguicosa());
   // Payloads open what needs a session only with one.
   definirSessaoOpenRoute(obterUsuarioConectado);
   // Notifications and push messages reach the routes and the controllers through these bindings.
@@ -88,7 +111,13 @@ export function arrancar(banco: Promise<SqlDriver>): Promise<void> {
         </StrictMode>
       );
     },
-    telaParada: (parada, causa) => <TelaParada id={parada} texto={textoParada(parada, causa)} />,
+    telaParada: (parada, causa) => {
+      // The cause stays in the console for whoever looks; the screen says what to do.
+      console.warn(`start-up stopped (${parada})`, causa instanceof Error ? `${causa.name}: ${causa.message}` : String(causa));
+      const { texto, lang } = textoParada(parada, Utils.defaultLocale);
+      document.documentElement.lang = lang;
+      return <TelaParada id={parada} texto={texto} />;
+    },
     aviso: (passo, erro) => console.warn(`start-up: ${passo} skipped`, erro),
   });
 }

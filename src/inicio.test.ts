@@ -20,6 +20,7 @@ function montar(falhas: Falha[] = [], usuario?: Usuario) {
   );
   const uiRegistrada = {
     lockPortrait: async () => (passos.push('orientation'), ui.lockPortrait()),
+    lockLandscape: () => ui.lockLandscape(),
     styleStatusBar: () => (passos.push('status-bar'), ui.styleStatusBar()),
     hideSplash: async () => (passos.push('splash'), ui.hideSplash()),
   };

@@ -5,11 +5,11 @@
 // that cannot be opened.
 import type { ReactNode } from 'react';
 import type { Locale } from './localization/generated/l10n';
-import { codigoIdioma } from './localization/generated/l10n';
 import type { Usuario } from './model/usuario';
 import { DatabaseInUseError } from './platform/sqlite/index';
 import type { SystemUi } from './platform/system_ui/index';
 import { ParadaInicio, type Parada } from './exception/parada_inicio';
+import { localeDoUsuario } from './ui/app_state';
 
 // Kept here too: the callers of this module reach them where they always lived.
 export { ParadaInicio } from './exception/parada_inicio';
@@ -42,10 +42,7 @@ export interface DependenciasInicio {
 }
 
 /** The start locale from the user's stored language: a language with an empty country, or none. */
-export function localeInicial(usuario: Usuario | undefined): Locale | undefined {
-  if (usuario?.idioma === undefined || usuario.idioma === null) return undefined;
-  return { languageCode: codigoIdioma(usuario.idioma), countryCode: '' };
-}
+export const localeInicial: (usuario: Usuario | undefined) => Locale | undefined = localeDoUsuario;
 
 // Each step leaves a mark where it ends, so the start-up benchmark can say where the time goes.
 function marcar(passo: string): void {

@@ -43,6 +43,17 @@ import { DevicePushMessaging } from './platform/push/device';
 import { setPushMessaging } from './platform/push/index';
 import { WebPushMessaging } from './platform/push/web';
 import { setPushToken } from './platform/push_token/index';
+import { DeviceShareService } from './platform/share/device';
+import { setShareService } from './platform/share/index';
+import { ShareGravador } from './platform/share/node';
+import { WebShareService } from './platform/share/web';
+import { usarReprodutor } from './ui/screens/menu_videos/reprodutor';
+import { ImpressoraDevice } from './platform/printer/device';
+import { ImpressoraGravadora } from './platform/printer/node';
+import { ImpressoraWeb } from './platform/printer/web';
+import { setTransporteImpressao } from './services/impressao_ordem_servico';
+import { escolherCacheOffline } from './platform/offline/escolha';
+import { ConfiguracoesRepository } from './repository/configuracoes_repository';
 import { NotificacaoRepository } from './repository/notificacao_repository';
 import { TokenPushFirebase } from './services/firebase_messaging_service';
 import { DRIVERS_E2E, PUSH_CONFIGURADO } from './shared/configuracao_build';
@@ -61,6 +72,7 @@ function installPlatforms(): void {
   setSystemUi(native ? new DeviceSystemUi() : new WebSystemUi());
   setTextScale(native ? new DeviceTextScale() : new WebTextScale());
   setLocationService(native ? new DeviceLocationService() : new WebLocationService());
+  if (native) setShareService(new DeviceShareService());
   // The device's web view sends requests as a browser does.
   setHttpPlatform(new WebHttpPlatform());
   if (native) {
@@ -71,9 +83,18 @@ function installPlatforms(): void {
     const push = new WebPushMessaging();
     setLocalNotifications(notificacoes);
     setPushMessaging(push);
+    // The end-to-end build records what is shared instead of opening the sheet.
+    const compartilhamentos = DRIVERS_E2E ? new ShareGravador() : undefined;
+    setShareService(compartilhamentos ?? new WebShareService());
     // The stored notifications are read back only by the end-to-end tests.
-    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, guardadas: () => new NotificacaoRepository().obterTodos() } });
+    // The end-to-end build's printer records the pages; it answers false unless the test says true.
+    const impressora = DRIVERS_E2E ? new ImpressoraGravadora() : new ImpressoraWeb();
+    setTransporteImpressao(impressora);
+    // Nor does it reach the hosted video service.
+    if (DRIVERS_E2E) usarReprodutor(() => import('./ui/screens/menu_videos/reprodutor_falso').then((m) => m.ReprodutorFalso));
+    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, impressora, compartilhamentos, guardadas: () => new NotificacaoRepository().obterTodos(), configuracoes: () => new ConfiguracoesRepository().obter() } });
   }
+  if (native) setTransporteImpressao(new ImpressoraDevice());
   // The login's push token is the push service's.
   setPushToken(new TokenPushFirebase());
   // In a browser the offline database may be evicted unless the origin's storage is persistent.
@@ -83,4 +104,8 @@ function installPlatforms(): void {
 installPlatforms();
 const banco = new DatabaseHelper().database;
 banco.catch(() => undefined);
-void import('./arranque').then((m) => m.arrancar(banco));
+// The offline copy of the app is fetched once the first screen is drawn, never before it.
+const cacheOffline = escolherCacheOffline(Capacitor.isNativePlatform());
+void import('./arranque')
+  .then((m) => m.arrancar(banco))
+  .finally(() => cacheOffline.registrarEmSegundoPlano());

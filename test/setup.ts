@@ -55,3 +55,10 @@ import { usarGuardaSessao } from '../src/infrastructure/dio/guarda_sessao';
 import { SessaoRepository } from '../src/repository/sessao_repository';
 
 usarGuardaSessao(() => new SessaoRepository());
+import { setShareService } from '../src/platform/share/index';
+import { ShareGravador } from '../src/platform/share/node';
+import { setSystemUi } from '../src/platform/system_ui/index';
+import { FakeSystemUi } from '../src/platform/system_ui/node';
+
+setShareService(new ShareGravador());
+setSystemUi(new FakeSystemUi());

@@ -2,12 +2,12 @@
 // brought into the OPFS pool, then every call goes through the web driver
 // (its worker round trip included), the floors through the same driver.
 import { DatabaseHelper } from '../../src/infrastructure/database_helper';
-import { DATABASE_FILE } from '../../src/infrastructure/schema';
 import { setSqlPlatform } from '../../src/platform/sqlite/index';
 import { WebSqlPlatform } from '../../src/platform/sqlite/web';
 import { OrdemServicoRepository } from '../../src/repository/ordem_servico_repository';
 import { figurasDePagina } from '../figuras';
 import { avaliar, medir, type Medida } from '../medir';
+import { importar } from './importar';
 
 declare global {
   interface Window {
@@ -17,23 +17,6 @@ declare global {
 
 /** A page of 100 in the browser must come within this. */
 const LIMITE_PAGINA_MS = 20;
-
-async function importar(): Promise<number> {
-  const resposta = await fetch('./semente.db');
-  if (!resposta.ok) throw new Error(`seed file: HTTP ${resposta.status}`);
-  const bytes = await resposta.arrayBuffer();
-  const worker = new Worker(new URL('./importar_worker.ts', import.meta.url), { type: 'module' });
-  try {
-    const r = await new Promise<{ ok: boolean; bytes?: number; erro?: string }>((ok) => {
-      worker.onmessage = (e: MessageEvent<{ ok: boolean; bytes?: number; erro?: string }>) => ok(e.data);
-      worker.postMessage({ nome: DATABASE_FILE, bytes }, [bytes]);
-    });
-    if (!r.ok) throw new Error(`import: ${r.erro}`);
-    return r.bytes ?? 0;
-  } finally {
-    worker.terminate();
-  }
-}
 
 async function main(): Promise<{ importado: number; medidas: (Medida & { meta: string })[] }> {
   const importado = await importar();

@@ -18,8 +18,9 @@ export class CategoriaServicoController extends CadastroController<CategoriaServ
     return this.repository.obterTodos();
   }
 
-  pesquisar(texto: string): Promise<CategoriaServico[]> {
-    return this.repository.pesquisar(texto);
+  /** With `limite`, only the first rows in the same order. */
+  pesquisar(texto: string, { limite }: { limite?: number } = {}): Promise<CategoriaServico[]> {
+    return this.repository.pesquisar(texto, limite);
   }
 
   /** Any row at all, tombstones included. */

@@ -28,8 +28,9 @@ export class ChecklistController extends CadastroController<Checklist, Checklist
     return this.repository.obterTodos();
   }
 
-  pesquisar(texto: string): Promise<Checklist[]> {
-    return this.repository.pesquisar(texto);
+  /** With `limite`, only the first rows in the same order. */
+  pesquisar(texto: string, { limite }: { limite?: number } = {}): Promise<Checklist[]> {
+    return this.repository.pesquisar(texto, limite);
   }
 
   obterItens(idChecklist: number): Promise<ChecklistItem[]> {

@@ -10,6 +10,7 @@ import { exigirObjeto } from '../repository/remote/respostas';
 import type { RemoverOpcoes, RepositoryBase } from '../repository/repository_base';
 import { SincronizarController } from './sincronizar_controller';
 import { EstadoSincronia } from '../services/sincronizar_estado';
+import { remocaoConcluida } from '../services/sincronizar_tabelas';
 
 // The persistence primitives live with the repositories; the controllers keep reaching them here.
 import { gravarSemCarimbo, marcarSincronizado, type Gravacao } from '../repository/gravacao';
@@ -97,7 +98,7 @@ export async function removerServidorPrimeiro<T extends EntidadeBase>(
   if (!entidade.uuid) throw new Error(`A ${tabela} row without uuid cannot be removed on the server`);
   if (entidade.id == null) throw new Error(`A ${tabela} row without local id cannot be removed`);
   const r = await remoto.removerComResultado(entidade.uuid);
-  if (r.situacao === 'recusado') {
+  if (!remocaoConcluida(r) && r.situacao === 'recusado') {
     throw new RequisicaoException(`The server refused the removal with status ${r.status}`, { status: r.status, dados: r.dados });
   }
   await removerLocal(tabela, repository, entidade.id, { sincronizado: true, ...opcoes });

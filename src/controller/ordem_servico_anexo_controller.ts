@@ -6,7 +6,9 @@ import { OrdemServicoAnexoRemoteRepository } from '../repository/remote/ordem_se
 import { ehObjetoJson } from '../repository/remote/respostas';
 import type { DateTime } from '../shared/date_time';
 import { novoUuid } from '../shared/uuid';
+import { Repositorios } from '../repository/repositorios';
 import { EstadoSincronia } from '../services/sincronizar_estado';
+import { tabelaSincronia } from '../services/sincronizar_tabelas';
 import { ChangeNotifier } from './change_notifier';
 import { gravarSemCarimbo, marcarSincronizado, removerLocal } from './estilos_salvamento';
 import { registrarFalha } from '../shared/registro';
@@ -68,12 +70,17 @@ export class OrdemServicoAnexoController extends ChangeNotifier {
       if (servidor?.alteradoEm) {
         a.criadoEm = servidor.criadoEm ?? a.criadoEm;
         a.alteradoEm = servidor.alteradoEm;
-        a.id = await gravarSemCarimbo({ tabela: TABELA, repositorio: (r) => r.ordemServicoAnexo }, a, 'recebido');
-      } else {
-        a.id = await this.repository.criar(a);
       }
-      // Forgotten only once the row carries its synchronisation time: a later removal then leaves a tombstone.
-      if (servidor) await this.estado.confirmarCriacao(TABELA, uuid);
+      // The row and the dropping of its create-sent entry commit together: the entry is
+      // forgotten only once the row carries its synchronisation time (a later removal then
+      // leaves a tombstone).
+      a.id = await this.repository.transaction(async (tx) => {
+        const id = servidor?.alteradoEm
+          ? await gravarSemCarimbo({ tabela: TABELA, repositorio: (r) => r.ordemServicoAnexo }, a, 'recebido', new Repositorios(tx))
+          : await this.repository.naTransacao(tx).criar(a);
+        if (servidor) await this.estado.naTransacao(tx).confirmarCriacao(TABELA, uuid);
+        return id;
+      });
     } else {
       a.sincronizado = false;
       await this.repository.atualizar(a);
@@ -94,7 +101,7 @@ export class OrdemServicoAnexoController extends ChangeNotifier {
       await this.repository.removerArquivo(a);
       if (!a.uuid) throw new Error('An attachment without uuid cannot be removed on the server');
       const r = await this.remoto.removerComResultado(a.uuid);
-      if (r.situacao === 'recusado') throw new Error(`The server refused the removal with ${r.status}`);
+      if (!tabelaSincronia(TABELA).remocao(r)) throw new Error(`The server refused the removal${r.situacao === 'recusado' ? ` with ${r.status}` : ''}`);
       await this.repository.remover(id, { ignoreSincronia: true });
       await this.estado.confirmarCriacao(TABELA, a.uuid);
     } catch (e) {

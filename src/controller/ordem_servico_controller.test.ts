@@ -128,8 +128,8 @@ describe('saving an order', () => {
 });
 
 describe('documents', () => {
-  async function comConfiguracoes(modelo: ModeloImpressao): Promise<void> {
-    await inserir(db(), 'configuracoes', { modelo_impressao: modelo });
+  async function comConfiguracoes(modelo: ModeloImpressao, impressora: { nome_impressora?: string; endereco_impressora?: string } = {}): Promise<void> {
+    await inserir(db(), 'configuracoes', { modelo_impressao: modelo, ...impressora });
   }
 
   it('builds the document from the list row and the settings layout; the preview carries the chosen payments', async () => {
@@ -156,12 +156,14 @@ describe('documents', () => {
     setFabricaImpressao(fabricaFalsa(paginas).fabrica);
     const transporte = new TransporteGravador(respostas);
     setTransporteImpressao(transporte);
-    await comConfiguracoes(ModeloImpressao.padrao);
+    await comConfiguracoes(ModeloImpressao.padrao, { nome_impressora: 'Balcão', endereco_impressora: '00:11:22:33:44:55' });
     const { c } = controller();
     const os = await novaOS();
     await c.salvar(os);
     expect(await c.imprimir(os.id!)).toBe(esperado);
     expect(transporte.paginas).toEqual(paginas);
+    // Every page goes to the printer the settings name.
+    expect(transporte.impressoras).toEqual(paginas.map(() => ({ nome: 'Balcão', endereco: '00:11:22:33:44:55' })));
     setFabricaImpressao(undefined);
     setTransporteImpressao(undefined);
   });

@@ -3,6 +3,7 @@ import type { OrdemServicoDTO } from '../dto/ordem_servico_dto';
 import type { OrdemServicoItemDTO } from '../dto/ordem_servico_item_dto';
 import type { TotaisOS } from '../dto/totais_os';
 import type { Configuracoes } from '../model/configuracoes';
+import { DocumentoSemConfiguracoesException } from '../exception/documento_exception';
 import { ModeloImpressao } from '../model/modelo_impressao';
 import type { OrdemServico } from '../model/ordem_servico';
 import type { StatusOS } from '../model/status_os';
@@ -142,9 +143,11 @@ export class OrdemServicoController extends ChangeNotifier {
 
   /** Each page to the direct printer, in order; what the last page answered, false without pages. */
   async imprimir(id: number): Promise<boolean> {
+    const configuracoes = await this.exigirConfiguracoes();
+    const impressora = { nome: configuracoes.nomeImpressora ?? undefined, endereco: configuracoes.enderecoImpressora ?? undefined };
     const paginas = await this.gerarImagens(id);
     let impresso = false;
-    for (const pagina of paginas) impresso = await transporteImpressao().imprimirPagina(pagina);
+    for (const pagina of paginas) impresso = await transporteImpressao().imprimirPagina(pagina, impressora);
     return impresso;
   }
 
@@ -166,11 +169,16 @@ export class OrdemServicoController extends ChangeNotifier {
     });
   }
 
+  private async exigirConfiguracoes(): Promise<Configuracoes> {
+    const configuracoes = await this.obterConfiguracoes();
+    if (!configuracoes) throw new DocumentoSemConfiguracoesException();
+    return configuracoes;
+  }
+
   private async _obterImpressao(id: number, pagamentosSelecionados?: readonly number[]): Promise<ImpressaoOrdemServicoService> {
     const dto = await this.repository.obterDTO(id);
     if (!dto) throw new Error(`No service order is stored under the id ${id}`);
-    const configuracoes = await this.obterConfiguracoes();
-    if (!configuracoes) throw new Error('The device settings are not stored: no document can be made');
+    const configuracoes = await this.exigirConfiguracoes();
     return fabricaImpressao()(dto, configuracoes.modeloImpressao ?? ModeloImpressao.padrao, { pagamentosSelecionados });
   }
 }

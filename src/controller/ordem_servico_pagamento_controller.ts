@@ -7,6 +7,7 @@ import { UsuarioRepository } from '../repository/usuario_repository';
 import { copiaParaEnvio, emSegundoPlano } from '../services/segundo_plano';
 import { carregarReferencia } from './cadastro_controller';
 import { EstadoSincronia } from '../services/sincronizar_estado';
+import { tabelaSincronia } from '../services/sincronizar_tabelas';
 import { ChangeNotifier } from './change_notifier';
 
 const TABELA = 'ordem_servico_pagamento';
@@ -87,7 +88,7 @@ export class OrdemServicoPagamentoController extends ChangeNotifier {
 
   _enviarRemocao(uuid: string): Promise<void> {
     return emSegundoPlano(TABELA, async () => {
-      if ((await this.remoto.removerComResultado(uuid)).situacao !== 'recusado') await this.estado.concluirRemocao(TABELA, uuid);
+      if (tabelaSincronia(TABELA).remocao(await this.remoto.removerComResultado(uuid))) await this.estado.concluirRemocao(TABELA, uuid);
     });
   }
 }

@@ -15,8 +15,9 @@ export class ProdutoController extends CadastroController<Produto, ProdutoReposi
     });
   }
 
-  pesquisar(texto: string, { ativo }: { ativo?: boolean } = {}): Promise<Produto[]> {
-    return this.repository.pesquisar(texto, ativo);
+  /** With `limite`, only the first rows in the same order. */
+  pesquisar(texto: string, { ativo, limite }: { ativo?: boolean; limite?: number } = {}): Promise<Produto[]> {
+    return this.repository.pesquisar(texto, ativo, limite);
   }
 
   /** The unit picked by local id only is sent with its uuid. */

@@ -26,8 +26,8 @@ export class ServicoController extends CadastroController<Servico, ServicoReposi
   }
 
   /** Each service found with its price variants, read one service after the other. */
-  async pesquisar(texto: string, { ativo }: { ativo?: boolean } = {}): Promise<Servico[]> {
-    const servicos = await this.repository.pesquisar(texto, ativo);
+  async pesquisar(texto: string, { ativo, limite }: { ativo?: boolean; limite?: number } = {}): Promise<Servico[]> {
+    const servicos = await this.repository.pesquisar(texto, ativo, limite);
     for (const s of servicos) s.servicoPrecos = await this.servicoPrecoRepository.obterPorServico(s.id!);
     return servicos;
   }

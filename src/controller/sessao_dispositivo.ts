@@ -10,9 +10,11 @@ import { registrarFalha } from '../shared/registro';
  * duplicate-session screen opens alone on the stack. No server value, no
  * local identifier or a failed request: nothing happens. Answers whether it
  * navigated. The form passes nothing (the identifier is read now); the card
- * passes the one it read once when built, "" while it has none yet.
+ * passes the one it read once when built, "" while it has none yet. mostrada,
+ * read just before navigating, tells whether the asking screen is still shown:
+ * a screen gone meanwhile moves nothing.
  */
-export async function verificarSessaoDuplicada(identificadorLocal?: string, sessoes = new SessaoController()): Promise<boolean> {
+export async function verificarSessaoDuplicada(identificadorLocal?: string, sessoes = new SessaoController(), mostrada: () => boolean = () => true): Promise<boolean> {
   try {
     const local = identificadorLocal ?? (await Dispositivo.obterIdDispositivo());
     if (!local) return false;
@@ -22,6 +24,7 @@ export async function verificarSessaoDuplicada(identificadorLocal?: string, sess
     registrarFalha('duplicate-session check', e);
     return false;
   }
+  if (!mostrada()) return false;
   irSozinho('/sessao_duplicada');
   return true;
 }

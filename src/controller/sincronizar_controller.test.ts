@@ -4,7 +4,7 @@ import type { EntidadeBase } from '../model/entidade_base';
 import { MemoryPreferencesStore } from '../platform/preferences/node';
 import { Preferencias } from '../shared/preferencias';
 import { FilaSincronia } from '../services/sincronizar_fila';
-import { ORDEM_COMPLETA, ORDEM_ENVIO, TABELAS_SINCRONIA, type TabelaSincronia } from '../services/sincronizar_tabelas';
+import { ORDEM_COMPLETA, ORDEM_ENVIO, TABELAS_PAGINADAS, TABELAS_SINCRONIA, type TabelaSincronia } from '../services/sincronizar_tabelas';
 import { clienteGuardado, servicoGuardado } from '../../test/helpers/cadastros';
 import { useFreshDatabase } from '../../test/helpers/database';
 import { RemotoMemoria } from '../../test/helpers/remoto_memoria';
@@ -39,6 +39,23 @@ beforeEach(async () => {
 });
 
 const recurso = (nome: string) => TABELAS_SINCRONIA[nome]!.recurso;
+
+describe('the table descriptors', () => {
+  it('give the two runs their orders and each table its resource, as the remote repository has it', () => {
+    expect(ORDEM_COMPLETA).toEqual([
+      'area_atuacao', 'empresa', 'configuracoes', 'categoria_cliente', 'categoria_servico', 'unidade_medida', 'perfil_usuario', 'usuario',
+      'cliente', 'servico', 'produto', 'checklist', 'ordem_servico', 'ordem_servico_anexo', 'ordem_servico_pagamento', 'manutencao_periodica', 'compromisso',
+    ]);
+    expect(ORDEM_ENVIO).toEqual([
+      'empresa', 'configuracoes', 'categoria_cliente', 'categoria_servico', 'unidade_medida', 'perfil_usuario', 'usuario', 'cliente', 'servico',
+      'produto', 'checklist', 'checklist_item', 'ordem_servico', 'ordem_servico_anexo', 'ordem_servico_pagamento', 'manutencao_periodica', 'compromisso',
+    ]);
+    expect([...TABELAS_PAGINADAS]).toEqual(['ordem_servico']);
+    expect(Object.values(TABELAS_SINCRONIA).filter((t) => t.todos).map((t) => t.nome)).toEqual(['perfil_usuario', 'usuario']);
+    for (const t of Object.values(TABELAS_SINCRONIA)) expect((t.remoto({} as never) as { path: string }).path).toBe(t.recurso);
+    expect(TABELAS_SINCRONIA.cliente!.recurso).toBe('/clientes');
+  });
+});
 
 describe('SincronizarController', () => {
   it('the full run pushes and pulls every table in order, the orders by pages', async () => {

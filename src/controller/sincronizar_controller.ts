@@ -110,10 +110,6 @@ export class SincronizarController {
   private service(nome: string, todos?: boolean): SincronizarService {
     const tabela = tabelaSincronia(nome);
     const remoto = this.acesso.remoto(tabela);
-    return new SincronizarService(tabela, remoto, {
-      todos,
-      estado: this.estado,
-      enviarRemocao: this.acesso.enviarRemocao?.(tabela, remoto),
-    });
+    return new SincronizarService(tabela, remoto, { todos, estado: this.estado });
   }
 }

@@ -121,7 +121,8 @@ describe('a new database', () => {
         'ordem_servico_equipamento(id_ordem_servico)',
         'ordem_servico_anexo(id_ordem_servico)',
         'ordem_servico_checklist_item(id_ordem_servico_servico_item)',
-        'ordem_servico(status, tipo, data_hora_criacao_os, id_cliente)',
+        'ordem_servico(status, tipo, deletado_em, data_hora_criacao_os, id_cliente)',
+        'ordem_servico(status, tipo, deletado_em, numero)',
         'ordem_servico(data_servico)',
         'ordem_servico(data_entrega)',
         'ordem_servico(sincronizado)',
@@ -184,12 +185,14 @@ describe('DatabaseHelper.database', () => {
 
   const dir = useTempDir();
 
-  it('opens tallyvo.db in the documents directory with foreign keys on', async () => {
+  it('opens tallyvo.db in the documents directory with foreign keys on, a write-ahead journal and every commit synced', async () => {
     await DatabaseHelper.close();
     setSqlPlatform(new NodeSqlPlatform({ directory: dir() }));
     const db = await new DatabaseHelper().database;
     expect(existsSync(join(dir(), 'tallyvo.db'))).toBe(true);
     expect((await db.query('PRAGMA foreign_keys'))[0]).toEqual({ foreign_keys: 1 });
+    expect((await db.query('PRAGMA journal_mode'))[0]).toEqual({ journal_mode: 'wal' });
+    expect((await db.query('PRAGMA synchronous'))[0]).toEqual({ synchronous: 2 });
   });
 
   it('opens a file of a newer release as it is, without lowering its version', async () => {

@@ -1,7 +1,7 @@
 import { sqlPlatform, type SqlDriver, type SqlExecutor } from '../platform/sqlite/index';
 import { onUpgrade } from './migrations';
 import { CRIAR_REGISTRO_SINCRONIA_SQL } from './registro_sincronia';
-import { createIndexSql, createTableSql, DATABASE_FILE, INDICES, SCHEMA_VERSION, TABELAS_SCHEMA } from './schema';
+import { createIndexSql, createTableSql, DATABASE_FILE, INDICES, INDICES_SUBSTITUIDOS, SCHEMA_VERSION, TABELAS_SCHEMA } from './schema';
 import { registrarFalha } from '../shared/registro';
 
 /**
@@ -86,8 +86,9 @@ export class DatabaseHelper {
     await DatabaseHelper._criarIndices(db);
   }
 
-  /** The missing indexes of the current schema; the ones already there stay as they are. */
+  /** The missing indexes of the current schema (the ones already there stay as they are), and the replaced ones gone. */
   static async _criarIndices(db: SqlExecutor): Promise<void> {
+    for (const nome of INDICES_SUBSTITUIDOS) await db.execute(`DROP INDEX IF EXISTS ${nome}`);
     for (const i of INDICES) await db.execute(createIndexSql(i));
   }
 

@@ -408,6 +408,15 @@ describe('the indexes at the open', () => {
     expect(await retrato(pasta)).toEqual(depois);
   });
 
+  it('a file of an earlier build loses the indexes replaced since, and gets their successors', async () => {
+    const pasta = await arquivoVersao(29, async (db) => {
+      await db.execute('CREATE INDEX idx_ordem_servico_status_tipo_data_hora_criacao_os ON ordem_servico (status, tipo, data_hora_criacao_os, id_cliente)');
+      await db.execute('CREATE INDEX idx_ordem_servico_status_tipo_numero ON ordem_servico (status, tipo, numero)');
+    });
+    const db = await abrir(pasta);
+    expect(await indices(db)).toEqual(descritos);
+  });
+
   it('an upgraded file gets them in the same transaction as its upgrade', async () => {
     const db = await abrir(await arquivoVersao(20));
     expect(await indices(db)).toEqual(descritos);

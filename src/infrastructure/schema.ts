@@ -401,14 +401,19 @@ export function diaGuardado(coluna: string): string {
  * all end with them.
  */
 export const INDICES: readonly IndexDef[] = [
-  // The client rides along, so a search by client tests it without reading the order.
-  { name: 'idx_ordem_servico_status_tipo_data_hora_criacao_os', table: 'ordem_servico', columns: ['status', 'tipo', 'data_hora_criacao_os', 'id_cliente'] },
-  indice('ordem_servico', 'status', 'tipo', 'numero'),
+  // The client rides along, so a search by client tests it without reading the
+  // order; the deletion mark before the time keeps tombstones out of the range read.
+  {
+    name: 'idx_ordem_servico_status_tipo_deletado_em_data_hora_criacao_os',
+    table: 'ordem_servico',
+    columns: ['status', 'tipo', 'deletado_em', 'data_hora_criacao_os', 'id_cliente'],
+  },
+  indice('ordem_servico', 'status', 'tipo', 'deletado_em', 'numero'),
   indice('ordem_servico', 'data_servico'),
   indice('ordem_servico', 'data_entrega'),
   indice('ordem_servico', 'sincronizado'),
   // The calendar's distinct day pairs, read off the index in order.
-  { name: 'idx_ordem_servico_dias_agenda', table: 'ordem_servico', columns: [diaGuardado('data_servico'), diaGuardado('data_entrega'), 'status'] },
+  { name: 'idx_ordem_servico_dias_agenda_vivas', table: 'ordem_servico', columns: [diaGuardado('data_servico'), diaGuardado('data_entrega'), 'status', 'deletado_em'] },
   // The lines' amounts ride in the index, so a total reads no line row; the
   // id before them keeps an order's lines in the order they were written.
   indice('ordem_servico_servico_item', 'id_ordem_servico', 'id', 'valor', 'percentual_desconto', 'quantidade'),
@@ -417,6 +422,13 @@ export const INDICES: readonly IndexDef[] = [
   indice('ordem_servico_equipamento', 'id_ordem_servico'),
   indice('ordem_servico_anexo', 'id_ordem_servico'),
   indice('ordem_servico_pagamento', 'id_ordem_servico'),
+];
+
+/** Indexes of earlier builds that the ones above replace; every open drops them. */
+export const INDICES_SUBSTITUIDOS: readonly string[] = [
+  'idx_ordem_servico_status_tipo_data_hora_criacao_os',
+  'idx_ordem_servico_status_tipo_numero',
+  'idx_ordem_servico_dias_agenda',
 ];
 
 export function createIndexSql(i: IndexDef): string {

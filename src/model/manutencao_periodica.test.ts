@@ -62,6 +62,12 @@ describe('ManutencaoPeriodica', () => {
     expect(Object.keys(m.toJson())).toEqual(['id', 'clienteId', 'servicoId', 'quantidadeDias', 'data', 'ativo']);
   });
 
+  it("keeps the server's deletion, so a pulled tombstone does not bring the row back", () => {
+    const base = { id: 'm', clienteId: 'c', servicoId: 's', quantidadeDias: 15, data: '2024-03-01 00:00:00.000', ...RECEBIDO };
+    expect(ManutencaoPeriodica.fromJson({ ...base, deletadoEm: '2024-03-03 10:00:00.000' }).deletadoEm?.toString()).toBe('2024-03-03 10:00:00.000');
+    expect(ManutencaoPeriodica.fromJson({ ...base, deletadoEm: null }).deletadoEm).toBeUndefined();
+  });
+
   it.each([
     ['no client', { cliente: undefined }, /cliente/],
     ['no service', { servico: undefined }, /servico/],

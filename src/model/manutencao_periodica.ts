@@ -43,7 +43,8 @@ export class ManutencaoPeriodica extends EntidadeBase {
   /** References arrive as uuids alone. */
   static fromJson(j: JsonMap): ManutencaoPeriodica {
     const m = new ManutencaoPeriodica();
-    lerBaseJson(m, j, ['uuid?', 'criadoEm', 'alteradoEm', 'ativo?']);
+    // A deletion made on the server (or this device's, echoed back) must stay a deletion here.
+    lerBaseJson(m, j, ['uuid?', 'criadoEm', 'alteradoEm', 'deletadoEm?', 'ativo?']);
     m.cliente = new Cliente({ uuid: jsonRead.str(j, 'clienteId') });
     m.servico = new Servico({ uuid: jsonRead.str(j, 'servicoId') });
     m.quantidadeDias = jsonRead.int(j, 'quantidadeDias');

@@ -181,7 +181,7 @@ describe('attachment', () => {
   it('writes no file for a picture that is missing or not base64', async () => {
     const antes = fileStore();
     const escritas: string[] = [];
-    const espiao: FileStore = { write: async (n, b) => { escritas.push(n); await antes.write(n, b); }, exists: (n) => antes.exists(n), read: (n) => antes.read(n), remove: (n) => antes.remove(n), list: () => antes.list() };
+    const espiao: FileStore = { write: async (n, b) => { escritas.push(n); await antes.write(n, b); }, exists: (n) => antes.exists(n), read: (n) => antes.read(n), remove: (n) => antes.remove(n), uri: (n) => antes.uri(n), list: () => antes.list() };
     setFileStore(espiao);
     try {
       await expect(new OrdemServicoAnexo().converterParaImagem()).rejects.toThrow(FormatoInvalidoException);

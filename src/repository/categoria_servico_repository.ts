@@ -16,8 +16,11 @@ export abstract class CategoriaNomeadaRepository<T extends CategoriaNomeada> ext
   }
 
   /** Categories whose name holds the text, active or not, without tombstone, by name. */
-  pesquisar(texto: string): Promise<T[]> {
-    return this.lista(`SELECT * FROM ${this.tabela} WHERE ${contem('nome')} AND deletado_em IS NULL ORDER BY nome`, [padraoContem(texto)]);
+  pesquisar(texto: string, limite?: number): Promise<T[]> {
+    return this.lista(`SELECT * FROM ${this.tabela} WHERE ${contem('nome')} AND deletado_em IS NULL ORDER BY nome${limite === undefined ? '' : ' LIMIT ?'}`, [
+      padraoContem(texto),
+      ...(limite === undefined ? [] : [limite]),
+    ]);
   }
 
   /** Any row at all, inactive ones and tombstones included. */

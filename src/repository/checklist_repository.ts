@@ -11,8 +11,11 @@ export class ChecklistRepository extends EntityRepository<Checklist> {
   }
 
   /** Checklists without tombstone whose name holds the text, active or not, by name; items not loaded. */
-  pesquisar(texto: string): Promise<Checklist[]> {
-    return this.lista(`SELECT * FROM checklist WHERE ${contem('nome')} AND deletado_em IS NULL ORDER BY nome`, [padraoContem(texto)]);
+  pesquisar(texto: string, limite?: number): Promise<Checklist[]> {
+    return this.lista(`SELECT * FROM checklist WHERE ${contem('nome')} AND deletado_em IS NULL ORDER BY nome${limite === undefined ? '' : ' LIMIT ?'}`, [
+      padraoContem(texto),
+      ...(limite === undefined ? [] : [limite]),
+    ]);
   }
 
   /** Active checklists without tombstone, by name; items not loaded. */

@@ -77,7 +77,7 @@ async function semearOrdens(): Promise<Record<string, number>> {
     data_hora_criacao_os: '2024-03-05 10:00:00.000', data_entrega: '2024-04-02 10:00:00.000',
   });
   await inserirServicoItem(d, id.o12, 1234.5, 0, 1);
-  // An open quote the server deleted: still listed and counted.
+  // An open quote the server deleted: no list, count or total shows it.
   id.o13 = await inserirOS(d, { tipo: orcamento, status: aberta, numero: 13, deletado_em: '2024-03-06 10:00:00.000' });
   // Bruno's (code 12): display number 1214; delivery at the last minute of 2 April.
   id.o14 = await inserirOS(d, {
@@ -154,11 +154,11 @@ describe('list queries', () => {
   it.each([
     ['open service orders, newest creation first', () => repo().obterPorStatus(aberta, ordemServico), [42, 41]],
     ['finished service orders', () => repo().obterPorStatus(finalizada, ordemServico), [11, 10, 8, 7]],
-    ['a tombstoned order still shows in its status', () => repo().obterPorStatus(aberta, orcamento), [13]],
+    ['a tombstoned order is left out of its status', () => repo().obterPorStatus(aberta, orcamento), []],
     ['a status without orders', () => repo().obterPorStatus(perdida, ordemServico), []],
     ['divergences: only the finished service order paid short after rounding', () => repo().obterPorDivergencias(), [8]],
-    ['every order but the cancelled', () => repo().obterTodosDTO(), [14, 42, 41, 11, 10, 8, 7, 13, 9]],
-    ['every order with the cancelled', () => repo().obterTodosDTO({ canceladas: true }), [12, 14, 42, 41, 11, 10, 8, 7, 13, 9]],
+    ['every order but the cancelled', () => repo().obterTodosDTO(), [14, 42, 41, 11, 10, 8, 7, 9]],
+    ['every order with the cancelled', () => repo().obterTodosDTO({ canceladas: true }), [12, 14, 42, 41, 11, 10, 8, 7, 9]],
     ['a page of 3 of every order', () => repo().obterTodosDTO({ canceladas: true, limit: 3, page: 1 }), [41, 11, 10]],
     ['a page past the end', () => repo().obterPorStatus(aberta, ordemServico, 1), []],
     ['the agenda day: service or delivery on 2 April, open orders only', () => repo().obterAgendaDia(DateTime.local(2024, 4, 2, 12)), [14, 42, 41]],
@@ -192,7 +192,6 @@ describe('list queries', () => {
     expect(agenda.map((a) => [a.dataServico?.toString(), a.dataEntrega?.toString()])).toEqual([
       ['2024-03-28 09:00:00.000', '2024-04-02 15:30:00.000'],
       ['2024-04-02 08:00:00.000', undefined],
-      [undefined, undefined],
       [undefined, '2024-04-02 23:59:59.999'],
     ]);
   });
@@ -200,7 +199,7 @@ describe('list queries', () => {
   it.each([
     [aberta, ordemServico, 380, 2],
     [finalizada, ordemServico, 280.008, 4],
-    [aberta, orcamento, 0, 1], // the tombstoned quote counts
+    [aberta, orcamento, 0, 0], // the tombstoned quote does not count
     [perdida, ordemServico, 0, 0],
   ] as const)('totals of status %i kind %i: %d in %i orders', async (status, tipo, valor, quantidade) => {
     const t = await repo().obterTotaisPorStatus(status, tipo);
@@ -227,6 +226,59 @@ describe('list queries', () => {
   it('fails the whole query on a row whose date does not parse', async () => {
     await db().update('UPDATE ordem_servico SET data_entrega = ? WHERE id = ?', ['amanhã', ids.o42]);
     await expect(repo().obterPorStatus(aberta, ordemServico)).rejects.toThrow(/data_entrega/);
+  });
+});
+
+describe('orders the server deleted', () => {
+  const HORA = { vivo: '08', morto: '07' };
+  /**
+   * Each query over an order and its tombstoned twin (number 502, written
+   * first, so a pick of the lowest id would find it); the live one (501) is
+   * all it may see. The twins differ only in the mark and, for the calendar,
+   * in the hour of their shared service day, which tells them apart there.
+   */
+  const casos: [string, { status: StatusOS; tipo?: TipoOS }, () => Promise<(number | undefined)[]>][] = [
+    ['obterPorStatus', { status: perdida }, async () => numeros(await repo().obterPorStatus(perdida, ordemServico))],
+    ['obterPorStatus with a search', { status: perdida }, async () => numeros(await repo().obterPorStatus(perdida, ordemServico, 0, '350', TipoPesquisa.tudo))],
+    ['obterPorDivergencias', { status: finalizada }, async () => numeros(await repo().obterPorDivergencias()).filter((n) => (n ?? 0) > 500)],
+    ['obterTodosDTO', { status: autorizada }, async () => numeros(await repo().obterTodosDTO()).filter((n) => (n ?? 0) > 500)],
+    ['obterTodosDTO with the cancelled', { status: cancelada }, async () => numeros(await repo().obterTodosDTO({ canceladas: true, limit: 2 })).filter((n) => (n ?? 0) > 500)],
+    ['obterAgendaDia', { status: autorizada }, async () => numeros(await repo().obterAgendaDia(DateTime.local(2024, 6, 10)))],
+    [
+      'obterAgenda',
+      { status: autorizada },
+      async () =>
+        (await repo().obterAgenda())
+          .filter((a) => a.dataServico?.toString().startsWith('2024-06-10'))
+          .map((a) => (a.dataServico!.toString().slice(11, 13) === HORA.vivo ? 501 : 502)),
+    ],
+    ['obterTotaisPorStatus', { status: perdida }, async () => [(await repo().obterTotaisPorStatus(perdida, ordemServico)).quantidade === 1 ? 501 : -1]],
+    ['obterUltimaPorStatus', { status: perdida, tipo: orcamento }, async () => [(await repo().obterUltimaPorStatus(perdida, orcamento))?.numero ?? -1]],
+  ];
+
+  async function gemeas({ status, tipo = ordemServico }: { status: StatusOS; tipo?: TipoOS }, tombstoneDepois = false) {
+    const ids: Record<string, number> = {};
+    const escrever = async (vivo: boolean) => {
+      const id = await inserirOS(db(), {
+        tipo, status, numero: vivo ? 501 : 502, data_hora_criacao_os: '2024-06-01 10:00:00.000',
+        data_servico: `2024-06-10 ${vivo ? HORA.vivo : HORA.morto}:00:00.000`, deletado_em: vivo ? null : '2024-06-02 10:00:00.000',
+      });
+      await inserirServicoItem(db(), id, 77, 0, 1);
+      ids[vivo ? 'vivo' : 'morto'] = id;
+    };
+    for (const vivo of tombstoneDepois ? [true, false] : [false, true]) await escrever(vivo);
+    return ids;
+  }
+
+  it.each(casos)('%s sees the live order only', async (nome, campos, consulta) => {
+    await gemeas(campos, nome === 'obterUltimaPorStatus');
+    expect(await consulta()).toEqual([501]);
+  });
+
+  it('the totals leave out the tombstone’s amount too, and obterDTO still reads it', async () => {
+    const { morto } = await gemeas({ status: perdida });
+    expect((await repo().obterTotaisPorStatus(perdida, ordemServico)).valorTotal).toBe(77);
+    expect(await repo().obterDTO(morto!)).toMatchObject({ numero: 502, valorTotal: 77 });
   });
 });
 
@@ -313,6 +365,18 @@ describe('times stored in UTC and stray equipment rows', () => {
     const agenda = await repo().obterAgenda();
     // Local days are one entry each; the local texts of 2 April share one.
     expect(agenda.map((a) => a.dataServico?.toString())).toEqual(['2024-04-02 01:00:00.000Z', '2024-04-02 10:00:00.000Z', '2024-04-02 11:00:00.000']);
+  });
+
+  it('the calendar keeps an order whose service and delivery are the same moment apart from one of the same two days', async () => {
+    await db().update('UPDATE ordem_servico SET status = ? WHERE status NOT IN (3, 4, 5)', [finalizada]);
+    await inserirOS(db(), { tipo: ordemServico, status: aberta, numero: 95, data_servico: '2024-05-06 09:00:00.000', data_entrega: '2024-05-06 17:00:00.000' });
+    await inserirOS(db(), { tipo: ordemServico, status: aberta, numero: 96, data_servico: '2024-05-06 10:00:00.000', data_entrega: '2024-05-06 10:00:00.000' });
+    await inserirOS(db(), { tipo: ordemServico, status: aberta, numero: 97, data_servico: '2024-05-06 11:00:00.000', data_entrega: '2024-05-06 11:00:00.000' });
+    const agenda = await repo().obterAgenda();
+    expect(agenda.map((a) => [a.dataServico?.toString(), a.dataEntrega?.toString()])).toEqual([
+      ['2024-05-06 09:00:00.000', '2024-05-06 17:00:00.000'],
+      ['2024-05-06 10:00:00.000', '2024-05-06 10:00:00.000'],
+    ]);
   });
 
   it('an order with two live equipment rows is listed once, with the newest', async () => {

@@ -35,6 +35,10 @@ const NUMERO_OS = '(usr.codigo || osr.numero)';
 const EQUIPAMENTO_VIVO =
   '(SELECT tev.id FROM ordem_servico_equipamento tev WHERE tev.id_ordem_servico = osr.id AND tev.deletado_em IS NULL ORDER BY tev.id DESC LIMIT 1)';
 
+// An order the server deleted stays as a tombstone until the next pull; no list,
+// count or total shows it. Only obterDTO still reads it (a save reads back its row).
+const VIVA: Condicao = { sql: 'osr.deletado_em IS NULL', params: [] };
+
 const JUNCOES = `
   INNER JOIN cliente cli ON osr.id_cliente = cli.id
   INNER JOIN usuario usr ON usr.id = osr.id_usuario`;
@@ -196,14 +200,14 @@ export class OrdemServicoListas {
 
   /** One page (from 0) of the orders of a status and kind, newest creation first. */
   async obterPorStatus(status: StatusOS, tipo: TipoOS, pagina = 0, pesquisa?: string, tipoPesquisa?: TipoPesquisa): Promise<OrdemServicoDTO[]> {
-    const condicao = { sql: 'osr.status = ? AND osr.tipo = ?', params: [status, tipo] };
+    const condicao = { sql: 'osr.status = ? AND osr.tipo = ? AND osr.deletado_em IS NULL', params: [status, tipo] };
     return this.pagina(condicao, 'osr.data_hora_criacao_os DESC, osr.id DESC', pagina, pesquisa, tipoPesquisa);
   }
 
   /** One page of the finished service orders whose payments, rounded to cents, differ from their total. */
   async obterPorDivergencias(pagina = 0, pesquisa?: string, tipoPesquisa?: TipoPesquisa): Promise<OrdemServicoDTO[]> {
     const condicao = {
-      sql: `osr.status = ? AND osr.tipo = ? AND ROUND(COALESCE(${TOTAL_PAGO}, 0.0), 2) <> ROUND(${TOTAL_OS}, 2)`,
+      sql: `osr.status = ? AND osr.tipo = ? AND osr.deletado_em IS NULL AND ROUND(COALESCE(${TOTAL_PAGO}, 0.0), 2) <> ROUND(${TOTAL_OS}, 2)`,
       params: [StatusOS.finalizada, TipoOS.ordemServico],
     };
     return this.pagina(condicao, 'osr.numero DESC, osr.id DESC', pagina, pesquisa, tipoPesquisa);
@@ -214,7 +218,7 @@ export class OrdemServicoListas {
     const status: Condicao = canceladas ? { sql: 'osr.status IS NOT NULL', params: [] } : { sql: 'osr.status <> ?', params: [StatusOS.cancelada] };
     const ordem = 'osr.data_hora_criacao_os DESC, osr.id DESC';
     const limite: [number, number] | undefined = limit === undefined ? undefined : [limit, limit * (page ?? 0)];
-    return this.lista({ pagamentos: true, colunasBusca: true }, [status, busca(pesquisa, tipoPesquisa)], ordem, limite);
+    return this.lista({ pagamentos: true, colunasBusca: true }, [status, VIVA, busca(pesquisa, tipoPesquisa)], ordem, limite);
   }
 
   /** The list row of one order, without the payments. */
@@ -231,6 +235,7 @@ export class OrdemServicoListas {
       { pagamentos: false, colunasBusca: false },
       [
         { sql: 'osr.status NOT IN (?, ?, ?)', params: [...FORA_DA_AGENDA] },
+        VIVA,
         { sql: `(${servico.sql} OR ${entrega.sql})`, params: [...servico.params, ...entrega.params] },
       ],
       'osr.id DESC',
@@ -239,15 +244,17 @@ export class OrdemServicoListas {
 
   /**
    * The dates the agenda calendar marks, from the order table alone: one entry
-   * per distinct pair of service and delivery days of the open orders (the
-   * first order of each pair gives its times), first orders first.
+   * per distinct pair of service and delivery days of the open orders, kept
+   * apart by whether both fall on the same moment (the first order of each
+   * group gives its times), first orders first. Without that third key an
+   * order due the moment it starts hid behind another of the same two days.
    */
   async obterAgenda(): Promise<AgendaOrdemServicoDTO[]> {
     // The pairs come off the agenda index in order; only their first orders are read.
     const rows = await this.db.query(
       `SELECT osr.id, osr.status, osr.tipo, osr.data_servico, osr.data_entrega, osr.data_hora_encerramento
-       FROM (SELECT MIN(id) AS id FROM ordem_servico WHERE status NOT IN (?, ?, ?)
-             GROUP BY ${diaGuardado('data_servico')}, ${diaGuardado('data_entrega')}) par
+       FROM (SELECT MIN(id) AS id FROM ordem_servico WHERE status NOT IN (?, ?, ?) AND deletado_em IS NULL
+             GROUP BY ${diaGuardado('data_servico')}, ${diaGuardado('data_entrega')}, data_servico IS NOT NULL AND data_servico = data_entrega) par
        INNER JOIN ordem_servico osr ON osr.id = par.id`,
       [...FORA_DA_AGENDA],
     );
@@ -260,7 +267,7 @@ export class OrdemServicoListas {
     const rows = await this.db.query(
       `SELECT SUM(${TOTAL_OS}) AS valor_total, COUNT(osr.id) AS quantidade
        FROM ordem_servico osr
-       WHERE osr.status = ? AND osr.tipo = ?`,
+       WHERE osr.status = ? AND osr.tipo = ? AND osr.deletado_em IS NULL`,
       [status, tipo],
     );
     return rows[0] ? TotaisOS.fromMap(rows[0]) : new TotaisOS();

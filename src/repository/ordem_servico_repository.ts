@@ -58,9 +58,9 @@ export class OrdemServicoRepository extends RepositoryBase<OrdemServico> {
     return rows[0] ? OrdemServico.fromMap(rows[0]) : undefined;
   }
 
-  /** The order of that status and kind inserted last on this device. */
+  /** The order of that status and kind inserted last on this device; a tombstone is never it. */
   async obterUltimaPorStatus(status: StatusOS, tipo: TipoOS): Promise<OrdemServico | undefined> {
-    const rows = await this.consultar('SELECT * FROM ordem_servico WHERE status = ? AND tipo = ? ORDER BY id DESC LIMIT 1', [status, tipo]);
+    const rows = await this.consultar('SELECT * FROM ordem_servico WHERE status = ? AND tipo = ? AND deletado_em IS NULL ORDER BY id DESC LIMIT 1', [status, tipo]);
     return rows[0] ? OrdemServico.fromMap(rows[0]) : undefined;
   }
 

@@ -10,11 +10,12 @@ export class ProdutoRepository extends EntityRepository<Produto> {
   }
 
   /** Products without tombstone whose description holds the text, optionally by `ativo`, by description. */
-  pesquisar(texto: string, ativo?: boolean): Promise<Produto[]> {
+  pesquisar(texto: string, ativo?: boolean, limite?: number): Promise<Produto[]> {
     const filtro = ativo === undefined ? '' : 'AND ativo = ? ';
-    return this.lista(`SELECT * FROM produto WHERE ${contem('descricao')} ${filtro}AND deletado_em IS NULL ORDER BY descricao`, [
+    return this.lista(`SELECT * FROM produto WHERE ${contem('descricao')} ${filtro}AND deletado_em IS NULL ORDER BY descricao${limite === undefined ? '' : ' LIMIT ?'}`, [
       padraoContem(texto),
       ...(ativo === undefined ? [] : [ativo]),
+      ...(limite === undefined ? [] : [limite]),
     ]);
   }
 

@@ -13,11 +13,12 @@ export class ServicoRepository extends EntityRepository<Servico> {
   }
 
   /** Services without tombstone whose name holds the text, optionally by `ativo`, by name; variants not loaded. */
-  pesquisar(texto: string, ativo?: boolean): Promise<Servico[]> {
+  pesquisar(texto: string, ativo?: boolean, limite?: number): Promise<Servico[]> {
     const filtro = ativo === undefined ? '' : 'AND ativo = ? ';
-    return this.lista(`SELECT * FROM servico WHERE ${contem('nome')} AND deletado_em IS NULL ${filtro}ORDER BY nome`, [
+    return this.lista(`SELECT * FROM servico WHERE ${contem('nome')} AND deletado_em IS NULL ${filtro}ORDER BY nome${limite === undefined ? '' : ' LIMIT ?'}`, [
       padraoContem(texto),
       ...(ativo === undefined ? [] : [ativo]),
+      ...(limite === undefined ? [] : [limite]),
     ]);
   }
 

@@ -128,4 +128,22 @@ describe('system back', () => {
     await plataforma.pressionarVoltar();
     expect(nomes(n)).toEqual(['/a', '/b']);
   });
+
+  it('re-arms the back for every new entry, a page put in the place of the last one too', async () => {
+    const n = novo('/a');
+    const armado = vi.fn();
+    const plataforma = Object.assign(new FakeAppLifecycle(), { backAvailable: armado });
+    const desligar = ligarVoltarSistema(n, plataforma);
+    // The back spent on the only page, then that page gives its place to another.
+    await plataforma.pressionarVoltar();
+    void n.replace(n.topo!, '/b');
+    expect(armado).toHaveBeenCalledTimes(1);
+    void n.pushNamedAndRemoveAll('/c');
+    void n.push('/a');
+    expect(armado).toHaveBeenCalledTimes(3);
+    // Removing entries opens nothing new.
+    n.pop();
+    expect(armado).toHaveBeenCalledTimes(3);
+    desligar();
+  });
 });

@@ -20,9 +20,15 @@ export type FabricaImpressao = (
   opcoes: { pagamentosSelecionados?: readonly number[] },
 ) => ImpressaoOrdemServicoService;
 
+/** The printer the settings name. */
+export interface DadosImpressora {
+  nome?: string;
+  endereco?: string;
+}
+
 /** A printer reached directly: one base64 PNG page, true when it was printed. */
 export interface TransporteImpressao {
-  imprimirPagina(pngBase64: string): Promise<boolean>;
+  imprimirPagina(pngBase64: string, impressora: DadosImpressora): Promise<boolean>;
 }
 
 let fabrica: FabricaImpressao | undefined;

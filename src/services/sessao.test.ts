@@ -329,6 +329,9 @@ describe('the session while it is open', () => {
     await srv().login(empresa.master.email, empresa.master.senha, 'outro-aparelho');
     expect(await verificarSessaoDuplicada(local)).toBe(false);
     expect(rotas).toEqual([]);
+    // A screen gone while the request ran moves nothing.
+    expect(await verificarSessaoDuplicada(local, undefined, () => false)).toBe(false);
+    expect(rotas).toEqual([]);
     expect(await verificarSessaoDuplicada(local)).toBe(true);
     expect(rotas).toEqual(['/sessao_duplicada']);
   });

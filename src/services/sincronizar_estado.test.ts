@@ -122,8 +122,16 @@ describe('state of the previous release, kept in the preferences', () => {
     expect([...loja.values.keys()]).toEqual(['uuidUsuario']);
   });
 
+  it('an unreadable watermark is only lost (the next pull asks for every row); the rest moves in', async () => {
+    await arquivo();
+    const loja = preferenciasDeHoje({ cliente: 'ontem' });
+    const estado = new EstadoSincronia(undefined, new Preferencias(loja));
+    expect(await estado.remocoesDevidas()).toEqual([{ tabela: 'ordem_servico_pagamento', uuid: 'p1' }]);
+    expect(await estado.marca('cliente')).toBeUndefined();
+    expect([...loja.values.keys()]).toEqual(['uuidUsuario']);
+  });
+
   it.each([
-    ['a watermark that is not a number', { 'sincronia.marcas': '{"cliente":"ontem"}' }],
     ['a list that is not JSON', { 'sincronia.remocoesDevidas': '[{"tabela":"cliente",' }],
     ['a list entry without uuid', { 'sincronia.criacoesEnviadas': '[{"tabela":"cliente"}]' }],
   ])('%s is an error: nothing is written and the keys stay', async (_caso, valores) => {

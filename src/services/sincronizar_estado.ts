@@ -4,6 +4,7 @@ import type { SqlExecutor } from '../platform/sqlite/index';
 import { RegistroSincroniaRepository, type NovoRegistro } from '../repository/registro_sincronia_repository';
 import { DateTime } from '../shared/date_time';
 import { CHAVES_SINCRONIA, Preferencias, type ChavePreferencia } from '../shared/preferencias';
+import { emSegundoPlano, registrarFalha } from '../shared/registro';
 
 /** One row of one table, named as the server knows it. */
 export interface LinhaTabela {
@@ -78,22 +79,31 @@ function lerLinhas(chave: ChavePreferencia, texto: string | undefined): LinhaTab
   });
 }
 
+function lerMarcas(texto: string | undefined): NovoRegistro[] {
+  const marcas = lerChave('sincronia.marcas', texto);
+  if (marcas === undefined) return [];
+  if (typeof marcas !== 'object' || marcas === null || Array.isArray(marcas)) throw invalido('sincronia.marcas');
+  return Object.entries(marcas as Record<string, unknown>).map(([tabela, micros]) => {
+    if (typeof micros !== 'number' || !Number.isSafeInteger(micros)) throw invalido('sincronia.marcas');
+    return { tipo: 'marca' as const, tabela, uuid: '', em: DateTime.fromEpochMicros(micros, true) };
+  });
+}
+
 /**
- * The state the previous release kept in the preferences, as records. Any
- * key that does not read as that release wrote it fails the whole import:
- * nothing is written and the keys stay.
+ * The state the previous release kept in the preferences, as records. A
+ * list of creates sent or owed deletes that does not read as that release
+ * wrote it fails the whole import: nothing is written and the keys stay.
  */
 async function registrosDasPreferencias(preferencias: Preferencias): Promise<{ registros: NovoRegistro[]; achadas: ChavePreferencia[] }> {
   const textos = new Map<ChavePreferencia, string | undefined>();
   for (const chave of CHAVES_SINCRONIA) textos.set(chave, await preferencias.get(chave));
   const registros: NovoRegistro[] = [];
-  const marcas = lerChave('sincronia.marcas', textos.get('sincronia.marcas'));
-  if (marcas !== undefined) {
-    if (typeof marcas !== 'object' || marcas === null || Array.isArray(marcas)) throw invalido('sincronia.marcas');
-    for (const [tabela, micros] of Object.entries(marcas as Record<string, unknown>)) {
-      if (typeof micros !== 'number' || !Number.isSafeInteger(micros)) throw invalido('sincronia.marcas');
-      registros.push({ tipo: 'marca', tabela, uuid: '', em: DateTime.fromEpochMicros(micros, true) });
-    }
+  try {
+    registros.push(...lerMarcas(textos.get('sincronia.marcas')));
+  } catch (e) {
+    // A lost watermark only makes the next pull ask for every row; the
+    // creates sent and the owed deletes are not disposable, so those fail.
+    registrarFalha('sync state: reading the watermarks kept in the preferences (they start again)', e);
   }
   for (const l of lerLinhas('sincronia.criacoesEnviadas', textos.get('sincronia.criacoesEnviadas'))) registros.push({ tipo: 'criacaoEnviada', ...l });
   for (const l of lerLinhas('sincronia.remocoesDevidas', textos.get('sincronia.remocoesDevidas'))) registros.push({ tipo: 'remocaoDevida', ...l });
@@ -138,10 +148,7 @@ export async function importarEstadoDasPreferencias(db: SqlExecutor, preferencia
   }
   // Inside a caller's transaction: the keys go once it commits.
   db.afterCommit(() => {
-    removerChaves(preferencias, achadas).catch((e: unknown) => {
-      const erro = e instanceof Error ? e : new Error(String(e));
-      console.warn(`sync state: removing the imported preference keys failed: ${erro.name}: ${erro.message}`);
-    });
+    emSegundoPlano('sync state: removing the imported preference keys', removerChaves(preferencias, achadas));
   });
 }
 

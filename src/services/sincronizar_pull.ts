@@ -2,6 +2,7 @@ import { FormatoInvalidoException } from '../exception/formato_invalido_exceptio
 import type { JsonMap } from '../model/campos';
 import { EntidadeBase } from '../model/entidade_base';
 import { fileStore } from '../platform/files/index';
+import { registrarFalha } from '../shared/registro';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { Repositorios } from '../repository/repositorios';
 import { agora } from '../shared/clock';
@@ -113,8 +114,7 @@ async function mesclarLinha<T extends EntidadeBase>(
 }
 
 function avisarArquivo(e: unknown): void {
-  const erro = e instanceof Error ? e : new Error(String(e));
-  console.warn(`sync merge: removing a picture file failed: ${erro.name}: ${erro.message}`);
+  registrarFalha('sync merge: removing a picture file', e);
 }
 
 /**

@@ -55,9 +55,9 @@ export async function concluirCriacao(db: SqlExecutor, tabela: string, linha: En
 /** Sends one delete; true when the server no longer holds the row. */
 export type EnviarRemocao = (uuid: string) => Promise<boolean>;
 
-/** The remote's own delete: none means the server did not delete it. */
-export function remocaoPadrao<T>(remoto: RemotoSincronia<T>): EnviarRemocao {
-  return async (uuid) => (await remoto.remover(uuid)) !== undefined;
+/** The table's own DELETE rule over the remote's delete. */
+export function remocaoPadrao<T extends EntidadeBase>(tabela: TabelaSincronia<T>, remoto: RemotoSincronia<T>): EnviarRemocao {
+  return async (uuid) => tabela.remocao(await remoto.removerComResultado(uuid));
 }
 
 /** A refusal of the row itself (400, with or without the server's message): the row is set aside, the push goes on. */
@@ -80,7 +80,7 @@ export async function enviarTabela<T extends EntidadeBase>(
   tabela: TabelaSincronia<T>,
   remoto: RemotoSincronia<T>,
   estado: EstadoSincronia,
-  enviarRemocao: EnviarRemocao = remocaoPadrao(remoto),
+  enviarRemocao: EnviarRemocao = remocaoPadrao(tabela, remoto),
 ): Promise<void> {
   const local = repositorioLocal(tabela);
   const db = await local.database;

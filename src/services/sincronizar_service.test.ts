@@ -151,7 +151,11 @@ describe('push', () => {
     expect(await estado.remocoesDevidas()).toEqual([]);
   });
 
-  it('a delete the server does not acknowledge stays pending and the push goes on', async () => {
+  it.each([
+    ['removed (2xx)', { situacao: 'removido', dados: {} }, 1],
+    ['not on the server (404)', { situacao: 'ausente' }, 1],
+    ['refused with another status', { situacao: 'recusado', status: 403, dados: {} }, 0],
+  ] as const)('built with its defaults, a DELETE answered %s leaves the tombstone synchronised %i; the push goes on', async (_caso, resultado, sincronizado) => {
     const a = await guardado('A');
     const b = await guardado('B');
     await service.atualizarWS();
@@ -160,10 +164,10 @@ describe('push', () => {
     const bb = (await repo.obterPorUuid(b.uuid!))!;
     bb.sincronizado = false;
     await repo.atualizar(bb);
-    remoto.remover = async () => undefined;
+    remoto.removerComResultado = async () => resultado;
     remoto.chamadas.length = 0;
-    await service.atualizarWS();
-    expect(await linha(a.uuid!)).toMatchObject({ sincronizado: 0 });
+    await new SincronizarService(TCLIENTE, remoto).atualizarWS();
+    expect(await linha(a.uuid!)).toMatchObject({ sincronizado });
     expect(remoto.chamadas).toEqual([`PUT /clientes/${b.uuid}`]);
   });
 });

@@ -9,7 +9,7 @@ export interface OpcoesService<T> {
   /** Pull every row, not only the ones changed since the watermark; the table's own choice by default. */
   todos?: boolean;
   estado?: EstadoSincronia;
-  /** How a delete is sent; the remote's own by default. */
+  /** How a delete is sent; the table's DELETE rule over the remote's delete by default. */
   enviarRemocao?: EnviarRemocao;
   remoto?: RemotoSincronia<T>;
 }
@@ -29,7 +29,7 @@ export class SincronizarService<T extends EntidadeBase = EntidadeBase> {
     this.local = repositorioLocal(tabela);
     this.todos = opcoes.todos ?? tabela.todos;
     this.estado = opcoes.estado ?? new EstadoSincronia();
-    this.enviarRemocao = opcoes.enviarRemocao ?? remocaoPadrao(remoto);
+    this.enviarRemocao = opcoes.enviarRemocao ?? remocaoPadrao(tabela, remoto);
   }
 
   /** Push, then pull (by pages when asked); answers what the pull set aside. */

@@ -23,6 +23,26 @@ import { Repositorios } from '../repository/repositorios';
 import { tabela as tabelaDoEsquema } from '../infrastructure/schema';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import type { DateTime } from '../shared/date_time';
+import type { ClienteApi } from '../infrastructure/dio/custom_dio';
+import { AreaAtuacaoRemoteRepository } from '../repository/remote/area_atuacao_remote_repository';
+import { CategoriaClienteRemoteRepository } from '../repository/remote/categoria_cliente_remote_repository';
+import { CategoriaServicoRemoteRepository } from '../repository/remote/categoria_servico_remote_repository';
+import { ChecklistItemRemoteRepository } from '../repository/remote/checklist_item_remote_repository';
+import { ChecklistRemoteRepository } from '../repository/remote/checklist_remote_repository';
+import { ClienteRemoteRepository } from '../repository/remote/cliente_remote_repository';
+import { CompromissoRemoteRepository } from '../repository/remote/compromisso_remote_repository';
+import { ConfiguracoesRemoteRepository } from '../repository/remote/configuracoes_remote_repository';
+import { EmpresaRemoteRepository } from '../repository/remote/empresa_remote_repository';
+import { ManutencaoPeriodicaRemoteRepository } from '../repository/remote/manutencao_periodica_remote_repository';
+import { OrdemServicoAnexoRemoteRepository } from '../repository/remote/ordem_servico_anexo_remote_repository';
+import { OrdemServicoPagamentoRemoteRepository } from '../repository/remote/ordem_servico_pagamento_remote_repository';
+import { OrdemServicoRemoteRepository } from '../repository/remote/ordem_servico_remote_repository';
+import { PerfilUsuarioRemoteRepository } from '../repository/remote/perfil_usuario_remote_repository';
+import { ProdutoRemoteRepository } from '../repository/remote/produto_remote_repository';
+import type { EntidadeRemota, RemoteRepositoryBase, ResultadoRemocao } from '../repository/remote/remote_repository_base';
+import { ServicoRemoteRepository } from '../repository/remote/servico_remote_repository';
+import { UnidadeMedidaRemoteRepository } from '../repository/remote/unidade_medida_remote_repository';
+import { UsuarioRemoteRepository } from '../repository/remote/usuario_remote_repository';
 
 /** A page of a server list as the remote repositories answer it. */
 export interface PaginaRecebida {
@@ -50,8 +70,8 @@ export interface RemotoSincronia<T> {
   obterUm?(uuid: string): Promise<{ situacao: 'lido'; entidade: T } | { situacao: 'ausente' } | { situacao: 'ilegivel'; erro: string }>;
   criar(entidade: T): Promise<unknown>;
   atualizar(entidade: T): Promise<unknown>;
-  /** None: the server did not delete it, try again next run. */
-  remover(uuid: string): Promise<unknown>;
+  /** What the DELETE came to; the table's rule tells whether it is done. */
+  removerComResultado(uuid: string): Promise<ResultadoRemocao>;
   obterTodos(): Promise<readonly unknown[] | undefined>;
   obterPorData(data: DateTime): Promise<readonly unknown[] | undefined>;
   obterPagina(pagina: number, porPagina: number, data: DateTime): Promise<PaginaRecebida>;
@@ -63,12 +83,36 @@ export interface ReferenciaOpcional<T> {
   repositorio(r: Repositorios): RepositoryBase<EntidadeBase>;
 }
 
-/** One synchronised table: its store, its resource and how its rows are read. */
+/** A remote repository class of the resources the engine moves rows through. */
+export interface ClasseRemota {
+  /** The resource path; the class builds its requests on it. */
+  readonly RECURSO: string;
+  new (dio?: ClienteApi): RemoteRepositoryBase<EntidadeRemota>;
+}
+
+/** Whether a DELETE left the server without the row, from the call's outcome. */
+export type RegraRemocao = (resultado: ResultadoRemocao) => boolean;
+
+/**
+ * The one DELETE rule: a removal (2xx) or a row the server does not hold
+ * (404) is done; any other answered status leaves it for the next run.
+ */
+export const remocaoConcluida: RegraRemocao = (r) => r.situacao !== 'recusado';
+
+/**
+ * One synchronised table: everything the engine and the controllers need
+ * of it. A new table needs only its entry in `DESCRITORES`.
+ */
 export interface TabelaSincronia<T extends EntidadeBase = EntidadeBase> {
   nome: string;
-  recurso: string;
+  /** The resource path, as its remote repository has it. */
+  readonly recurso: string;
+  /** The table's remote repository, built on one client. */
+  remoto(dio: ClienteApi): RemoteRepositoryBase<EntidadeRemota>;
   /** Pull every row rather than the ones changed since the watermark. */
   todos: boolean;
+  /** Pulled by pages rather than in one answer (full run only). */
+  paginado: boolean;
   /** The table's repository among those made on one executor. */
   repositorio(r: Repositorios): RepositoryBase<T>;
   fromJson(json: JsonMap): T;
@@ -81,9 +125,33 @@ export interface TabelaSincronia<T extends EntidadeBase = EntidadeBase> {
    * file after the commit, and the files a failed batch wrote.
    */
   arquivo?: { coluna: string; ler(entidade: T): string | undefined };
+  /** Place in the full run, from 1; none: not run by it. */
+  completa?: number;
+  /** Place in the push-only run, from 1; none: not pushed by it. */
+  envio?: number;
+  /** When a DELETE counts as done. */
+  remocao: RegraRemocao;
 }
 
-function tabela<T extends EntidadeBase>(t: TabelaSincronia<T>): TabelaSincronia {
+/** What an entry states; the rest has defaults. */
+type Descritor<T extends EntidadeBase> = Omit<TabelaSincronia<T>, 'recurso' | 'remoto' | 'fromJson' | 'todos' | 'paginado' | 'remocao'> & {
+  modelo: { fromJson(json: JsonMap): T };
+  remota: ClasseRemota;
+  todos?: boolean;
+  paginado?: boolean;
+  remocao?: RegraRemocao;
+};
+
+function tabela<T extends EntidadeBase>({ modelo, remota, todos = false, paginado = false, remocao = remocaoConcluida, ...d }: Descritor<T>): TabelaSincronia {
+  const t: TabelaSincronia<T> = {
+    ...d,
+    recurso: remota.RECURSO,
+    remoto: (dio) => new remota(dio),
+    fromJson: (j) => modelo.fromJson(j),
+    todos,
+    paginado,
+    remocao,
+  };
   return t as unknown as TabelaSincronia;
 }
 
@@ -96,126 +164,125 @@ const categoriaServico = (r: Repositorios) => r.categoriaServico as unknown as R
 const unidadeMedida = (r: Repositorios) => r.unidadeMedida as unknown as RepositoryBase<EntidadeBase>;
 const ordemServico = (r: Repositorios) => r.ordemServico as unknown as RepositoryBase<EntidadeBase>;
 
-/** Every synchronised table, by name. */
-export const TABELAS_SINCRONIA: Readonly<Record<string, TabelaSincronia>> = Object.fromEntries(
-  [
-    tabela({ nome: 'area_atuacao', recurso: '/areaAtuacao', todos: false, repositorio: (r) => r.areaAtuacao, fromJson: AreaAtuacao.fromJson }),
-    tabela<Empresa>({ nome: 'empresa', recurso: '/empresas', todos: false, repositorio: (r) => r.empresa, fromJson: Empresa.fromJson, arquivo: { coluna: 'logo', ler: (e) => e.logo } }),
-    tabela({ nome: 'configuracoes', recurso: '/configuracoes', todos: false, repositorio: (r) => r.configuracoes, fromJson: Configuracoes.fromJson }),
-    tabela({ nome: 'categoria_cliente', recurso: '/categoriaCliente', todos: false, repositorio: (r) => r.categoriaCliente, fromJson: CategoriaCliente.fromJson }),
-    tabela({ nome: 'categoria_servico', recurso: '/categoriaServico', todos: false, repositorio: (r) => r.categoriaServico, fromJson: CategoriaServico.fromJson }),
-    tabela({ nome: 'unidade_medida', recurso: '/unidadeMedida', todos: false, repositorio: (r) => r.unidadeMedida, fromJson: UnidadeMedida.fromJson }),
-    tabela({ nome: 'perfil_usuario', recurso: '/perfilUsuario', todos: true, repositorio: (r) => r.perfilUsuario, fromJson: PerfilUsuario.fromJson }),
-    tabela<Usuario>({
-      nome: 'usuario',
-      recurso: '/usuarios',
-      todos: true,
-      repositorio: (r) => r.usuario,
-      fromJson: Usuario.fromJson,
-      manterLocais(local, recebido) {
-        recebido.mostrarNovidades = local.mostrarNovidades;
-        recebido.mostrarMensagemAvaliacao = local.mostrarMensagemAvaliacao;
-      },
-    }),
-    tabela<Cliente>({
-      nome: 'cliente',
-      recurso: '/clientes',
-      todos: false,
-      repositorio: (r) => r.cliente,
-      fromJson: Cliente.fromJson,
-      opcionais: [opcional((c) => c.categoria, categoriaCliente)],
-    }),
-    tabela<Servico>({
-      nome: 'servico',
-      recurso: '/servicos',
-      todos: false,
-      repositorio: (r) => r.servico,
-      fromJson: Servico.fromJson,
-      opcionais: [opcional((s) => s.categoria, categoriaServico), opcional((s) => s.unidadeMedida, unidadeMedida)],
-    }),
-    tabela<Produto>({
-      nome: 'produto',
-      recurso: '/produtos',
-      todos: false,
-      repositorio: (r) => r.produto,
-      fromJson: Produto.fromJson,
-      opcionais: [opcional((p) => p.unidadeMedida, unidadeMedida)],
-    }),
-    tabela({ nome: 'checklist', recurso: '/checklist', todos: false, repositorio: (r) => r.checklist, fromJson: Checklist.fromJson }),
-    tabela({ nome: 'checklist_item', recurso: '/checklistItem', todos: false, repositorio: (r) => r.checklistItem, fromJson: ChecklistItem.fromJson }),
-    tabela({ nome: 'ordem_servico', recurso: '/ordensServicos', todos: false, repositorio: (r) => r.ordemServico, fromJson: OrdemServico.fromJson }),
-    // An attachment goes to the server before its order may have (it is uploaded first): one received
-    // before its order is stored without it, and completed once the order arrives.
-    tabela<OrdemServicoAnexo>({
-      nome: 'ordem_servico_anexo',
-      recurso: '/ordensServicosAnexos',
-      todos: false,
-      repositorio: (r) => r.ordemServicoAnexo,
-      fromJson: OrdemServicoAnexo.fromJson,
-      opcionais: [opcional((a) => a.ordemServico, ordemServico)],
-      arquivo: { coluna: 'caminho_anexo', ler: (a) => a.caminhoAnexo },
-    }),
-    // A payment whose order is not stored here (set aside, or not received yet) is stored without it and completed once the order arrives.
-    tabela<OrdemServicoPagamento>({
-      nome: 'ordem_servico_pagamento',
-      recurso: '/ordensServicosPagamento',
-      todos: false,
-      repositorio: (r) => r.ordemServicoPagamento,
-      fromJson: OrdemServicoPagamento.fromJson,
-      opcionais: [opcional((p) => p.ordemServico, ordemServico)],
-    }),
-    tabela({ nome: 'manutencao_periodica', recurso: '/manutencoesPeriodicas', todos: false, repositorio: (r) => r.manutencaoPeriodica, fromJson: ManutencaoPeriodica.fromJson }),
-    tabela({ nome: 'compromisso', recurso: '/compromisso', todos: false, repositorio: (r) => r.compromisso, fromJson: Compromisso.fromJson }),
-  ].map((t) => [t.nome, t]),
-);
-
-/** The full run: push then pull, table by table; parents before the rows that refer to them. */
-export const ORDEM_COMPLETA: readonly string[] = [
-  'area_atuacao',
-  'empresa',
-  'configuracoes',
-  'categoria_cliente',
-  'categoria_servico',
-  'unidade_medida',
-  'perfil_usuario',
-  'usuario',
-  'cliente',
-  'servico',
-  'produto',
-  'checklist',
-  'ordem_servico',
-  'ordem_servico_anexo',
-  'ordem_servico_pagamento',
-  'manutencao_periodica',
-  'compromisso',
-];
-
-/** Only the service orders are pulled by pages. */
-export const TABELAS_PAGINADAS: ReadonlySet<string> = new Set(['ordem_servico']);
-
 /**
- * The push-only run, before a logout. It also sends the periodic
- * maintenances, whose deletes a logout would otherwise wipe unsent.
+ * Every synchronised table. The full run goes parents before the rows that
+ * refer to them; the push-only run (before a logout) leaves out the
+ * business areas, which the app never changes, and adds the checklist items
+ * and the periodic maintenances, whose deletes a logout would otherwise wipe unsent.
  */
-export const ORDEM_ENVIO: readonly string[] = [
-  'empresa',
-  'configuracoes',
-  'categoria_cliente',
-  'categoria_servico',
-  'unidade_medida',
-  'perfil_usuario',
-  'usuario',
-  'cliente',
-  'servico',
-  'produto',
-  'checklist',
-  'checklist_item',
-  'ordem_servico',
-  'ordem_servico_anexo',
-  'ordem_servico_pagamento',
-  'manutencao_periodica',
-  'compromisso',
+const DESCRITORES: readonly TabelaSincronia[] = [
+  tabela({ nome: 'area_atuacao', modelo: AreaAtuacao, remota: AreaAtuacaoRemoteRepository, repositorio: (r) => r.areaAtuacao, completa: 1 }),
+  tabela<Empresa>({
+    nome: 'empresa',
+    modelo: Empresa,
+    remota: EmpresaRemoteRepository,
+    repositorio: (r) => r.empresa,
+    arquivo: { coluna: 'logo', ler: (e) => e.logo },
+    completa: 2,
+    envio: 1,
+  }),
+  tabela({ nome: 'configuracoes', modelo: Configuracoes, remota: ConfiguracoesRemoteRepository, repositorio: (r) => r.configuracoes, completa: 3, envio: 2 }),
+  tabela({ nome: 'categoria_cliente', modelo: CategoriaCliente, remota: CategoriaClienteRemoteRepository, repositorio: (r) => r.categoriaCliente, completa: 4, envio: 3 }),
+  tabela({ nome: 'categoria_servico', modelo: CategoriaServico, remota: CategoriaServicoRemoteRepository, repositorio: (r) => r.categoriaServico, completa: 5, envio: 4 }),
+  tabela({ nome: 'unidade_medida', modelo: UnidadeMedida, remota: UnidadeMedidaRemoteRepository, repositorio: (r) => r.unidadeMedida, completa: 6, envio: 5 }),
+  tabela({ nome: 'perfil_usuario', modelo: PerfilUsuario, remota: PerfilUsuarioRemoteRepository, todos: true, repositorio: (r) => r.perfilUsuario, completa: 7, envio: 6 }),
+  tabela<Usuario>({
+    nome: 'usuario',
+    modelo: Usuario,
+    remota: UsuarioRemoteRepository,
+    todos: true,
+    repositorio: (r) => r.usuario,
+    // Device-only fields: what this device has shown its user.
+    manterLocais(local, recebido) {
+      recebido.mostrarNovidades = local.mostrarNovidades;
+      recebido.mostrarMensagemAvaliacao = local.mostrarMensagemAvaliacao;
+    },
+    completa: 8,
+    envio: 7,
+  }),
+  tabela<Cliente>({
+    nome: 'cliente',
+    modelo: Cliente,
+    remota: ClienteRemoteRepository,
+    repositorio: (r) => r.cliente,
+    opcionais: [opcional((c) => c.categoria, categoriaCliente)],
+    completa: 9,
+    envio: 8,
+  }),
+  tabela<Servico>({
+    nome: 'servico',
+    modelo: Servico,
+    remota: ServicoRemoteRepository,
+    repositorio: (r) => r.servico,
+    opcionais: [opcional((s) => s.categoria, categoriaServico), opcional((s) => s.unidadeMedida, unidadeMedida)],
+    completa: 10,
+    envio: 9,
+  }),
+  tabela<Produto>({
+    nome: 'produto',
+    modelo: Produto,
+    remota: ProdutoRemoteRepository,
+    repositorio: (r) => r.produto,
+    opcionais: [opcional((p) => p.unidadeMedida, unidadeMedida)],
+    completa: 11,
+    envio: 10,
+  }),
+  tabela({ nome: 'checklist', modelo: Checklist, remota: ChecklistRemoteRepository, repositorio: (r) => r.checklist, completa: 12, envio: 11 }),
+  tabela({ nome: 'checklist_item', modelo: ChecklistItem, remota: ChecklistItemRemoteRepository, repositorio: (r) => r.checklistItem, envio: 12 }),
+  tabela({ nome: 'ordem_servico', modelo: OrdemServico, remota: OrdemServicoRemoteRepository, paginado: true, repositorio: (r) => r.ordemServico, completa: 13, envio: 13 }),
+  // An attachment goes to the server before its order may have (it is uploaded first): one received
+  // before its order is stored without it, and completed once the order arrives.
+  tabela<OrdemServicoAnexo>({
+    nome: 'ordem_servico_anexo',
+    modelo: OrdemServicoAnexo,
+    remota: OrdemServicoAnexoRemoteRepository,
+    repositorio: (r) => r.ordemServicoAnexo,
+    opcionais: [opcional((a) => a.ordemServico, ordemServico)],
+    arquivo: { coluna: 'caminho_anexo', ler: (a) => a.caminhoAnexo },
+    completa: 14,
+    envio: 14,
+  }),
+  tabela<OrdemServicoPagamento>({
+    nome: 'ordem_servico_pagamento',
+    modelo: OrdemServicoPagamento,
+    remota: OrdemServicoPagamentoRemoteRepository,
+    repositorio: (r) => r.ordemServicoPagamento,
+    // A payment whose order is not stored here (set aside, or not received yet) is stored without it and completed once the order arrives.
+    opcionais: [opcional((p) => p.ordemServico, ordemServico)],
+    completa: 15,
+    envio: 15,
+  }),
+  tabela({
+    nome: 'manutencao_periodica',
+    modelo: ManutencaoPeriodica,
+    remota: ManutencaoPeriodicaRemoteRepository,
+    repositorio: (r) => r.manutencaoPeriodica,
+    completa: 16,
+    envio: 16,
+  }),
+  tabela({ nome: 'compromisso', modelo: Compromisso, remota: CompromissoRemoteRepository, repositorio: (r) => r.compromisso, completa: 17, envio: 17 }),
 ];
+
+/** Every synchronised table, by name. */
+export const TABELAS_SINCRONIA: Readonly<Record<string, TabelaSincronia>> = Object.fromEntries(DESCRITORES.map((t) => [t.nome, t]));
+
+/** The tables holding a place of that run, in its order; two tables in one place is a fault of the list. */
+function ordem(lugar: (t: TabelaSincronia) => number | undefined): readonly string[] {
+  const com = DESCRITORES.filter((t) => lugar(t) !== undefined).sort((a, b) => lugar(a)! - lugar(b)!);
+  com.forEach((t, i) => {
+    if (i > 0 && lugar(com[i - 1]!) === lugar(t)) throw new Error(`Two synchronised tables in one place: ${com[i - 1]!.nome}, ${t.nome}`);
+  });
+  return com.map((t) => t.nome);
+}
+
+/** The full run: push then pull, table by table. */
+export const ORDEM_COMPLETA: readonly string[] = ordem((t) => t.completa);
+
+/** The push-only run, before a logout. */
+export const ORDEM_ENVIO: readonly string[] = ordem((t) => t.envio);
+
+/** The tables the full run pulls by pages. */
+export const TABELAS_PAGINADAS: ReadonlySet<string> = new Set(DESCRITORES.filter((t) => t.paginado).map((t) => t.nome));
 
 export function tabelaSincronia(nome: string): TabelaSincronia {
   const t = TABELAS_SINCRONIA[nome];

@@ -204,6 +204,7 @@ describe('input filters', () => {
   it.each([
     ['regexString', 'Olá, José-Mário 3.5!?#@', 'Olá, José-Mário 3.5'],
     ['regexStringEmail', 'Olá, josé@x.com #!', 'Olá,josé@x.com'],
+    ['regexStringEmail', 'ana-maria+os@my-host.com', 'ana-maria+os@my-host.com'],
     ['regexPix', 'chave@pix.com 11-9 (ok)!', 'chave@pix.com 11-9 ok'],
   ] as const)('%s keeps only the allowed characters', (filtro, digitado, mantido) => {
     expect(Utils.aplicarFiltro(digitado, Utils[filtro])).toBe(mantido);

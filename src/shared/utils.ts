@@ -96,7 +96,7 @@ const EMAIL =
 const HORA_DIGITADA = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 
 /** Fills each "0" of the mask with the next digit of the text; literals go in only before a digit. */
-function aplicarMascara(mascara: string, texto: string): string {
+export function aplicarMascara(mascara: string, texto: string): string {
   const digitos = texto.replace(/\D/g, '');
   let out = '';
   let i = 0;
@@ -138,9 +138,10 @@ export class Utils {
     return (Utils._regexString ??= /[aA-zZ]|[À-Ž]|[0-9]|\ |\.|,|\-/);
   }
 
-  /** E-mail inputs. */
+  /** E-mail inputs: "-" and "+" stay, since real addresses hold them and the address check accepts them. */
   static get regexStringEmail(): RegExp {
-    return (Utils._regexStringEmail ??= /[aA-zZ]|[À-Ž]|[0-9]|\.|,|@/);
+    // eslint-disable-next-line no-useless-escape -- written as the other filters are
+    return (Utils._regexStringEmail ??= /[aA-zZ]|[À-Ž]|[0-9]|\.|,|@|\-|\+/);
   }
 
   /** PIX key inputs. */

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { messageRegistry } from '../localization/intl';
 import { AppLocalizationDelegate, currentLocale, getL10n, resolverLocale } from '../localization/generated/l10n';
 import { FakeAppLifecycle } from '../platform/lifecycle/node';
+import { encerrarSessao, usarAcoesApp } from './acoes_app';
 import { AppState, definirAppState, trocarIdioma } from './app_state';
 
 describe('locale resolution of the root view', () => {
@@ -66,5 +67,22 @@ describe('paused flag', () => {
     parar();
     ciclo.pausar();
     expect(estado.pausado).toBe(false);
+  });
+});
+
+describe('the language at sign-out', () => {
+  it('is the device language again, as at the next start; the user language had been in force', async () => {
+    usarAcoesApp({ limparDados: () => Promise.resolve() });
+    const estado = new AppState({ languageCode: 'es', countryCode: '' }, () => 'pt_BR');
+    definirAppState(estado);
+    const navegador = { pushNamedAndRemoveAll: vi.fn(() => Promise.resolve(undefined)) };
+    try {
+      await encerrarSessao(navegador);
+      expect(navegador.pushNamedAndRemoveAll).toHaveBeenCalledWith('/login');
+      expect(estado.nomeLocale).toBe('pt_BR');
+    } finally {
+      usarAcoesApp(undefined);
+      definirAppState(undefined);
+    }
   });
 });

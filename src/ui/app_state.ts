@@ -2,7 +2,8 @@
 // resolved and loaded for every screen, and whether the app is paused.
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { canonicalizedLocale } from '../localization/intl';
-import { AppLocalizationDelegate, L10n, localeName, resolverLocale, type Locale } from '../localization/generated/l10n';
+import { AppLocalizationDelegate, codigoIdioma, L10n, localeName, resetL10n, resolverLocale, type Locale } from '../localization/generated/l10n';
+import type { Usuario } from '../model/usuario';
 import type { AppLifecycle } from '../platform/lifecycle/index';
 import { Utils } from '../shared/utils';
 
@@ -81,4 +82,22 @@ export async function trocarIdioma(locale: Locale, esquecerL10n: () => void): Pr
   await L10n.load(locale);
   appStateAtual()?.setLocale(locale);
   esquecerL10n();
+}
+
+/** The locale a user's stored language gives: that language with an empty country; none without one (the device decides). */
+export function localeDoUsuario(usuario: Usuario | undefined): Locale | undefined {
+  if (usuario?.idioma === undefined || usuario.idioma === null) return undefined;
+  return { languageCode: codigoIdioma(usuario.idioma), countryCode: '' };
+}
+
+/**
+ * Puts the signed-in user's stored language in force at once, exactly as the
+ * next start would take it, so a restart never changes the language by itself.
+ */
+export async function aplicarIdiomaUsuario(usuario: Usuario | undefined, estado: AppState | undefined = appStateAtual()): Promise<void> {
+  const locale = localeDoUsuario(usuario);
+  if (locale) await L10n.load(locale);
+  if (!estado) return;
+  estado.setLocale(locale);
+  resetL10n();
 }

@@ -5,7 +5,10 @@ import { assentar, desenhar, navegadorTeste, nomesPilha } from '../../test/helpe
 import { HomeControllerMobx } from '../controller/home_controller_mobx';
 import { Configuracoes, Tema } from '../model/configuracoes';
 import { OpcoesHome } from '../model/opcoes_home';
+import { Idioma } from '../model/idioma';
 import { Usuario } from '../model/usuario';
+import { L10n } from '../localization/generated/l10n';
+import { AppState, definirAppState } from '../ui/app_state';
 import { preferences } from '../platform/preferences/index';
 import { definirSessaoOpenRoute } from '../rotas/open_route';
 import { Rotas } from '../rotas/rotas';
@@ -24,6 +27,7 @@ function acoes(extra: Partial<AcoesApp> = {}): AcoesApp & { sincronizar: ReturnT
     sincronizar: vi.fn(() => Promise.resolve(1)),
     contadorUsuarios: vi.fn(() => Promise.resolve(1)),
     obterConfiguracoes: vi.fn(() => Promise.resolve(undefined)),
+    obterConectado: vi.fn(() => Promise.resolve(undefined)),
     ...extra,
   };
   usarAcoesApp(a);
@@ -132,17 +136,53 @@ describe('post-login screen', () => {
   const usuario = new Usuario();
   beforeEach(() => vi.useRealTimers());
 
-  function abrir(resultado: () => Promise<number>, strict = false) {
-    const a = acoes({ sincronizar: vi.fn(resultado) });
+  function abrir(resultado: () => Promise<number>, strict = false, extra: Partial<AcoesApp> = {}) {
+    const a = acoes({ sincronizar: vi.fn(resultado), ...extra });
     const instancias = criarInstancias();
     const home = instancias.ler(HomeControllerMobx);
     home.setOpcao(OpcoesHome.orcamentos);
     const n = navegadorTeste({ '/home_splash': HomeSplashScreen });
     void n.push('/login');
-    void n.push('/home_splash', usuario);
+    void n.push('/home_splash', extra.obterConectado ? entrou : usuario);
     desenhar(n, { strict, instancias });
     return { a, n, home };
   }
+
+  const entrou = Object.assign(new Usuario(), { idioma: Idioma.pt });
+
+  describe('the language', () => {
+    afterEach(async () => {
+      definirAppState(undefined);
+      await L10n.load('en');
+    });
+
+    it("is the signed-in user's at once, then the stored user's after the synchronisation, whatever the device's", async () => {
+      const estado = new AppState(undefined, () => 'en_US');
+      definirAppState(estado);
+      let terminar!: (r: number) => void;
+      const armazenado = Object.assign(new Usuario(), { idioma: Idioma.es });
+      abrir(() => new Promise<number>((ok) => (terminar = ok)), false, { obterConectado: vi.fn(() => Promise.resolve(armazenado)) });
+      await assentar();
+      expect(estado.nomeLocale).toBe('pt');
+      expect(L10n.localeAtual).toBe('pt');
+      terminar(0);
+      await assentar();
+      expect(estado.nomeLocale).toBe('es');
+      expect(screen.getByRole('alertdialog', { name: 'No se pueden sincronizar todos los datos en este momento, la aplicación intentará sincronizarse durante el uso' })).toBeTruthy();
+    });
+
+    it('a stored user that cannot be read keeps the language of the sign-in and still goes home', async () => {
+      const estado = new AppState(undefined, () => 'en_US');
+      definirAppState(estado);
+      const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { n } = abrir(() => Promise.resolve(1), false, { obterConectado: vi.fn(() => Promise.reject(new Error('The signed-in user is not stored'))) });
+      await assentar();
+      expect(estado.nomeLocale).toBe('pt');
+      expect(nomesPilha(n)).toEqual(['/home']);
+      expect(aviso).toHaveBeenCalledWith('post-login: the stored user could not be read: Error: The signed-in user is not stored');
+      aviso.mockRestore();
+    });
+  });
 
   it('a successful run: home alone with the user, open orders selected; once under StrictMode', async () => {
     const { a, n, home } = abrir(() => Promise.resolve(1), true);

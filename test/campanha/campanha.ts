@@ -165,6 +165,13 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
       body: JSON.stringify({ nome: 'Revisão', preco: 120, ativo: true }),
     });
     if (process.env.CAMPANHA_LOG) console.log('servico', rs.status, await rs.text());
+    // A checklist of two items, for the marks of the orders' service lines.
+    const rc = await fetch(`${srv.apiUrl}/checklist`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${sa.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ id: crypto.randomUUID(), nome: 'Inspeção', ativo: true, checklistItens: ['Freios', 'Luzes'].map((descricao) => ({ id: crypto.randomUUID(), descricao, ativo: true })) }),
+    });
+    if (process.env.CAMPANHA_LOG) console.log('checklist', rc.status, await rc.text());
     const sb = await srv.login(ub.email, ub.senha, 'dispositivo-b');
     const a = await Dispositivo.abrir('a', srv.apiUrl);
     dispositivos.push(a);
@@ -177,6 +184,10 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
     const oss: string[] = [];
     const pagamentos: string[] = [];
     const anexos: string[] = [];
+    const compromissos: string[] = [];
+    const produtos: string[] = [];
+    const servicos: string[] = [];
+    const manutencoes: string[] = [];
     const feitas: EdicaoFeita[] = [];
     let falhas = 0;
     let n = 0;
@@ -196,7 +207,30 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
       if (x < 0.7) {
         const k = rng();
         let e: Edicao;
-        if (k < 0.18 || clientes.length === 0) {
+        if (rng() < 0.3) {
+          // The registers and reminders: appointments and periodic maintenance offline first,
+          // products and services (with their price variants) online first.
+          const g = rng();
+          if (g < 0.2 || (g < 0.3 && compromissos.length === 0)) {
+            e = { tipo: 'criarCompromisso', uuid: uuidNovo(), valor: `Compromisso ${marca()}` };
+            compromissos.push(e.uuid);
+          } else if (g < 0.3) e = { tipo: 'alterarCompromisso', uuid: escolher(rng, compromissos), valor: `Compromisso ${marca()}` };
+          else if (g < 0.4 || (g < 0.5 && produtos.length === 0)) {
+            e = { tipo: 'criarProduto', uuid: uuidNovo(), valor: `Produto ${marca()}` };
+            produtos.push(e.uuid);
+          } else if (g < 0.5) e = { tipo: 'alterarProduto', uuid: escolher(rng, produtos), valor: `Produto ${marca()}` };
+          else if (g < 0.6 || (g < 0.7 && servicos.length === 0)) {
+            e = { tipo: 'criarServico', uuid: uuidNovo(), valor: `Servico ${marca()}`, variantes: [uuidNovo(), uuidNovo()] };
+            servicos.push(e.uuid);
+          } else if (g < 0.7) e = { tipo: 'alterarServico', uuid: escolher(rng, servicos), valor: `Servico ${marca()}` };
+          else if (g < 0.85 && manutencoes.length > 0) e = { tipo: 'alterarManutencao', uuid: escolher(rng, manutencoes), valor: `${Math.floor(rng() * 300) + 1}` };
+          else {
+            const tabela = rng() < 0.5 && manutencoes.length > 0 ? 'manutencao_periodica' : 'compromisso';
+            const lista = tabela === 'compromisso' ? compromissos : manutencoes;
+            if (lista.length === 0) continue;
+            e = { tipo: 'remover', tabela, uuid: escolher(rng, lista) };
+          }
+        } else if (k < 0.18 || clientes.length === 0) {
           e = { tipo: 'criarCliente', uuid: uuidNovo(), valor: `Cliente ${marca()}`, marca: `cpf-${marca()}` };
           clientes.push(e.uuid);
         } else if (k < 0.28) e = { tipo: 'alterarCliente', uuid: escolher(rng, clientes), valor: `Cliente ${marca()}` };
@@ -211,7 +245,8 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
         else if (k < 0.74) {
           e = { tipo: 'criarAnexo', uuid: uuidNovo(), alvo: escolher(rng, oss) };
           anexos.push(e.uuid);
-        } else if (k < 0.81) e = { tipo: 'finalizarOS', uuid: escolher(rng, oss) };
+        } else if (k < 0.77) e = { tipo: 'finalizarOS', uuid: escolher(rng, oss) };
+        else if (k < 0.81) e = { tipo: 'marcarChecklist', uuid: escolher(rng, oss), marcas: [rng() < 0.5, rng() < 0.5] };
         else {
           const r = rng();
           const tabela = r < 0.3 ? 'ordem_servico_pagamento' : r < 0.5 ? 'ordem_servico_anexo' : r < 0.75 ? 'cliente' : 'ordem_servico';
@@ -224,6 +259,7 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
         const r = await d.pedir({ cmd: 'editar', edicao: e });
         // A failed closing counts too when it left reminders: they must still arrive, once.
         if (r.valor === 1 || (e.tipo === 'finalizarOS' && (r.lembretes ?? []).length > 0)) feitas.push({ ...e, dispositivo: d.nome, instante, lembretes: r.lembretes });
+        for (const l of r.lembretes ?? []) if (!manutencoes.includes(l)) manutencoes.push(l);
         if (process.env.CAMPANHA_LOG) console.log(d.nome, e.tipo, r.valor);
         continue;
       }
@@ -263,10 +299,27 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
       ['ordem_servico_anexo', '/ordensServicosAnexos'],
       ['manutencao_periodica', '/manutencoesPeriodicas'],
       ['servico', '/servicos'],
+      ['compromisso', '/compromisso'],
+      ['produto', '/produtos'],
     ] as const) {
       servidor[tabela] = await listarServidor(srv, sv.token, recurso);
     }
-    const veredito = verificar({ servidor, despejos, feitas, criados: { cliente: clientes, ordem_servico: oss, ordem_servico_pagamento: pagamentos, ordem_servico_anexo: anexos }, quieto });
+    const servicoInicial = (servidor.servico ?? []).filter((j) => j.nome === 'Revisão').map((j) => String(j.id));
+    const veredito = verificar({
+      servidor,
+      despejos,
+      feitas,
+      criados: {
+        cliente: clientes,
+        ordem_servico: oss,
+        ordem_servico_pagamento: pagamentos,
+        ordem_servico_anexo: anexos,
+        compromisso: compromissos,
+        produto: produtos,
+        servico: [...servicoInicial, ...servicos],
+      },
+      quieto,
+    });
     return { semente, edicoes: feitas.length, falhasInjetadas: falhas, linhasPlantadas: plantadas.length, ...veredito };
   } finally {
     for (const d of dispositivos) d.fechar();

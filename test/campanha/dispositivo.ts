@@ -2,7 +2,19 @@
 // file, preferences, file store and session; the app's own code. The
 // coordinator drives it over IPC, one command at a time.
 import { join } from 'node:path';
+import { CompromissoController } from '../../src/controller/compromisso_controller';
+import { removerLocal } from '../../src/controller/estilos_salvamento';
+import { ManutencaoPeriodicaController } from '../../src/controller/manutencao_periodica_controller';
 import { OrdemServicoAnexoController } from '../../src/controller/ordem_servico_anexo_controller';
+import { ProdutoController } from '../../src/controller/produto_controller';
+import { ServicoController } from '../../src/controller/servico_controller';
+import type { Row } from '../../src/model/campos';
+import { Compromisso } from '../../src/model/compromisso';
+import { OrdemServicoChecklistItem } from '../../src/model/ordem_servico_checklist_item';
+import { Produto } from '../../src/model/produto';
+import { Servico } from '../../src/model/servico';
+import { ServicoPreco } from '../../src/model/servico_preco';
+import { nomeFeitoPeloApp } from '../../src/shared/nome_arquivo';
 import { OrdemServicoController } from '../../src/controller/ordem_servico_controller';
 import { OrdemServicoPagamentoController } from '../../src/controller/ordem_servico_pagamento_controller';
 import { SincronizarController } from '../../src/controller/sincronizar_controller';
@@ -63,6 +75,10 @@ const repos = () => new Repositorios();
 const ordens = new OrdemServicoController();
 const pagamentos = new OrdemServicoPagamentoController();
 const anexos = new OrdemServicoAnexoController();
+const compromissos = new CompromissoController();
+const manutencoes = new ManutencaoPeriodicaController();
+const produtos = new ProdutoController();
+const servicos = new ServicoController();
 let lembretes: string[] | undefined;
 
 async function entrar(token: string, refreshToken: string, uuidUsuario: string): Promise<number> {
@@ -113,6 +129,24 @@ async function editar(e: Edicao): Promise<boolean> {
         new OrdemServicoServicoItem({ servico, valor: 100, quantidade: 1, percentualDesconto: 0, manutencaoPeriodica: e.manutencao, quantidadeDias: e.manutencao ? 30 : undefined }),
       ];
       os.ordemServicoEquipamento = new OrdemServicoEquipamento({ descricao: e.marca, marca: 'Fiat', modelo: 'Uno', numeroSerie: 'ABC-1234' });
+      await ordens.salvar(os);
+      return true;
+    }
+    case 'marcarChecklist': {
+      // The marks of the first service line, one per item of the checklist.
+      const achada = await r.ordemServico.obterPorUuid(e.uuid);
+      const checklist = (await r.checklist.pesquisar(''))[0];
+      if (!achada || achada.deletadoEm || !checklist) return false;
+      const itens = await r.checklistItem.obterPorChecklistId(checklist.id!);
+      const os = await ordens.obter(achada.id!);
+      const linha = os.ordemServicoServicoItens[0];
+      if (!linha || itens.length === 0) return false;
+      linha.ordemServicoChecklistItens = itens.map((item, i) => {
+        const antes = linha.ordemServicoChecklistItens.find((m) => m.checklistItem?.uuid === item.uuid);
+        const m = antes ?? new OrdemServicoChecklistItem({ checklistItem: item });
+        m.checked = e.marcas[i % e.marcas.length]!;
+        return m;
+      });
       await ordens.salvar(os);
       return true;
     }
@@ -171,7 +205,73 @@ async function editar(e: Edicao): Promise<boolean> {
         return false;
       }
     }
+    case 'criarCompromisso':
+    case 'alterarCompromisso': {
+      let c = await r.compromisso.obterPorUuid(e.uuid);
+      if (e.tipo === 'alterarCompromisso' && (!c || c.deletadoEm)) return false;
+      if (!c) {
+        c = new Compromisso();
+        c.uuid = e.uuid;
+        c.dataCompromisso = agora();
+        c.sincronizado = false;
+      }
+      c.titulo = e.valor;
+      await compromissos.salvar(c);
+      return true;
+    }
+    case 'alterarManutencao': {
+      const m = await r.manutencaoPeriodica.obterPorUuid(e.uuid);
+      if (!m || m.deletadoEm) return false;
+      m.quantidadeDias = Number(e.valor);
+      m.sincronizado = false;
+      await r.manutencaoPeriodica.atualizar(m);
+      return true;
+    }
+    case 'criarProduto':
+    case 'alterarProduto': {
+      const guardado = await r.produto.obterPorUuid(e.uuid);
+      if (e.tipo === 'alterarProduto' && (!guardado || guardado.deletadoEm)) return false;
+      const p = guardado ?? new Produto({ uuid: e.uuid, preco: 10, cobraOS: true, percentualMaximoDesconto: 0, ativo: true });
+      p.descricao = e.valor;
+      try {
+        await produtos.salvarRemotoLocal(p);
+        return true;
+      } catch {
+        // Online first: a failed call stores nothing here.
+        return false;
+      }
+    }
+    case 'criarServico':
+    case 'alterarServico': {
+      const guardado = await r.servico.obterPorUuid(e.uuid);
+      if (e.tipo === 'alterarServico' && (!guardado || guardado.deletadoEm)) return false;
+      const s = guardado ?? new Servico({ nome: e.valor });
+      if (!guardado) {
+        s.uuid = e.uuid;
+        s.ativo = true;
+        s.servicoPrecos = (e.tipo === 'criarServico' ? e.variantes : []).map((uuid, i) => Object.assign(new ServicoPreco({ uuid }), { preco: 50 + i, descricao: `Variante ${i}` }));
+      } else {
+        s.servicoPrecos = await r.servicoPreco.obterPorServico(guardado.id!);
+        const primeira = s.servicoPrecos[0];
+        if (primeira) primeira.preco = (Number(e.valor.replace(/\D/g, '')) % 500) + 1;
+      }
+      s.nome = e.valor;
+      try {
+        await servicos.salvarRemotoLocal(s);
+        return true;
+      } catch {
+        return false;
+      }
+    }
     case 'remover': {
+      if (e.tabela === 'manutencao_periodica' || e.tabela === 'compromisso') {
+        const repo = e.tabela === 'manutencao_periodica' ? r.manutencaoPeriodica : r.compromisso;
+        const linha = await repo.obterPorUuid(e.uuid);
+        if (!linha || linha.deletadoEm) return false;
+        if (e.tabela === 'manutencao_periodica') await manutencoes.remover(linha.id!);
+        else await removerLocal('compromisso', r.compromisso, linha.id!, { sincronizado: false });
+        return true;
+      }
       if (e.tabela === 'ordem_servico_pagamento' || e.tabela === 'ordem_servico_anexo') {
         const repo = e.tabela === 'ordem_servico_pagamento' ? r.ordemServicoPagamento : r.ordemServicoAnexo;
         const linha = await repo.obterPorUuid(e.uuid);
@@ -198,9 +298,13 @@ async function despejar(): Promise<Resposta> {
   await segundoPlanoOcioso();
   const db = await new DatabaseHelper().database;
   const tabelas: Record<string, unknown[]> = {};
-  for (const t of [...ORDEM_COMPLETA, 'ordem_servico_servico_item', 'ordem_servico_equipamento']) tabelas[t] = await db.query(`SELECT * FROM ${t} ORDER BY id`);
+  for (const t of [...ORDEM_COMPLETA, 'ordem_servico_servico_item', 'ordem_servico_equipamento', 'servico_preco', 'ordem_servico_checklist_item', 'checklist_item']) tabelas[t] = await db.query(`SELECT * FROM ${t} ORDER BY id`);
   const referenciasQuebradas = await db.query('PRAGMA foreign_key_check');
-  return { ok: true, tabelas, criacoes: await estado.criacoesEnviadas(), remocoes: await estado.remocoesDevidas(), referenciasQuebradas };
+  const nomeados = new Set(
+    [...tabelas.ordem_servico_anexo!.map((x) => (x as Row).caminho_anexo), ...tabelas.empresa!.map((x) => (x as Row).logo)].filter((x) => typeof x === 'string'),
+  );
+  const arquivosSoltos = (await fileStore().list()).filter((nome) => nomeFeitoPeloApp(nome) && !nomeados.has(nome));
+  return { ok: true, tabelas, criacoes: await estado.criacoesEnviadas(), remocoes: await estado.remocoesDevidas(), referenciasQuebradas, arquivosSoltos };
 }
 
 async function executar(c: Comando): Promise<Resposta> {

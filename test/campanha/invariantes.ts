@@ -1,6 +1,8 @@
 // The campaign's invariants, over what the server and both devices hold once quiet.
 import type { JsonMap, Row } from '../../src/model/campos';
 import { Cliente } from '../../src/model/cliente';
+import { Compromisso } from '../../src/model/compromisso';
+import { Produto } from '../../src/model/produto';
 import { ManutencaoPeriodica } from '../../src/model/manutencao_periodica';
 import { OrdemServico } from '../../src/model/ordem_servico';
 import { OrdemServicoAnexo } from '../../src/model/ordem_servico_anexo';
@@ -17,12 +19,15 @@ export interface Despejo {
   criacoes: unknown[];
   remocoes: unknown[];
   referenciasQuebradas?: unknown[];
+  arquivosSoltos?: string[];
 }
 
 export interface Veredito {
   perdidos: number;
   duplicados: number;
   divergentes: number;
+  /** Files of the app's naming left in a device's documents folder that no row names. */
+  arquivosSoltos: number;
   detalhes: string[];
 }
 
@@ -34,10 +39,20 @@ const FROM_MAP: Record<string, (r: Row) => ComJson> = {
   ordem_servico_anexo: OrdemServicoAnexo.fromMap,
   manutencao_periodica: ManutencaoPeriodica.fromMap,
   servico: Servico.fromMap,
+  compromisso: Compromisso.fromMap,
+  produto: Produto.fromMap,
 };
 
 /** Which field an edit writes, on the wire. */
-const CAMPO_VALOR: Record<string, string> = { cliente: 'nomeRazao', ordem_servico: 'comentario', ordem_servico_pagamento: 'valor' };
+const CAMPO_VALOR: Record<string, string> = {
+  cliente: 'nomeRazao',
+  ordem_servico: 'comentario',
+  ordem_servico_pagamento: 'valor',
+  compromisso: 'titulo',
+  produto: 'descricao',
+  servico: 'nome',
+  manutencao_periodica: 'quantidadeDias',
+};
 
 /** References compared through the uuids they name: column, referred table, JSON key. */
 const REFERENCIAS: Record<string, [string, string, string][]> = {
@@ -53,8 +68,12 @@ const REFERENCIAS: Record<string, [string, string, string][]> = {
 function tabelaDaEdicao(e: Edicao): string {
   if (e.tipo === 'remover') return e.tabela;
   if (e.tipo === 'criarCliente' || e.tipo === 'alterarCliente') return 'cliente';
-  if (e.tipo === 'criarOS' || e.tipo === 'alterarOS' || e.tipo === 'finalizarOS') return 'ordem_servico';
+  if (e.tipo === 'criarOS' || e.tipo === 'alterarOS' || e.tipo === 'finalizarOS' || e.tipo === 'marcarChecklist') return 'ordem_servico';
   if (e.tipo === 'criarAnexo') return 'ordem_servico_anexo';
+  if (e.tipo === 'criarCompromisso' || e.tipo === 'alterarCompromisso') return 'compromisso';
+  if (e.tipo === 'criarProduto' || e.tipo === 'alterarProduto') return 'produto';
+  if (e.tipo === 'criarServico' || e.tipo === 'alterarServico') return 'servico';
+  if (e.tipo === 'alterarManutencao') return 'manutencao_periodica';
   return 'ordem_servico_pagamento';
 }
 
@@ -84,6 +103,7 @@ export function verificar(e: {
   let perdidos = 0;
   let duplicados = 0;
   let divergentes = 0;
+  let arquivosSoltos = 0;
   if (!e.quieto) {
     divergentes++;
     detalhes.push('the devices never became quiet');
@@ -183,6 +203,10 @@ export function verificar(e: {
       detalhes.push(`device ${i}: ${texto}`);
     };
     if (d.criacoes.length > 0) divergir(`${d.criacoes.length} create(s) still unanswered`);
+    for (const nome of d.arquivosSoltos ?? []) {
+      arquivosSoltos++;
+      detalhes.push(`device ${i}: file ${nome} is named by no row`);
+    }
     if (d.remocoes.length > 0) divergir(`${d.remocoes.length} delete(s) still owed`);
     if ((d.referenciasQuebradas ?? []).length > 0) divergir(`broken references ${JSON.stringify(d.referenciasQuebradas)}`);
     // Lines and equipment travel inside their order; only the synchronised tables keep a pending flag.
@@ -224,6 +248,18 @@ export function verificar(e: {
           campos.push(['linhas', filhos('ordem_servico_servico_item').map((x) => x.uuid).sort().join(','), linhasServidor.map((x) => x.id).sort().join(',')]);
           const equipamento = j.ordemServicoEquipamento as JsonMap | null | undefined;
           campos.push(['equipamento', filhos('ordem_servico_equipamento')[0]?.descricao, equipamento?.descricao]);
+          // The checklist marks of its service lines, by checklist item.
+          const linhasLocais = new Set(filhos('ordem_servico_servico_item').map((x) => x.id));
+          const uuidItem = (id: unknown) => (d.tabelas.checklist_item ?? []).find((x) => x.id === id)?.uuid;
+          const marcasLocais = (d.tabelas.ordem_servico_checklist_item ?? [])
+            .filter((m) => linhasLocais.has(m.id_ordem_servico_servico_item) && m.deletado_em === null)
+            .map((m) => `${String(uuidItem(m.id_checklist_item))}:${normal(m.checked)}`);
+          const marcasServidor = linhasServidor.flatMap((l) =>
+            (Array.isArray(l.ordemServicoChecklistItens) ? (l.ordemServicoChecklistItens as JsonMap[]) : [])
+              .filter((m) => !m.deletadoEm)
+              .map((m) => `${String(m.checklistItemId)}:${normal(m.checked)}`),
+          );
+          campos.push(['marcas', marcasLocais.sort().join(','), marcasServidor.sort().join(',')]);
         }
         for (const [k, v, w] of campos) {
           if (normal(v) !== normal(w)) divergir(`${tabela} ${String(r.uuid)} ${k}: device ${normal(v)}, server ${normal(w)}`);
@@ -231,5 +267,5 @@ export function verificar(e: {
       }
     }
   });
-  return { perdidos, duplicados, divergentes, detalhes };
+  return { perdidos, duplicados, divergentes, arquivosSoltos, detalhes };
 }

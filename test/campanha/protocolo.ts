@@ -9,7 +9,15 @@ export type Edicao =
   | { tipo: 'alterarPagamento'; uuid: string; valor: string }
   | { tipo: 'criarAnexo'; uuid: string; alvo: string }
   | { tipo: 'finalizarOS'; uuid: string }
-  | { tipo: 'remover'; tabela: 'cliente' | 'ordem_servico' | 'ordem_servico_pagamento' | 'ordem_servico_anexo'; uuid: string };
+  | { tipo: 'marcarChecklist'; uuid: string; marcas: boolean[] }
+  | { tipo: 'criarCompromisso'; uuid: string; valor: string }
+  | { tipo: 'alterarCompromisso'; uuid: string; valor: string }
+  | { tipo: 'alterarManutencao'; uuid: string; valor: string }
+  | { tipo: 'criarProduto'; uuid: string; valor: string }
+  | { tipo: 'alterarProduto'; uuid: string; valor: string }
+  | { tipo: 'criarServico'; uuid: string; valor: string; variantes: string[] }
+  | { tipo: 'alterarServico'; uuid: string; valor: string }
+  | { tipo: 'remover'; tabela: 'cliente' | 'ordem_servico' | 'ordem_servico_pagamento' | 'ordem_servico_anexo' | 'manutencao_periodica' | 'compromisso'; uuid: string };
 
 export type Comando =
   | { cmd: 'entrar'; token: string; refreshToken: string; uuidUsuario: string }
@@ -27,6 +35,8 @@ export interface Resposta {
   criacoes?: unknown[];
   remocoes?: unknown[];
   referenciasQuebradas?: unknown[];
+  /** Files of the app's naming in the documents folder that no row names. */
+  arquivosSoltos?: string[];
   /** The reminders a closing left for its order. */
   lembretes?: string[];
 }

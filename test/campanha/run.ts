@@ -28,12 +28,12 @@ async function trabalhador(): Promise<void> {
 }
 
 await Promise.all(Array.from({ length: paralelo }, trabalhador));
-const soma = (k: 'perdidos' | 'duplicados' | 'divergentes') => resultados.reduce((s, r) => s + r[k], 0);
-const falhas = resultados.filter((r) => r.perdidos + r.duplicados + r.divergentes > 0).map((r) => r.semente);
+const soma = (k: 'perdidos' | 'duplicados' | 'divergentes' | 'arquivosSoltos') => resultados.reduce((s, r) => s + r[k], 0);
+const falhas = resultados.filter((r) => r.perdidos + r.duplicados + r.divergentes + r.arquivosSoltos > 0).map((r) => r.semente);
 console.log(
   `seeds: ${total} (${primeira}..${primeira + total - 1}), edits: ${resultados.reduce((s, r) => s + r.edicoes, 0)}, faults injected: ${resultados.reduce((s, r) => s + r.falhasInjetadas, 0)} (unreadable rows planted: ${resultados.reduce((s, r) => s + r.linhasPlantadas, 0)})`,
 );
-console.log(`lost: ${soma('perdidos')}  duplicated: ${soma('duplicados')}  diverged: ${soma('divergentes')}`);
+console.log(`lost: ${soma('perdidos')}  duplicated: ${soma('duplicados')}  diverged: ${soma('divergentes')}  stray files: ${soma('arquivosSoltos')}`);
 console.log(`failing seeds: ${falhas.length === 0 ? 'none' : falhas.sort((x, y) => x - y).join(', ')}`);
 if (erros.length > 0) console.log(`seeds that could not run: ${erros.map((e) => `${e.semente} (${e.erro.split('\n')[0]})`).join('; ')}`);
 console.log(`time: ${((Date.now() - inicio) / 1000).toFixed(1)} s`);

@@ -2,7 +2,7 @@
 // a direct printer that records each page it is handed.
 import type { OrdemServicoDTO } from '../../src/dto/ordem_servico_dto';
 import type { ModeloImpressao } from '../../src/model/modelo_impressao';
-import type { ImpressaoOrdemServicoService, TransporteImpressao } from '../../src/services/impressao_ordem_servico';
+import type { DadosImpressora, ImpressaoOrdemServicoService, TransporteImpressao } from '../../src/services/impressao_ordem_servico';
 
 export interface Construcao {
   dto: OrdemServicoDTO;
@@ -43,11 +43,13 @@ export function fabricaFalsa(paginas: readonly string[] = ['cGFnaW5hLTE=']) {
 /** Answers, page by page, the given answers in turn (true once they run out). */
 export class TransporteGravador implements TransporteImpressao {
   readonly paginas: string[] = [];
+  readonly impressoras: DadosImpressora[] = [];
 
   constructor(private readonly respostas: readonly boolean[] = []) {}
 
-  imprimirPagina(pngBase64: string): Promise<boolean> {
+  imprimirPagina(pngBase64: string, impressora: DadosImpressora): Promise<boolean> {
     this.paginas.push(pngBase64);
+    this.impressoras.push(impressora);
     return Promise.resolve(this.respostas[this.paginas.length - 1] ?? true);
   }
 }

@@ -14,7 +14,7 @@ import { DateTime } from '../../src/shared/date_time';
 import { TipoOS } from '../../src/model/tipo_os';
 import { entrar, gravadas, usarServidor } from './cliente_servidor';
 import { CADASTRO, semearCadastros } from './ordem_servico';
-import type { ServidorTeste } from './servidor';
+import type { EmpresaTeste, ServidorTeste } from './servidor';
 
 export const DATA_SERVICO = DateTime.local(2024, 3, 5, 10);
 
@@ -23,16 +23,19 @@ let empresas = 0;
 export interface AmbienteOrdens {
   srv: () => ServidorTeste;
   db: () => SqlDriver;
+  /** The company of the test, its master logged in on this device. */
+  empresa: () => EmpresaTeste;
 }
 
 /** One stand-in per file; before each test the registers are seeded and a fresh company is logged in. */
 export function usarOrdensNoServidor(): AmbienteOrdens {
   const srv = usarServidor();
   let db: SqlDriver | undefined;
+  let empresa: EmpresaTeste | undefined;
   beforeEach(async () => {
     db = await new DatabaseHelper().database;
     await semearCadastros(db);
-    const empresa = await srv().criarEmpresa({ empresa: { cpfCnpj: String(22333444000100 + ++empresas) } });
+    empresa = await srv().criarEmpresa({ empresa: { cpfCnpj: String(22333444000100 + ++empresas) } });
     const { token } = await entrar(srv(), empresa.master, { semSessao: true });
     // The server checks an order's lines against its own services.
     for (const [id, nome] of [['ser-oleo', 'Troca de óleo'], ['ser-alinhamento', 'Alinhamento']]) {
@@ -45,7 +48,7 @@ export function usarOrdensNoServidor(): AmbienteOrdens {
     }
     srv().hooks.limpar();
   });
-  return { srv, db: () => db! };
+  return { srv, db: () => db!, empresa: () => empresa! };
 }
 
 /** A new order of Maria by Ana, with whole references, as the form holds it. */

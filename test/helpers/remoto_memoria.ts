@@ -2,6 +2,7 @@ import type { JsonMap } from '../../src/model/campos';
 import type { EntidadeBase } from '../../src/model/entidade_base';
 import { DateTime } from '../../src/shared/date_time';
 import { novoUuid } from '../../src/shared/uuid';
+import type { ResultadoRemocao } from '../../src/repository/remote/remote_repository_base';
 import type { PaginaRecebida, RemotoSincronia, TabelaSincronia } from '../../src/services/sincronizar_tabelas';
 
 type ComJson = EntidadeBase & { toJson(): JsonMap };
@@ -58,11 +59,11 @@ export class RemotoMemoria<T extends EntidadeBase> implements RemotoSincronia<T>
     return this.gravar((e as unknown as ComJson).toJson());
   }
 
-  async remover(uuid: string): Promise<unknown> {
+  /** A row it does not hold answers as a 404 would. */
+  async removerComResultado(uuid: string): Promise<ResultadoRemocao> {
     this.registrar('DELETE', `${this.tabela.recurso}/${uuid}`);
-    const linha = this.linhas.get(uuid);
-    if (!linha) return undefined;
-    return this.gravar({ id: uuid, deletadoEm: this.carimbo() });
+    if (!this.linhas.get(uuid)) return { situacao: 'ausente' };
+    return { situacao: 'removido', dados: this.gravar({ id: uuid, deletadoEm: this.carimbo() }) };
   }
 
   private desde(data?: DateTime): JsonMap[] {

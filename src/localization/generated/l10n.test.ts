@@ -3,7 +3,7 @@ import { Idioma } from '../../model/idioma';
 import { canonicalizedLocale, messageRegistry } from '../intl';
 import { findExact, initializeMessages } from './intl/messages_all';
 import { messagesEn } from './intl/messages_en';
-import { currentLocale, getL10n, L10n, loadIdioma, MESSAGE_KEYS, resetL10n, type MessageKey } from './l10n';
+import { currentLocale, getL10n, L10n, langDocumento, loadIdioma, MESSAGE_KEYS, resetL10n, type MessageKey } from './l10n';
 
 const TABELAS = ['en', 'pt', 'es'].map((codigo) => [codigo, findExact(codigo)!.messages] as const);
 
@@ -142,5 +142,21 @@ describe('switching the language', () => {
     ['pt', 'pt'],
   ])('canonical form of %s is %s', (nome, canonico) => {
     expect(canonicalizedLocale(nome)).toBe(canonico);
+  });
+});
+
+describe("the page's language tag", () => {
+  it.each([
+    ['pt', 'pt-BR'],
+    ['pt_BR', 'pt-BR'],
+    ['pt_PT', 'pt-BR'],
+    ['es', 'es'],
+    ['es_419', 'es'],
+    ['en_US', 'en'],
+    ['EN', 'en'],
+    ['fr_FR', 'en'],
+    ['', 'en'],
+  ])('%j is marked %s: the catalogue that answers it', (nome, lang) => {
+    expect(langDocumento(nome)).toBe(lang);
   });
 });

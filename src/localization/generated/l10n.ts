@@ -124,6 +124,16 @@ export function resolverLocale(atual: Locale | undefined, dispositivo: string | 
   return ingles;
 }
 
+/**
+ * The page's language tag for a locale name ("pt_BR", "es", "en_US"): the
+ * language of the catalogue that answers it, so "pt-BR" for any Portuguese.
+ */
+export function langDocumento(nome: string): string {
+  const idioma = parseLocale(nome).languageCode.toLowerCase();
+  if (idioma === 'pt') return 'pt-BR';
+  return SUPPORTED_LOCALES.includes(idioma) ? idioma : 'en';
+}
+
 /** What the root view installs first among its localization delegates. */
 export const AppLocalizationDelegate = {
   isSupported: (locale: Locale): boolean => idiomaOferecido(locale),

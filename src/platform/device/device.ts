@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { identificadorGuardado, nomeLocale, type DeviceInfo, type GuardaIdentificador } from './index';
@@ -34,6 +35,10 @@ async function idDaPlataforma(): Promise<string | undefined> {
  */
 export class CapacitorDeviceInfo implements DeviceInfo {
   private readonly guardado = identificadorGuardado(new GuardaSegura(), async () => (await idDaPlataforma()) ?? crypto.randomUUID());
+
+  async versaoApp(): Promise<string> {
+    return (await App.getInfo()).version;
+  }
 
   async identificador(): Promise<string> {
     try {

@@ -13,6 +13,8 @@ export interface DeviceInfo {
   nivelApi(): Promise<number | undefined>;
   /** The device's locale name as the platform gives it, language "_" region ("pt_BR"). */
   locale(): string;
+  /** The installed application's version name; without it, the build's own. */
+  versaoApp?(): Promise<string>;
 }
 
 let atual: DeviceInfo | undefined;

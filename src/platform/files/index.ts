@@ -20,6 +20,8 @@ export interface FileStore {
   exists(name: string): Promise<boolean>;
   /** Removes the file; a file that is not there is already removed. */
   remove(name: string): Promise<void>;
+  /** Where the file is for the platform: a disk path, a device URI, or the folder and name in the browser. */
+  uri(name: string): Promise<string>;
   /** The names of the files in the folder (no folders), in no particular order. */
   list(): Promise<string[]>;
 }

@@ -55,7 +55,7 @@ export class NodeFileStore implements FileStore {
   }
 
   /** Where a file lies on disk. */
-  uri(name: string): string {
+  async uri(name: string): Promise<string> {
     return this.path(name);
   }
 }

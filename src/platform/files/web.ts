@@ -56,6 +56,11 @@ export class WebFileStore implements FileStore {
     }
   }
 
+  /** The browser has no path: the folder's name and the file's. */
+  async uri(name: string): Promise<string> {
+    return `${this.nomePasta}/${assertNomeArquivo(name)}`;
+  }
+
   async list(): Promise<string[]> {
     const nomes: string[] = [];
     const pasta = (await this.dir()) as unknown as { values(): AsyncIterable<FileSystemHandle> };

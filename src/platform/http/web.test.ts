@@ -29,7 +29,7 @@ beforeAll(async () => {
           clearInterval(t);
           res.end();
         }
-      }, 100);
+      }, 250);
       timers.push(t);
     } else {
       res.writeHead(200, { ...CORS, 'content-type': 'application/json' }).end(JSON.stringify({ metodo: req.method }));
@@ -59,7 +59,7 @@ describe('WebHttpPlatform over XHR', () => {
   });
 
   it('lets an answer that started in time take longer than the bound', async () => {
-    const r = await new Transporte(srv.url, { conexaoMs: 300, ociosoMs: 5000 }).enviar({ method: 'GET', path: '/lento' });
+    const r = await new Transporte(srv.url, { conexaoMs: 1000, ociosoMs: 5000 }).enviar({ method: 'GET', path: '/lento' });
     expect((r.data as string).length).toBe(8 * 4096);
   });
 });

@@ -41,13 +41,15 @@ describe('device SQLite driver over the plugin', () => {
     ]);
   });
 
-  it('opens a connection of its own version without encryption, named without the extension, and closes both', async () => {
+  it('opens a connection of its own version without encryption, named without the extension, sets the journal, and closes both', async () => {
     const plugin = new FakeSqlitePlugin();
     const db = await new DeviceSqlPlatform(plugin).open('tallyvo.db');
     await db.close();
     expect(plugin.calls.map((c) => [c.method, c.options])).toEqual([
       ['createConnection', { database: 'tallyvo', version: PLUGIN_DB_VERSION, encrypted: false, mode: 'no-encryption', readonly: false }],
       ['open', { database: 'tallyvo', readonly: false }],
+      ['query', { database: 'tallyvo', readonly: false, statement: 'PRAGMA journal_mode = WAL', values: [] }],
+      ['query', { database: 'tallyvo', readonly: false, statement: 'PRAGMA synchronous = FULL', values: [] }],
       ['close', { database: 'tallyvo', readonly: false }],
       ['closeConnection', { database: 'tallyvo', readonly: false }],
     ]);

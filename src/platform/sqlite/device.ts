@@ -1,5 +1,5 @@
 import type { CapacitorSQLitePlugin, capSQLiteValues } from '@capacitor-community/sqlite';
-import type { SqlDriver, SqlPlatform, SqlRow, SqlValue } from './index';
+import { PRAGMAS_DIARIO, type SqlDriver, type SqlPlatform, type SqlRow, type SqlValue } from './index';
 import { SerialDriver, type SqlEngine } from './serial_driver';
 
 /** The plugin calls the driver makes. */
@@ -158,6 +158,14 @@ export class DeviceSqlPlatform implements SqlPlatform {
       await this.plugin.closeConnection({ database, readonly: false }).catch(() => undefined);
       throw e;
     }
-    return new SerialDriver(new DeviceEngine(this.plugin, database, this.platform));
+    const engine = new DeviceEngine(this.plugin, database, this.platform);
+    try {
+      // As queries: journal_mode answers a row, which Android's execute refuses.
+      for (const p of PRAGMAS_DIARIO) await engine.all(p, []);
+    } catch (e) {
+      await this.plugin.closeConnection({ database, readonly: false }).catch(() => undefined);
+      throw e;
+    }
+    return new SerialDriver(engine);
   }
 }

@@ -44,6 +44,15 @@ export interface SqlDriver extends SqlExecutor {
   close(): Promise<void>;
 }
 
+/**
+ * The journal of a database file on Node and on the device: write-ahead, so
+ * a commit costs one sync of the log instead of the rollback journal's
+ * several, and every commit still synced (FULL, never NORMAL or OFF: a
+ * committed row survives a power cut). Set once at open, outside any
+ * transaction. The browser's OPFS build keeps its own journal.
+ */
+export const PRAGMAS_DIARIO: readonly string[] = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = FULL'];
+
 /** Opens database files in the platform's application documents directory. */
 export interface SqlPlatform {
   open(fileName: string): Promise<SqlDriver>;

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { SqlDriver, SqlPlatform, SqlRow, SqlValue } from './index';
+import { PRAGMAS_DIARIO, type SqlDriver, type SqlPlatform, type SqlRow, type SqlValue } from './index';
 import { SerialDriver, type SqlEngine } from './serial_driver';
 
 // better-sqlite3 binds every JS number as a double (7 lands in a TEXT column
@@ -56,18 +56,28 @@ class NodeEngine implements SqlEngine {
   }
 }
 
+/**
+ * The journal of a file: `wal` the app's (`PRAGMAS_DIARIO`); `rollback`
+ * SQLite's default rollback journal, still synced in full, kept for
+ * measuring one against the other.
+ */
+export type DiarioNode = 'wal' | 'rollback';
+
 /** Opens a better-sqlite3 file (or an in-memory database) as a driver. */
-export function openNodeDriver(path: string): SqlDriver {
-  return new SerialDriver(new NodeEngine(new Database(path)));
+export function openNodeDriver(path: string, diario?: DiarioNode): SqlDriver {
+  const db = new Database(path);
+  if (diario === 'wal') for (const p of PRAGMAS_DIARIO) db.exec(p);
+  else if (diario === 'rollback') db.exec('PRAGMA synchronous = FULL');
+  return new SerialDriver(new NodeEngine(db));
 }
 
 /** Files live in `directory`; with `memory`, every open gets a fresh in-memory database. */
 export class NodeSqlPlatform implements SqlPlatform {
-  constructor(private readonly options: { directory: string } | { memory: true }) {}
+  constructor(private readonly options: { directory: string; diario?: DiarioNode } | { memory: true }) {}
 
   open(fileName: string): Promise<SqlDriver> {
     if ('memory' in this.options) return Promise.resolve(openNodeDriver(':memory:'));
     mkdirSync(this.options.directory, { recursive: true });
-    return Promise.resolve(openNodeDriver(join(this.options.directory, fileName)));
+    return Promise.resolve(openNodeDriver(join(this.options.directory, fileName), this.options.diario ?? 'wal'));
   }
 }

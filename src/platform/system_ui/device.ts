@@ -8,6 +8,10 @@ export class DeviceSystemUi implements SystemUi {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   }
 
+  async lockLandscape(): Promise<void> {
+    await ScreenOrientation.lock({ orientation: 'landscape-primary' });
+  }
+
   async styleStatusBar(): Promise<void> {
     // Edge to edge the bar is transparent over the inset we paint; Dark means light icons.
     await StatusBar.setOverlaysWebView({ overlay: true });

@@ -5,6 +5,8 @@
 export interface SystemUi {
   /** Portrait-up only. Android 16 ignores it on large screens, so layouts must survive landscape. */
   lockPortrait(): Promise<void>;
+  /** Landscape (left), while a video plays full screen. */
+  lockLandscape(): Promise<void>;
   /** Light icons over the dark inset the app paints under a transparent bar. */
   styleStatusBar(): Promise<void>;
   hideSplash(): Promise<void>;

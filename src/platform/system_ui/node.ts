@@ -1,6 +1,6 @@
 import type { SystemUi } from './index';
 
-type Passo = 'lockPortrait' | 'styleStatusBar' | 'hideSplash';
+type Passo = 'lockPortrait' | 'lockLandscape' | 'styleStatusBar' | 'hideSplash';
 
 /** Records each call; a step named in falhar fails. */
 export class FakeSystemUi implements SystemUi {
@@ -14,6 +14,10 @@ export class FakeSystemUi implements SystemUi {
 
   lockPortrait(): Promise<void> {
     return this.passo('lockPortrait');
+  }
+
+  lockLandscape(): Promise<void> {
+    return this.passo('lockLandscape');
   }
 
   styleStatusBar(): Promise<void> {

@@ -4,8 +4,11 @@ import { CategoriaServico } from '../../model/categoria_servico';
 import { RemoteRepositoryBase } from './remote_repository_base';
 
 export class CategoriaServicoRemoteRepository extends RemoteRepositoryBase<CategoriaServico> {
+  /** The resource path, read by the synchronisation's table descriptor too. */
+  static readonly RECURSO = '/categoriaServico';
+
   constructor(dio?: ClienteApi) {
-    super('/categoriaServico', dio);
+    super(CategoriaServicoRemoteRepository.RECURSO, dio);
   }
 
   protected fromJson(j: JsonMap): CategoriaServico {

@@ -5,8 +5,11 @@ import { novoUuid } from '../../shared/uuid';
 import { RemoteRepositoryBase } from './remote_repository_base';
 
 export class ChecklistRemoteRepository extends RemoteRepositoryBase<Checklist> {
+  /** The resource path, read by the synchronisation's table descriptor too. */
+  static readonly RECURSO = '/checklist';
+
   constructor(dio?: ClienteApi) {
-    super('/checklist', dio);
+    super(ChecklistRemoteRepository.RECURSO, dio);
   }
 
   protected fromJson(j: JsonMap): Checklist {

@@ -4,8 +4,11 @@ import { Cliente } from '../../model/cliente';
 import { RemoteRepositoryBase } from './remote_repository_base';
 
 export class ClienteRemoteRepository extends RemoteRepositoryBase<Cliente> {
+  /** The resource path, read by the synchronisation's table descriptor too. */
+  static readonly RECURSO = '/clientes';
+
   constructor(dio?: ClienteApi) {
-    super('/clientes', dio);
+    super(ClienteRemoteRepository.RECURSO, dio);
   }
 
   protected fromJson(j: JsonMap): Cliente {

@@ -4,8 +4,11 @@ import { Compromisso } from '../../model/compromisso';
 import { RemoteRepositoryBase } from './remote_repository_base';
 
 export class CompromissoRemoteRepository extends RemoteRepositoryBase<Compromisso> {
+  /** The resource path, read by the synchronisation's table descriptor too. */
+  static readonly RECURSO = '/compromisso';
+
   constructor(dio?: ClienteApi) {
-    super('/compromisso', dio);
+    super(CompromissoRemoteRepository.RECURSO, dio);
   }
 
   protected fromJson(j: JsonMap): Compromisso {

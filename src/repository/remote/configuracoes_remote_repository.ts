@@ -4,8 +4,11 @@ import { Configuracoes } from '../../model/configuracoes';
 import { RemoteRepositoryBase } from './remote_repository_base';
 
 export class ConfiguracoesRemoteRepository extends RemoteRepositoryBase<Configuracoes> {
+  /** The resource path, read by the synchronisation's table descriptor too. */
+  static readonly RECURSO = '/configuracoes';
+
   constructor(dio?: ClienteApi) {
-    super('/configuracoes', dio);
+    super(ConfiguracoesRemoteRepository.RECURSO, dio);
   }
 
   protected fromJson(j: JsonMap): Configuracoes {

@@ -159,9 +159,13 @@ describe('UsuarioRemoteRepository account calls', () => {
     const repo = new UsuarioRemoteRepository(new CustomDio());
     await repo.sendFeedback('Ana', 'ana@x.com', 'Gostei');
     expect(gravadas(srv, '/feedback/')[0]!.corpo).toEqual({ nomeUsuario: 'Ana', email: 'ana@x.com', texto: 'Gostei' });
-    const m = await falha(repo.sendFeedback('Ana', 'ana@x.com', '   '));
+    // Blanks are a comment too.
+    await repo.sendFeedback('Ana', 'ana@x.com', '   ');
+    expect(gravadas(srv, '/feedback/')[1]!.corpo).toMatchObject({ texto: '   ' });
+    srv.hooks.forcar({ caminho: '/api/feedback/', status: 400, corpo: { message: 'The feedback text is refused' } });
+    const m = await falha(repo.sendFeedback('Ana', 'ana@x.com', 'x'));
     expect(m).toBeInstanceOf(MensagemException);
-    expect(m.message).toBe('The feedback text is empty');
+    expect(m.message).toBe('The feedback text is refused');
     srv.hooks.forcar({ caminho: '/api/feedback/', status: 503, corpo: { message: 'x' } });
     expect((await falha(repo.sendFeedback('Ana', 'a', 'b'))).message).toBe('Erro de conexão com o servidor.');
   });

@@ -12,6 +12,9 @@ import { ehObjetoJson, exigirObjeto } from './respostas';
 export const ERRO_CONEXAO_CPF_CNPJ = 'Erro de conexão.';
 
 export class EmpresaRemoteRepository extends RemoteRepositoryBase<Empresa> {
+  /** The resource path, read by the synchronisation's table descriptor too. */
+  static readonly RECURSO = '/empresas';
+
   /**
    * Reading a company by uuid needs a session (else anyone holding the uuid
    * reads it), so `obter` goes through an authenticated client even when the
@@ -20,7 +23,7 @@ export class EmpresaRemoteRepository extends RemoteRepositoryBase<Empresa> {
   private readonly dioAutenticado: (() => ClienteApi) | undefined;
 
   constructor(dio?: ClienteApi, dioAutenticado?: ClienteApi) {
-    super('/empresas', dio);
+    super(EmpresaRemoteRepository.RECURSO, dio);
     this.dioAutenticado = dioAutenticado ? () => dioAutenticado : undefined;
   }
 

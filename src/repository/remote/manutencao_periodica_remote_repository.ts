@@ -4,8 +4,11 @@ import { ManutencaoPeriodica } from '../../model/manutencao_periodica';
 import { RemoteRepositoryBase } from './remote_repository_base';
 
 export class ManutencaoPeriodicaRemoteRepository extends RemoteRepositoryBase<ManutencaoPeriodica> {
+  /** The resource path, read by the synchronisation's table descriptor too. */
+  static readonly RECURSO = '/manutencoesPeriodicas';
+
   constructor(dio?: ClienteApi) {
-    super('/manutencoesPeriodicas', dio);
+    super(ManutencaoPeriodicaRemoteRepository.RECURSO, dio);
   }
 
   protected fromJson(j: JsonMap): ManutencaoPeriodica {

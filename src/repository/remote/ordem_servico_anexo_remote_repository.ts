@@ -6,8 +6,11 @@ import { base64ToBytes } from '../../shared/base64';
 import { RemoteRepositoryBase } from './remote_repository_base';
 
 export class OrdemServicoAnexoRemoteRepository extends RemoteRepositoryBase<OrdemServicoAnexo> {
+  /** The resource path, read by the synchronisation's table descriptor too. */
+  static readonly RECURSO = '/ordensServicosAnexos';
+
   constructor(dio?: ClienteApi) {
-    super('/ordensServicosAnexos', dio);
+    super(OrdemServicoAnexoRemoteRepository.RECURSO, dio);
   }
 
   protected fromJson(j: JsonMap): OrdemServicoAnexo {

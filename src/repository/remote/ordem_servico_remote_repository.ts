@@ -6,8 +6,11 @@ import type { DateTime } from '../../shared/date_time';
 import { RemoteRepositoryBase } from './remote_repository_base';
 
 export class OrdemServicoRemoteRepository extends RemoteRepositoryBase<OrdemServico> {
+  /** The resource path, read by the synchronisation's table descriptor too. */
+  static readonly RECURSO = '/ordensServicos';
+
   constructor(dio?: ClienteApi) {
-    super('/ordensServicos', dio);
+    super(OrdemServicoRemoteRepository.RECURSO, dio);
   }
 
   protected fromJson(j: JsonMap): OrdemServico {

@@ -4,8 +4,11 @@ import { PerfilUsuario } from '../../model/perfil_usuario';
 import { RemoteRepositoryBase } from './remote_repository_base';
 
 export class PerfilUsuarioRemoteRepository extends RemoteRepositoryBase<PerfilUsuario> {
+  /** The resource path, read by the synchronisation's table descriptor too. */
+  static readonly RECURSO = '/perfilUsuario';
+
   constructor(dio?: ClienteApi) {
-    super('/perfilUsuario', dio);
+    super(PerfilUsuarioRemoteRepository.RECURSO, dio);
   }
 
   protected fromJson(j: JsonMap): PerfilUsuario {

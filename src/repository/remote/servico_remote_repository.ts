@@ -5,8 +5,11 @@ import { novoUuid } from '../../shared/uuid';
 import { RemoteRepositoryBase } from './remote_repository_base';
 
 export class ServicoRemoteRepository extends RemoteRepositoryBase<Servico> {
+  /** The resource path, read by the synchronisation's table descriptor too. */
+  static readonly RECURSO = '/servicos';
+
   constructor(dio?: ClienteApi) {
-    super('/servicos', dio);
+    super(ServicoRemoteRepository.RECURSO, dio);
   }
 
   protected fromJson(j: JsonMap): Servico {

@@ -4,8 +4,11 @@ import { UnidadeMedida } from '../../model/unidade_medida';
 import { RemoteRepositoryBase } from './remote_repository_base';
 
 export class UnidadeMedidaRemoteRepository extends RemoteRepositoryBase<UnidadeMedida> {
+  /** The resource path, read by the synchronisation's table descriptor too. */
+  static readonly RECURSO = '/unidadeMedida';
+
   constructor(dio?: ClienteApi) {
-    super('/unidadeMedida', dio);
+    super(UnidadeMedidaRemoteRepository.RECURSO, dio);
   }
 
   protected fromJson(j: JsonMap): UnidadeMedida {

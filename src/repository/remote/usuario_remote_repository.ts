@@ -11,8 +11,11 @@ export const ERRO_CONEXAO_SERVIDOR = 'Erro de conexão com o servidor.';
 
 /** The users of the company, and the account calls of the connected user. */
 export class UsuarioRemoteRepository extends RemoteRepositoryBase<Usuario> {
+  /** The resource path, read by the synchronisation's table descriptor too. */
+  static readonly RECURSO = '/usuarios';
+
   constructor(dio?: ClienteApi) {
-    super('/usuarios', dio);
+    super(UsuarioRemoteRepository.RECURSO, dio);
   }
 
   protected fromJson(j: JsonMap): Usuario {

@@ -5,7 +5,7 @@ import { useEntrada } from '../../rotas/navegador_view';
 
 const LIMITE_RESUMO = 120;
 
-function resumo(argumento: unknown): string {
+export function resumo(argumento: unknown): string {
   if (argumento === undefined) return '';
   let texto: string;
   try {

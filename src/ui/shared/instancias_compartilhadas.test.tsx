@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Locator } from '../../locator';
-import { InstanciasCompartilhadas, InstanciasProvider, notificador, simples, useInstancia } from './instancias_compartilhadas';
+import { InstanciasCompartilhadas, InstanciasProvider, notificador, preencherVagas, simples, useInstancia, vaga } from './instancias_compartilhadas';
 import { criarInstancias } from './lista_instancias';
 import { HomeControllerMobx } from '../../controller/home_controller_mobx';
 import { OpcoesHome } from '../../model/opcoes_home';
@@ -78,5 +78,46 @@ describe('shared instances', () => {
     expect(tela.getByTestId('ouve').textContent).toBe('1');
     expect(tela.getByTestId('surdo').textContent).toBe('0');
     tela.unmount();
+  });
+});
+
+describe('the app list', () => {
+  it('holds the 27 places in start-up order; the controllers come with the module that fills them', async () => {
+    const c = criarInstancias();
+    expect(c.nomes).toEqual([
+      'ProdutoController', 'CategoriaClienteController', 'CategoriaServicoController', 'PerfilUsuarioController',
+      'CategoriaOrdemServicoController', 'ClienteController', 'ServicoController', 'ServicoPrecoController',
+      'OrdemServicoController', 'OrdemServicoProdutoItemController', 'OrdemServicoServicoItemController', 'UsuarioController',
+      'OrdemServicoAnexoController', 'OrdemServicoPagamentoController', 'OrdemServicoControllerMobx', 'UnidadeMedidaController',
+      'ManutencaoPeriodicaController', 'HomeControllerMobx', 'AssinaturaControllerMobx', 'AreaAtuacaoControllerMobx',
+      'OrdemServicoEquipamentoController', 'AreaAtuacaoController', 'ChecklistController', 'NotificationService',
+      'CompromissoController', 'FirebaseMessagingService', 'NotificacaoController',
+    ]);
+    await import('./instancias_controladores');
+    const { OrdemServicoController } = await import('../../controller/ordem_servico_controller');
+    const { OrdemServicoControllerMobx } = await import('../../controller/ordem_servico_controller_mobx');
+    const os = c.ler(OrdemServicoController);
+    expect(c.ler(OrdemServicoController)).toBe(os);
+    expect(c.tipo(OrdemServicoController)).toBe('notificador');
+    expect(c.tipo(OrdemServicoControllerMobx)).toBe('simples');
+    // Another tree has its own instances of the same entries.
+    expect(criarInstancias().ler(OrdemServicoController)).not.toBe(os);
+  });
+
+  it('keeps what an entry may read to those before it, for a filled place too', () => {
+    class Antes {}
+    class Depois {
+      constructor(readonly antes: Antes) {}
+    }
+    class Apressada {}
+    preencherVagas({
+      TesteAntes: simples(Antes, () => new Antes()),
+      TesteDepois: simples(Depois, (ler) => new Depois(ler(Antes))),
+      TesteApressada: simples(Apressada, (ler) => (ler(Depois), new Apressada())),
+    });
+    const c = new InstanciasCompartilhadas([vaga('TesteAntes', 'simples'), vaga('TesteApressada', 'simples'), vaga('TesteDepois', 'simples'), vaga('TesteVazia', 'simples')]);
+    expect(c.ler(Depois).antes).toBe(c.ler(Antes));
+    expect(() => c.ler(Apressada)).toThrow(/Depois read by an entry listed before it/);
+    expect(() => c.ler(class Ausente {})).toThrow(/No shared instance of Ausente/);
   });
 });

@@ -31,6 +31,8 @@ export interface ZVNInputFieldProps {
   suffixIcon?: ReactNode;
   enabled?: boolean;
   readOnly?: boolean;
+  /** The input's test id, for the end-to-end tests. */
+  testId?: string;
 }
 
 /** Under a field: its error at the start and the character counter at the end. */
@@ -49,7 +51,7 @@ export function RodapeCampo({ erro, contador, corContador, pesoContador }: { err
 }
 
 export function ZVNInputField(props: ZVNInputFieldProps) {
-  const { label, hint, keyboardType, obscureText = false, textCapitalization, onTap, required, suffixIcon, maxLines = 1, enabled = true, readOnly = false } = props;
+  const { label, hint, keyboardType, obscureText = false, textCapitalization, onTap, required, suffixIcon, maxLines = 1, enabled = true, readOnly = false, testId } = props;
   const tema = useTema();
   const campo = useCampoTexto(props);
   const corTexto = temaPrimaryTextColor(tema);
@@ -95,7 +97,7 @@ export function ZVNInputField(props: ZVNInputFieldProps) {
       helperText={<RodapeCampo erro={campo.erro} contador={campo.contador} corContador={ACCENT} />}
       slotProps={{
         input: { endAdornment: fim },
-        htmlInput: { ...atributosTeclado(keyboardType, textCapitalization), readOnly },
+        htmlInput: { ...atributosTeclado(keyboardType, textCapitalization), readOnly, 'data-testid': testId },
         inputLabel: { sx: { color: ACCENT, fontSize: 18, fontWeight: 500, '&.Mui-focused': { color: ACCENT } } },
       }}
       sx={{

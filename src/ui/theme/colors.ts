@@ -2,11 +2,23 @@
 // builds: a switch shows in the screens built after it, never in those shown.
 // A getter given a theme answers that theme's colour (an entry built earlier).
 import { Tema } from '../../model/configuracoes';
+// The two backgrounds live apart, so the build's web app manifest reads them too.
+import FUNDOS from './fundos.json';
 
 export { Tema };
 
 /** The accent, the same in both themes: titles, buttons, borders, cursor, progress. */
 export const ACCENT = '#FF9051';
+
+// Colours that mean the same in both themes.
+/** A quote, and what is unread (the unread-count badge). */
+export const COR_ORCAMENTO = '#26B755';
+/** A cancelled order in the list of every order. */
+export const COR_CANCELADA = '#FF5B53';
+/** An appointment, and the create actions. */
+export const COR_CRIAR = '#48AFDB';
+/** A step an order has passed. */
+export const COR_ETAPA_PASSADA = '#DFFDB6';
 
 let _tema: Tema = Tema.light;
 
@@ -19,7 +31,7 @@ export function definirTema(tema: Tema): void {
   _tema = tema;
 }
 
-export const temaPrimaryBackgroundColor = (tema: Tema = _tema): string => (tema === Tema.dark ? '#1C1C1C' : '#FAF9F6');
+export const temaPrimaryBackgroundColor = (tema: Tema = _tema): string => (tema === Tema.dark ? FUNDOS.escuro : FUNDOS.claro);
 export const temaPrimaryTextColor = (tema: Tema = _tema): string => (tema === Tema.dark ? '#FFFFFF' : '#1C1C1C');
 export const temaSecondaryBackgroundColor = (tema: Tema = _tema): string => (tema === Tema.dark ? '#474747' : '#EAEAEA');
 export const temaDisabledColor = (tema: Tema = _tema): string => (tema === Tema.dark ? '#474747' : '#979797');

@@ -470,6 +470,15 @@ export const messagesEn = {
   // W
   whatsapp: 'Whatsapp',
   manutencaoSemDataServico: 'A service with periodic maintenance needs the service date to close the O.S.',
+
+  // Order form, the order overview and the plain order list of home's pages
+  remover: 'Remove',
+  nenhumaOrdem: 'No orders yet.',
+  // Home screen
+  fechar: 'Close',
+
+  // Tutorial video player
+  videoIndisponivel: 'This video is unavailable right now. Check the connection and try again.',
 };
 
 export type MessageKey = keyof typeof messagesEn;

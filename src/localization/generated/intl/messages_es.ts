@@ -464,6 +464,15 @@ const messages: Messages = {
   // W
   whatsapp: 'WhatsApp',
   manutencaoSemDataServico: 'Un servicio con mantenimiento periódico necesita la fecha del servicio para finalizar la O.S.',
+
+  // Order form, the order overview and the plain order list of home's pages
+  remover: 'Quitar',
+  nenhumaOrdem: 'Aún no hay órdenes.',
+  // Home screen
+  fechar: 'Cerrar',
+
+  // Tutorial video player
+  videoIndisponivel: 'Este video no está disponible ahora. Compruebe la conexión e inténtelo de nuevo.',
 };
 
 export class MessageLookup {

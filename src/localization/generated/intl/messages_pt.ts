@@ -463,6 +463,15 @@ const messages: Messages = {
   // W
   whatsapp: 'WhatsApp',
   manutencaoSemDataServico: 'Um serviço com manutenção periódica precisa da data do serviço para finalizar a O.S.',
+
+  // Order form, the order overview and the plain order list of home's pages
+  remover: 'Remover',
+  nenhumaOrdem: 'Nenhuma ordem ainda.',
+  // Home screen
+  fechar: 'Fechar',
+
+  // Tutorial video player
+  videoIndisponivel: 'Este vídeo não está disponível agora. Verifique a conexão e tente novamente.',
 };
 
 export class MessageLookup {

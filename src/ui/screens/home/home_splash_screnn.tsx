@@ -12,6 +12,7 @@ import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
 import { acoesApp, type AcoesApp } from '../../acoes_app';
 import { marcarHomeAlcancada } from '../../../services/firebase_messaging_service';
+import { aplicarIdiomaUsuario } from '../../app_state';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
 import { semEsperar, umaVezPorEntrada } from '../../shared/dialogo';
 import { useInstancia } from '../../shared/instancias_compartilhadas';
@@ -27,13 +28,23 @@ export async function sincronizarPosLogin(navegador: QualquerNavegador, entrada:
     marcarHomeAlcancada();
     void navegador.pushNamedAndRemoveAll('/home', usuario);
   };
+  // The user's own language from the first screen after sign-in, as at every later start.
+  await aplicarIdiomaUsuario(usuario);
+  let resultado = 0;
   try {
-    if ((await acoes.sincronizar()) === 1) {
-      irHome();
-      return;
-    }
+    resultado = await acoes.sincronizar();
   } catch (e) {
     registrarFalha('post-login synchronisation', e);
+  }
+  // The synchronisation may have stored the user with another language: that one is the next start's.
+  try {
+    await aplicarIdiomaUsuario(await acoes.obterConectado());
+  } catch (e) {
+    console.warn(`post-login: the stored user could not be read: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+  }
+  if (resultado === 1) {
+    irHome();
+    return;
   }
   if (!navegador.mostrada(entrada)) return;
   const { fechado } = mostrarAlertaMensagem(navegador, { titulo: getL10n().naoFoiPossivelSincronizarTodosOsDados, mensagem: '' });

@@ -1,0 +1,191 @@
+// npm run bench:editor: the order form on a 50-line order (services with
+// checklist marks, products, equipment) seeded on an in-process stand-in, in
+// headless Chromium at 400x800, unthrottled and with the CPU 4x slower.
+// Prints medians of 10 runs against budgets; it never fails on a figure.
+//   open: the overview's Edit tap to every line drawn;
+//   keystroke: a comment keystroke to its paint, and the renders of sections
+//   and line rows after the first keystroke (profiling build);
+//   save: OK to the overview shown, the 50-line local write included.
+import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { startServer } from '../server/main';
+import { launchBrowser, phoneContext, ROOT } from '../e2e/support';
+
+const RODADAS = 10;
+const SERVICOS = 30;
+const PRODUTOS = 20;
+const ORCAMENTO = { abrir: 300, tecla: 50, salvar: 300 };
+const ESPERA = { timeout: 60_000 };
+
+const saida = resolve(ROOT, '.data/bench-editor');
+rmSync(saida, { recursive: true, force: true });
+// The profiling build of React DOM, so the Profiler counts renders in a production bundle.
+await build({
+  configFile: resolve(ROOT, 'vite.config.ts'),
+  logLevel: 'error',
+  resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
+  build: { outDir: saida, emptyOutDir: true },
+});
+
+const dbFile = resolve(ROOT, `.data/bench-editor-${process.pid}.db`);
+const servidor = await startServer({ dbFile, appDir: saida });
+const url = servidor.url;
+
+async function rest(token: string, metodo: string, caminho: string, corpo?: unknown): Promise<unknown> {
+  const r = await fetch(`${url}/api${caminho}`, {
+    method: metodo,
+    headers: { authorization: `Bearer ${token}`, ...(corpo === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: corpo === undefined ? undefined : JSON.stringify(corpo),
+  });
+  if (r.status !== 200) throw new Error(`${metodo} ${caminho} answered ${r.status}: ${await r.text()}`);
+  return r.json();
+}
+
+async function semear(): Promise<{ email: string; senha: string; numero: string }> {
+  const master = { email: `bench-${process.pid}@editor.example`, senha: 'senha-do-bench-1', nome: 'Bench', emailConfirmado: true };
+  await servidor.servidor.criarEmpresa({ empresa: { razaoSocial: 'Oficina Bench', cpfCnpj: '33444555000199' }, master });
+  const r = await fetch(`${url}/api/sessoes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: master.email, senha: master.senha, identificadorDispositivo: 'semeador', tokenFirebase: null, plataforma: 'android' }),
+  });
+  const login = (await r.json()) as { token: string; usuario: { id: string; codigo?: number } };
+  const t = login.token;
+  const cliente = randomUUID();
+  await rest(t, 'POST', '/clientes', { id: cliente, nomeRazao: 'Transportadora Bench', ativo: true });
+  const checklist = randomUUID();
+  await rest(t, 'POST', '/checklist', { id: checklist, nome: 'Revisão', ativo: true });
+  const itens = [randomUUID(), randomUUID()];
+  for (const [i, id] of itens.entries()) await rest(t, 'POST', '/checklistItem', { id, descricao: `Item ${i + 1}`, checklistId: checklist, ativo: true });
+  const servicos = [];
+  for (let i = 0; i < SERVICOS; i++) {
+    const id = randomUUID();
+    await rest(t, 'POST', '/servicos', { id, nome: `Serviço ${i + 1}`, preco: 100 + i, ativo: true });
+    servicos.push({
+      id: randomUUID(),
+      servicoId: id,
+      valor: 100 + i,
+      quantidade: 1,
+      percentualDesconto: 0,
+      ordemServicoChecklistItens: itens.map((checklistItemId) => ({ id: randomUUID(), checked: false, checklistItemId })),
+    });
+  }
+  const produtos = [];
+  for (let i = 0; i < PRODUTOS; i++) {
+    const id = randomUUID();
+    await rest(t, 'POST', '/produtos', { id, descricao: `Produto ${i + 1}`, preco: 10 + i, percentualMaximoDesconto: 0, cobraOS: true, ativo: true });
+    produtos.push({ id: randomUUID(), produtoId: id, valor: 10 + i, quantidade: 2, percentualDesconto: 0 });
+  }
+  await rest(t, 'POST', '/ordensServicos', {
+    id: randomUUID(),
+    tipoOs: 1,
+    statusOs: 0,
+    numero: 1,
+    clienteId: cliente,
+    usuarioId: login.usuario.id,
+    dataServico: '2026-01-10 09:00:00.000',
+    dataEntrega: '2036-01-12 09:00:00.000',
+    dataCriacaoOs: '2026-01-10 09:00:00.000',
+    ativo: true,
+    ordemServicoServicoItens: servicos,
+    ordemServicoProdutoItens: produtos,
+    ordemServicoEquipamento: { id: randomUUID(), descricao: 'Caminhão', marca: 'Volvo', modelo: 'FH', ativo: true },
+  });
+  const usuario = (await rest(t, 'GET', `/usuarios/${login.usuario.id}`)) as { codigo: number };
+  return { ...master, numero: `${usuario.codigo}1` };
+}
+
+const mediana = (v: number[]) => {
+  const s = [...v].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+};
+
+// Page code goes as text: the bench's own transform would name its functions with a helper the page lacks.
+/** Clicks in the page and answers the ms until pronto holds at a painted frame. */
+function cronometrar(page: Page, seletorClique: string, pronto: string): Promise<number> {
+  return page.evaluate(`new Promise((ok, falha) => {
+    const alvo = [...document.querySelectorAll(${JSON.stringify(seletorClique)})].at(-1);
+    if (!alvo) return falha(new Error('nothing to click'));
+    const inicio = performance.now();
+    const olhar = () => {
+      if (${pronto}) requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
+      else requestAnimationFrame(olhar);
+    };
+    alvo.click();
+    olhar();
+  })`);
+}
+
+const TECLA = `new Promise((ok) => {
+  const campo = document.activeElement;
+  const inicio = performance.now();
+  campo.addEventListener('input', () => requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0)), { once: true });
+  // A keystroke as the browser hands it to React's controlled field.
+  const setter = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set;
+  setter.call(campo, campo.value + 'y');
+  campo.dispatchEvent(new InputEvent('input', { bubbles: true, data: 'y', inputType: 'insertText' }));
+})`;
+
+async function rodar(page: Page, numero: string) {
+  const abrir: number[] = [];
+  const tecla: number[] = [];
+  const salvar: number[] = [];
+  const renders: number[] = [];
+  const linhas = SERVICOS + PRODUTOS;
+  for (let i = 0; i < RODADAS; i++) {
+    await page.locator(`[data-rota="/home"] [data-ordem="${numero}"]`).click(ESPERA);
+    await page.locator('[data-topo] [data-zvn-dialog-view-os]').waitFor(ESPERA);
+    await page.waitForTimeout(300);
+    abrir.push(
+      await cronometrar(page, '[data-topo] [data-zvn-dialog-view-os] [data-editar]', `document.querySelectorAll('[data-rota="/ordem_servico"][data-topo] [data-os-list-tile]').length >= ${linhas + 1}`),
+    );
+    const comentario = page.locator('[data-rota="/ordem_servico"] textarea:not([aria-hidden])').first();
+    await comentario.click();
+    await page.keyboard.type('x');
+    await page.waitForTimeout(100);
+    await page.evaluate('window.__zvnRenders.length = 0');
+    const ms = await page.evaluate<number>(TECLA);
+    tecla.push(ms);
+    renders.push(await page.evaluate<number>("window.__zvnRenders.filter((r) => /^(secoes|linha):/.test(r)).length"));
+    await page.waitForTimeout(100);
+    salvar.push(await cronometrar(page, '[data-rota="/ordem_servico"][data-topo] header button:last-of-type', `!!document.querySelector('[data-topo] [data-zvn-dialog-view-os]')`));
+    await page.locator('[data-topo] [data-zvn-dialog-view-os]').getByRole('button', { name: /^OK$/ }).click();
+    await page.waitForTimeout(300);
+  }
+  return { abrir: mediana(abrir), tecla: mediana(tecla), renders: Math.max(...renders), salvar: mediana(salvar) };
+}
+
+const linha = (nome: string, ms: number, orcamento: number) => `  ${nome.padEnd(34)} ${ms.toFixed(1).padStart(7)} ms   (budget ${orcamento} ms) ${ms <= orcamento ? 'OK' : 'OVER'}`;
+
+const browser = await launchBrowser();
+try {
+  const conta = await semear();
+  for (const taxa of [1, 4]) {
+    const context = await phoneContext(browser);
+    await context.addInitScript('window.__zvnRenders = []');
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('login').waitFor(ESPERA);
+    await page.getByTestId('email').fill(conta.email);
+    await page.getByTestId('senha').fill(conta.senha);
+    await page.getByTestId('entrar').click();
+    await page.locator('[data-rota="/home"][data-topo]').waitFor(ESPERA);
+    await page.locator(`[data-rota="/home"] [data-ordem="${conta.numero}"]`).waitFor(ESPERA);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: taxa });
+    const r = await rodar(page, conta.numero);
+    console.log(`order form, ${SERVICOS} services with 2 marks each and ${PRODUTOS} products, median of ${RODADAS} runs, CPU ${taxa === 1 ? 'unthrottled' : `${taxa}x slower`}:`);
+    console.log(linha('open (Edit tap to every line)', r.abrir, ORCAMENTO.abrir));
+    console.log(linha('comment keystroke to paint', r.tecla, ORCAMENTO.tecla));
+    console.log(`  ${'renders of sections and rows'.padEnd(34)} ${String(r.renders).padStart(7)}      (budget 0) ${r.renders === 0 ? 'OK' : 'OVER'}`);
+    console.log(linha('save (OK to the overview)', r.salvar, ORCAMENTO.salvar));
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await servidor.close();
+  rmSync(dbFile, { force: true });
+}

@@ -1,0 +1,2 @@
+/** The app's logo on the login, duplicate-session and splash screens. */
+export const LOGO = '/assets/icon/logo.png';

@@ -1,0 +1,87 @@
+// The overview of one order, in its least form: the card colour, the display
+// number, the client, the total and the edit entry. Its other actions (pay,
+// attach, sign, status moves, print) come with the home screen's overview.
+import { Box } from '@mui/material';
+import { useState } from 'react';
+import { OrdemServicoController } from '../../controller/ordem_servico_controller';
+import type { OrdemServicoDTO } from '../../dto/ordem_servico_dto';
+import { StatusOS, StatusOSExtension } from '../../model/status_os';
+import { TipoOS } from '../../model/tipo_os';
+import type { QualquerNavegador } from '../../rotas/navegador';
+import { useEntrada } from '../../rotas/navegador_view';
+import { registrarFalha } from '../../shared/registro';
+import { Utils } from '../../shared/utils';
+import { mostrarAlertaMensagem } from './alerta_mensagem';
+import { BotaoDialogo } from './botao_dialogo';
+import { abrirDialogo } from './dialogo';
+import { IndicadorProgesso } from './indicador_processo';
+import { CONTROLADORES_PREENCHIDOS } from './instancias_controladores';
+import { useInstancia } from './instancias_compartilhadas';
+import { useL10n } from './use_l10n';
+import { temaBarrierColor } from '../theme/colors';
+
+void CONTROLADORES_PREENCHIDOS;
+
+/** The card colour of an order by its kind: orange for a service order, green for a quote. */
+export function corCartaoOS(tipo: TipoOS): string {
+  return tipo === TipoOS.ordemServico ? '#FF9051' : '#26B755';
+}
+
+export function ZVNDialogViewOS({ cor, dto }: { cor: string; dto: OrdemServicoDTO }) {
+  const l10n = useL10n();
+  const { navegador, entrada } = useEntrada();
+  const ordens = useInstancia(OrdemServicoController);
+  const [ocupado, setOcupado] = useState(false);
+  const podeEditar = dto.status !== StatusOS.cancelada && dto.status !== StatusOS.integrada;
+
+  const editar = async () => {
+    if (ocupado || dto.id === undefined) return;
+    setOcupado(true);
+    const alca = IndicadorProgesso.push(navegador);
+    try {
+      const os = await ordens.obter(dto.id);
+      alca.pop();
+      if (os.status === StatusOS.finalizada) mostrarAlertaMensagem(navegador, { titulo: l10n.mensagemEditarOsFinalizada });
+      else if (os.status === StatusOS.perdida) mostrarAlertaMensagem(navegador, { titulo: l10n.naoPodeEditarOSPerdida });
+      else void navegador.replace(entrada, '/ordem_servico', os);
+    } catch (e) {
+      registrarFalha('overview: reading the order', e);
+      alca.pop();
+      mostrarAlertaMensagem(navegador, { titulo: l10n.erroInesperado });
+    } finally {
+      setOcupado(false);
+    }
+  };
+
+  return (
+    <Box role="dialog" aria-label={`${dto.codigoUsuario ?? ''}${dto.numero ?? ''}`} data-zvn-dialog-view-os sx={{ width: '100vw', maxWidth: '100%', px: 1, boxSizing: 'border-box' }}>
+      <Box sx={{ backgroundColor: cor, color: '#FFFFFF', borderRadius: '8px', p: 2.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box data-numero sx={{ fontSize: 22, fontWeight: 700 }}>
+          {`${dto.tipo === TipoOS.orcamento ? l10n.orcamento : l10n.ordemServico} ${dto.codigoUsuario ?? ''}${dto.numero ?? ''}`}
+        </Box>
+        <Box data-cliente sx={{ fontSize: 18, fontWeight: 600, overflowWrap: 'anywhere' }}>
+          {dto.nomeRazao ?? ''}
+        </Box>
+        <Box data-status sx={{ fontSize: 16 }}>
+          {StatusOSExtension.descricao(dto.status, l10n)}
+        </Box>
+        <Box data-valor sx={{ fontSize: 18, fontWeight: 700 }}>
+          {`${l10n.valorTotal}: ${Utils.doubleParaMoeda(dto.valorTotal)}`}
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
+          {podeEditar && (
+            <BotaoDialogo data-editar onClick={() => void editar()}>
+              {l10n.editar}
+            </BotaoDialogo>
+          )}
+          <BotaoDialogo onClick={() => navegador.pop(undefined, entrada)}>{l10n.ok}</BotaoDialogo>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The one way to open an order's overview (the cards, the order form after a save), in the card's colour over the barrier; settles when it closes. */
+export async function abrirVisaoOS(navegador: QualquerNavegador, cor: string, dto: OrdemServicoDTO): Promise<void> {
+  await abrirDialogo(navegador, () => <ZVNDialogViewOS cor={cor} dto={dto} />, { barreira: temaBarrierColor() }).fechado;
+}

@@ -1,0 +1,63 @@
+// The base of the document builders: the PDF file, the page pictures for
+// direct printing, the legal notice, the tax-number mask and the text
+// routine of the roll layouts.
+import type { OrdemServicoDTO } from '../dto/ordem_servico_dto';
+import { getL10n, type L10n } from '../localization/generated/l10n';
+import { fileStore, novoArquivo } from '../platform/files/index';
+import { aplicarMascara, Utils } from '../shared/utils';
+import { graficosPdf } from './pdf/graficos_pdf';
+
+export type Alinhamento = 'left' | 'center' | 'right' | 'justify';
+
+/** A node of a document definition: plain data the layout layer takes. */
+export type No = Record<string, unknown>;
+
+export const TAMANHO_BASE = 12;
+
+export abstract class ImpressaoOrdemServico {
+  readonly l10n: L10n = getL10n();
+
+  constructor(
+    readonly dto: OrdemServicoDTO,
+    readonly pagamentosSelecionados: readonly number[] | null = null,
+  ) {}
+
+  /** The whole document's PDF bytes. */
+  abstract gerarPreview(): Promise<Uint8Array>;
+
+  /**
+   * Writes the document under a fresh "ordem-servico" N ".pdf" name of the
+   * documents folder and answers where it is. A name already taken is never
+   * reused: a replaced file would lose a document already shared.
+   */
+  async gerar(): Promise<string> {
+    const [nome, bytes] = await Promise.all([novoArquivo('ordem-servico', '.pdf'), this.gerarPreview()]);
+    await fileStore().write(nome, bytes);
+    return fileStore().uri(nome);
+  }
+
+  /** Each page as a base64 PNG on white, in page order. */
+  async getListaImages(): Promise<string[]> {
+    return graficosPdf().paginasPng(await this.gerarPreview());
+  }
+
+  /** "*** Not valid as a tax document ***", a block centred on the line, padding points above it. */
+  documentoFiscalAvisoLegal({ alinhamento = 'left', padding = 20, tamanhoFonte = TAMANHO_BASE }: { alinhamento?: Alinhamento; padding?: number; tamanhoFonte?: number } = {}): No {
+    return {
+      columns: [{ width: '*', text: '' }, { width: 'auto', text: this.l10n.naoValidoComoDocumentoFiscal, alignment: alinhamento, fontSize: tamanhoFonte, bold: false }, { width: '*', text: '' }],
+      margin: [0, padding, 0, 0],
+    };
+  }
+
+  /** A CPF (11 characters) or CNPJ in its mask in the pt_BR locale; unchanged elsewhere; none is the empty text. */
+  formatarCpfCnpj(texto: string | null | undefined): string {
+    if (texto === null || texto === undefined) return '';
+    if (Utils.defaultLocale !== 'pt_BR') return texto;
+    return aplicarMascara(texto.length === 11 ? '000.000.000-00' : '00.000.000/0000-00', texto);
+  }
+
+  /** A text in the document faces; only its size, weight and alignment are set. */
+  text(valor: string, { alinhamento = 'left', negrito = false, tamanhoFonte = 7 }: { alinhamento?: Alinhamento; negrito?: boolean; tamanhoFonte?: number } = {}): No {
+    return { text: valor, alignment: alinhamento, bold: negrito, fontSize: tamanhoFonte };
+  }
+}
