@@ -34,7 +34,7 @@ import { abrirDialogoTelaCheia, umaVezPorEntrada } from '../../shared/dialogo';
 import { DividerButton } from '../../shared/divider_button';
 import { FocusHandle } from '../../shared/focus_handle';
 import { Formulario, useFormulario } from '../../shared/formulario';
-import { IconeServico } from '../../shared/icones/icone_servico';
+import { IconeServico } from '../../shared/icones';
 import { IndicadorProgesso } from '../../shared/indicador_processo';
 import { CONTROLADORES_PREENCHIDOS } from '../../shared/instancias_controladores';
 import { useInstancia } from '../../shared/instancias_compartilhadas';

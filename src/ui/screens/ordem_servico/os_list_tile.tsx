@@ -5,9 +5,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { TipoItem } from '../../../model/tipo_item';
-import { IconeEquipamento } from '../../shared/icones/icone_equipamento';
-import { IconeProduto } from '../../shared/icones/icone_produto';
-import { IconeServico } from '../../shared/icones/icone_servico';
+import { IconeEquipamento, IconeProduto, IconeServico } from '../../shared/icones';
 import { useL10n } from '../../shared/use_l10n';
 import { useTema } from '../../shared/use_tema';
 import { ACCENT, temaPrimaryTextColor } from '../../theme/colors';
@@ -21,9 +19,9 @@ export interface OSListTileProps {
 }
 
 const ICONES: Record<TipoItem, () => ReactNode> = {
-  [TipoItem.produto]: () => <IconeProduto />,
-  [TipoItem.servico]: () => <IconeServico />,
-  [TipoItem.equipamento]: () => <IconeEquipamento />,
+  [TipoItem.produto]: () => <IconeProduto tamanho={35} />,
+  [TipoItem.servico]: () => <IconeServico tamanho={35} />,
+  [TipoItem.equipamento]: () => <IconeEquipamento tamanho={35} />,
 };
 
 export function OSListTile({ titulo, subtitulo, tipoItem, onRemover, onEditar }: OSListTileProps) {
