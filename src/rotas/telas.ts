@@ -14,4 +14,6 @@ export function registrarTelas(): void {
   // Order editing
   registrarTela('/ordem_servico', sobDemanda(() => import('../ui/screens/ordem_servico/ordem_servico_form')));
   registrarTela('/agenda_view_date', sobDemanda(() => import('../ui/screens/home/os_agenda_view_date')));
+  // The company form.
+  registrarTela('/empresa', sobDemanda(() => import('../ui/screens/empresa/empresa_form')));
 }
