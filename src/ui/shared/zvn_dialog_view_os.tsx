@@ -159,9 +159,8 @@ export const ZVNDialogViewOS = observer(function ZVNDialogViewOS({ cor, dto }: {
   const [estado] = useState(() => new ZVNDialogViewOSState(dto, { ordens, pagamentos, clientes, perfis }));
   const ctx: ContextoVisaoOS = { navegador, entrada, estado, home, l10n };
 
-  const aoPagamento = () => void estado.obterOS();
   umaVezPorEntrada(entrada, 'visao-os', () => {
-    pagamentos.addListener(aoPagamento);
+    pagamentos.addListener(estado.aoPagamento);
     void estado.carregar().then((ok) => {
       if (ok || estado.fechado) return;
       // Nothing to show without the order: close, then say so.
@@ -171,7 +170,7 @@ export const ZVNDialogViewOS = observer(function ZVNDialogViewOS({ cor, dto }: {
   });
   useAoRemover(() => {
     estado.fechado = true;
-    pagamentos.removeListener(aoPagamento);
+    pagamentos.removeListener(estado.aoPagamento);
     assinatura.limpar();
   });
 

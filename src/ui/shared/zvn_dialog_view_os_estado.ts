@@ -218,6 +218,9 @@ export class ZVNDialogViewOSState {
     }
   }
 
+  /** The payment listener: any payment saved or removed reloads the order. */
+  readonly aoPagamento = (): void => void this.obterOS();
+
   /** The order as the actions use it: reloaded, or the one loaded before. */
   async recarregada(): Promise<OrdemServico | undefined> {
     await this.obterOS();
