@@ -38,6 +38,10 @@ import { usarDependenciasVisaoOS } from './zvn_dialog_view_os_estado';
 
 const l10n = new L10n();
 
+// The payment form is another screen's: here only what the overview hands it and reads back.
+const { abrirPagamentoOS } = vi.hoisted(() => ({ abrirPagamentoOS: vi.fn(async (_n: unknown, _os: OrdemServico) => undefined) }));
+vi.mock('../screens/pagamento/abrir_pagamento', () => ({ abrirPagamentoOS }));
+
 /** The stored order: every read gives a fresh copy, as the store does. */
 class Ordens extends ChangeNotifier {
   guardada: OrdemServico;
@@ -163,6 +167,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  abrirPagamentoOS.mockClear();
   usarDependenciasVisaoOS(undefined);
   vi.restoreAllMocks();
 });
@@ -528,13 +533,21 @@ describe('the overview: documents and other screens', () => {
     expect(alertas()).toEqual(['O.S. already marked as lost']);
   });
 
-  it('Pay opens the payment form on the reloaded order itself', async () => {
+  it('Pay opens the payment form on the reloaded order itself; what it saved there shows when it closes', async () => {
     await abrir();
+    ordens.guardada.status = StatusOS.andamento;
+    abrirPagamentoOS.mockImplementationOnce(async (_n: unknown, os: OrdemServico) => {
+      // The form puts each payment it saves at the head of the order's list.
+      os.pagamentos.unshift(Object.assign(new OrdemServicoPagamento({ valor: 150 }), { id: 9 }));
+    });
     await tocar(botao('pagar'));
-    await assentar(10);
-    const form = document.querySelector<HTMLElement>('[data-dialogo-provisorio="OrdemServicoPagamentoForm"]');
-    expect(form?.dataset.os).toBe('1');
-    await tocar(within(form!).getByRole('button', { name: 'OK' }));
+    expect(abrirPagamentoOS).toHaveBeenCalledTimes(1);
+    const [, os] = abrirPagamentoOS.mock.calls[0]!;
+    expect((os as OrdemServico).status).toBe(StatusOS.andamento);
     expect(nomesPilha(n)).toEqual(['/home', 'dialogo']);
+    expect(botao('pagar').dataset.destaque).toBe('sim');
+    await tocar(within(visao()).getByRole('button', { name: /More Details/ }));
+    expect(linha('pago')).toBe('Amount paid: $150.00');
+    expect(linha('saldo')).toBe('Balance: $0.00');
   });
 });
