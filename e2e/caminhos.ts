@@ -64,3 +64,10 @@ export async function abrirConta(page: Page): Promise<void> {
   await page.locator('[data-rota="/home"][data-topo]').getByTestId('usuario').click();
   await page.locator('[data-rota="/perfil_usuario"]').waitFor(ESPERA);
 }
+
+/** The open overview's View button (the order's or the quote's, in any of the three languages): the document preview. */
+export async function abrirPreview(page: Page): Promise<void> {
+  const visao = page.locator('[data-topo] [data-zvn-dialog-view-os]');
+  await visao.getByRole('button', { name: /^(View O\.S\.|View Quote|Visualizar O\.S\.|Visualizar Orçamento|Ver O\.S\.|Ver Presupuesto)$/ }).click(ESPERA);
+  await page.locator('[data-rota="/preview_ordem_servico"][data-topo]').waitFor(ESPERA);
+}

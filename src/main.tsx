@@ -99,7 +99,26 @@ function installPlatforms(): void {
     setImpressaoSistema(impressao ?? new ImpressaoWeb());
     // Nor does it reach the hosted video service.
     if (DRIVERS_E2E) usarReprodutor(() => import('./ui/screens/menu_videos/reprodutor_falso').then((m) => m.ReprodutorFalso));
-    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, impressora, impressao, compartilhamentos, guardadas: () => new NotificacaoRepository().obterTodos(), configuracoes: () => new ConfiguracoesRepository().obter() } });
+    if (DRIVERS_E2E)
+      Object.assign(window, {
+        __zvnDrivers: {
+          notificacoes,
+          push,
+          impressora,
+          impressao,
+          compartilhamentos,
+          guardadas: () => new NotificacaoRepository().obterTodos(),
+          configuracoes: () => new ConfiguracoesRepository().obter(),
+          // Until the payment dialog opens receipts: the stored payments, and the preview opened with its argument.
+          pagamentosDaOrdem: async (uuid: string) => {
+            const [{ OrdemServicoRepository }, { OrdemServicoPagamentoRepository }] = await Promise.all([import('./repository/ordem_servico_repository'), import('./repository/ordem_servico_pagamento_repository')]);
+            const os = await new OrdemServicoRepository().obterPorUuid(uuid);
+            const pagamentos = os?.id === undefined ? [] : await new OrdemServicoPagamentoRepository().obterPorOS(os.id);
+            return { id: os?.id, pagamentos: pagamentos.map((p) => ({ id: p.id, uuid: p.uuid, valor: p.valor })) };
+          },
+          abrirPreview: async (argumento: { id: number; pagamentos: number[] | null }) => void (await import('./rotas/rotas')).Rotas.navigatorKey.push('/preview_ordem_servico', argumento),
+        },
+      });
   }
   if (native) {
     setTransporteImpressao(new ImpressoraDevice());

@@ -74,6 +74,11 @@ export function ZVNDialogViewOS({ cor, dto }: { cor: string; dto: OrdemServicoDT
               {l10n.editar}
             </BotaoDialogo>
           )}
+          {dto.id !== undefined && (
+            <BotaoDialogo data-visualizar sx={{ width: 'auto' }} onClick={() => void navegador.push('/preview_ordem_servico', { id: dto.id!, pagamentos: null })}>
+              {dto.tipo === TipoOS.orcamento ? l10n.visualizarOrcamento : l10n.visualizar}
+            </BotaoDialogo>
+          )}
           <BotaoDialogo onClick={() => navegador.pop(undefined, entrada)}>{l10n.ok}</BotaoDialogo>
         </Box>
       </Box>
