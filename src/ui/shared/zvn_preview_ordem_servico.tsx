@@ -63,12 +63,13 @@ export function ZVNPreviewOrdemServico({ id, pagamentos, controller }: ZVNPrevie
   const [estado, setEstado] = useState<Estado>({ tipo: 'gerando' });
   const [acoes, setAcoes] = useState({ imprimir: false, compartilhar: false });
   const [ocupado, setOcupado] = useState(false);
+  // The same selection in a new array is the same request: the document is built again only when the ids change.
   const chave = pagamentos === null ? 'os' : pagamentos.join(',');
+  const selecao = useMemo(() => (pagamentos === null ? undefined : [...pagamentos]), [chave]);
 
   useEffect(() => {
     let vivo = true;
     setEstado({ tipo: 'gerando' });
-    const selecao = chave === 'os' ? undefined : chave === '' ? [] : chave.split(',').map(Number);
     ordens.gerarPreview(id, selecao).then(
       (bytes) => vivo && setEstado({ tipo: 'pronto', bytes }),
       (e: unknown) => {
@@ -79,8 +80,7 @@ export function ZVNPreviewOrdemServico({ id, pagamentos, controller }: ZVNPrevie
     return () => {
       vivo = false;
     };
-    // Built once per order and selection (the same selection in a new array is the same request).
-  }, [ordens, id, chave]);
+  }, [ordens, id, selecao]);
 
   // Actions the platform cannot offer are not shown.
   useEffect(() => {
