@@ -63,6 +63,16 @@ import { NotificacaoRepository } from './repository/notificacao_repository';
 import { TokenPushFirebase } from './services/firebase_messaging_service';
 import { DRIVERS_E2E, PUSH_CONFIGURADO } from './shared/configuracao_build';
 
+// The printer fields live only on the device (no screen sets them yet): the end-to-end tests write them here.
+async function definirImpressora(endereco: string, nome?: string): Promise<void> {
+  const repositorio = new ConfiguracoesRepository();
+  const c = await repositorio.obter();
+  if (!c) throw new Error('No settings row to give a printer');
+  c.enderecoImpressora = endereco;
+  c.nomeImpressora = nome;
+  await repositorio.atualizar(c);
+}
+
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
   const native = Capacitor.isNativePlatform();
@@ -112,6 +122,7 @@ function installPlatforms(): void {
           compartilhamentos,
           guardadas: () => new NotificacaoRepository().obterTodos(),
           configuracoes: () => new ConfiguracoesRepository().obter(),
+          definirImpressora,
           // Until the payment dialog opens receipts: the stored payments, and the preview opened with its argument.
           pagamentosDaOrdem: async (uuid: string) => {
             const [{ OrdemServicoRepository }, { OrdemServicoPagamentoRepository }] = await Promise.all([import('./repository/ordem_servico_repository'), import('./repository/ordem_servico_pagamento_repository')]);
