@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CNPJ_DEMO } from '../server/app';
 import { empresaPorDocumento } from '../server/contas';
+import { lerPdf } from '../test/helpers/ler_pdf';
 import { abrirPreview, abrirVisaoOrdem, entrar } from './caminhos';
 import { phoneContext, useApp } from './support';
 
@@ -121,18 +122,8 @@ async function compartilharELer(page: Page): Promise<{ nome: string; texto: stri
     const c = (window as unknown as { __zvnDrivers: Drivers }).__zvnDrivers.compartilhamentos.compartilhados.at(-1)!;
     return { nome: c.arquivo!.nome, bytes: Array.from(c.arquivo!.bytes) };
   });
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), isEvalSupported: false, verbosity: 0 }).promise;
-  const partes: string[] = [];
-  const tamanhos: [number, number][] = [];
-  for (let n = 1; n <= doc.numPages; n++) {
-    const p = await doc.getPage(n);
-    const v = p.getViewport({ scale: 1 });
-    tamanhos.push([v.width, v.height]);
-    partes.push((await p.getTextContent()).items.map((i) => ('str' in i ? i.str + (i.hasEOL ? '\n' : '') : '')).join(''));
-  }
-  await doc.destroy();
-  return { nome, texto: partes.join('\n').replace(/\s+/g, ' '), tamanhos };
+  const { paginas, tamanhos } = await lerPdf(new Uint8Array(bytes));
+  return { nome, texto: paginas.join('\n').replace(/\s+/g, ' '), tamanhos };
 }
 
 for (const [modelo, nome, indice] of [
