@@ -14,4 +14,4 @@ export const MAX_PAGINAS_PULL = 1_000;
 export const SOBREPOSICAO_MARCA_MS = 5 * 60 * 1000;
 
 /** Received rows written per transaction, so a long list never holds the connection for long. */
-export const MAX_LINHAS_POR_TRANSACAO = 500;
+export const MAX_LINHAS_POR_TRANSACAO = 2_000;

@@ -143,7 +143,10 @@ export interface SeparandoMerge {
 
 export async function mesclarLista<T extends EntidadeBase>(tabela: TabelaSincronia<T>, lista: readonly T[], aoConcluir?: AoConcluirMerge, separando?: SeparandoMerge): Promise<boolean> {
   let completa = true;
-  const db = await repositorioLocal(tabela).database;
+  const local = repositorioLocal(tabela);
+  const db = await local.database;
+  // A row written by one statement leaves nothing when it fails: no savepoint needed to set it aside.
+  const semSavepoint = local.gravaRecebidoNumaInstrucao;
   const lotes = Math.max(1, Math.ceil(lista.length / MAX_LINHAS_POR_TRANSACAO));
   for (let n = 0; n < lotes; n++) {
     const lote = lista.slice(n * MAX_LINHAS_POR_TRANSACAO, (n + 1) * MAX_LINHAS_POR_TRANSACAO);
@@ -160,7 +163,10 @@ export async function mesclarLista<T extends EntidadeBase>(tabela: TabelaSincron
           }
           const escritos = arquivos.escritos.length;
           try {
-            if (!(await tx.transaction((sp) => mesclarLinha(tabela, new Repositorios(sp), guardadas, recebido, arquivos)))) todas = false;
+            const mesclada = semSavepoint
+              ? await mesclarLinha(tabela, repos, guardadas, recebido, arquivos)
+              : await tx.transaction((sp) => mesclarLinha(tabela, new Repositorios(sp), guardadas, recebido, arquivos));
+            if (!mesclada) todas = false;
           } catch (e) {
             if (!(e instanceof FormatoInvalidoException) || !recebido.uuid) throw e;
             // The row's writes went back with its savepoint; so does the file it wrote, after the batch.
