@@ -2,7 +2,7 @@ import { AgendaOrdemServicoDTO } from '../dto/agenda_ordem_servico_dto';
 import { OrdemServicoDTO } from '../dto/ordem_servico_dto';
 import { OrdemServicoItemDTO } from '../dto/ordem_servico_item_dto';
 import { TotaisOS } from '../dto/totais_os';
-import { diaGuardado } from '../infrastructure/schema';
+import { diaGuardado, MESMO_INSTANTE_AGENDA, NA_AGENDA } from '../infrastructure/schema';
 import { OrdemServicoChecklistItem } from '../model/ordem_servico_checklist_item';
 import { StatusOS } from '../model/status_os';
 import { TipoOS } from '../model/tipo_os';
@@ -253,10 +253,9 @@ export class OrdemServicoListas {
     // The pairs come off the agenda index in order; only their first orders are read.
     const rows = await this.db.query(
       `SELECT osr.id, osr.status, osr.tipo, osr.data_servico, osr.data_entrega, osr.data_hora_encerramento
-       FROM (SELECT MIN(id) AS id FROM ordem_servico WHERE status NOT IN (?, ?, ?) AND deletado_em IS NULL
-             GROUP BY ${diaGuardado('data_servico')}, ${diaGuardado('data_entrega')}, data_servico IS NOT NULL AND data_servico = data_entrega) par
+       FROM (SELECT MIN(id) AS id FROM ordem_servico WHERE ${NA_AGENDA}
+             GROUP BY ${diaGuardado('data_servico')}, ${diaGuardado('data_entrega')}, (${MESMO_INSTANTE_AGENDA})) par
        INNER JOIN ordem_servico osr ON osr.id = par.id`,
-      [...FORA_DA_AGENDA],
     );
     // Sorting the few pairs here costs less than a sort in the statement.
     return rows.sort((a, b) => Number(a.id) - Number(b.id)).map(AgendaOrdemServicoDTO.fromMap);
