@@ -380,6 +380,17 @@ describe('times stored in UTC and stray equipment rows', () => {
     ]);
   });
 
+  it('list pages leave the signature picture out; the row of one order and the unpaged list carry it', async () => {
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    await db().update('UPDATE ordem_servico SET assinatura = ? WHERE id = ?', [png, ids.o41]);
+    const daLista = (await repo().obterPorStatus(aberta, ordemServico)).find((d) => d.id === ids.o41);
+    expect(daLista).toBeDefined();
+    expect(daLista!.assinatura).toBeUndefined();
+    expect((await repo().obterTodosDTO({ limit: 100, page: 0 })).find((d) => d.id === ids.o41)?.assinatura).toBeUndefined();
+    expect((await repo().obterDTO(ids.o41!))?.assinatura).toEqual(png);
+    expect((await repo().obterTodosDTO()).find((d) => d.id === ids.o41)?.assinatura).toEqual(png);
+  });
+
   it('the calendar reads its groups off its index, in order, without the order rows', async () => {
     const chamadas: { sql: string; params?: readonly SqlParam[] }[] = [];
     const gravando: SqlExecutor = Object.assign(Object.create(db()) as SqlExecutor, {

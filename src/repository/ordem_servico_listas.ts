@@ -47,6 +47,12 @@ interface FormaLista {
   pagamentos: boolean;
   /** The display number and the client's document, which only the search reads. */
   colunasBusca: boolean;
+  /**
+   * The signature picture. Pages of the lists leave it out: no card shows it,
+   * and at tens of kilobytes an order it outweighed the rest of a page's rows;
+   * the overview reads its order again by `obterDTO`.
+   */
+  assinatura: boolean;
 }
 
 /**
@@ -54,9 +60,9 @@ interface FormaLista {
  * picks: it filters, sorts and pages on the order table and its indexes alone,
  * then only those orders are totalled and joined.
  */
-function sqlLista({ pagamentos, colunasBusca }: FormaLista, selecao: string, ordem: string): string {
+function sqlLista({ pagamentos, colunasBusca, assinatura }: FormaLista, selecao: string, ordem: string): string {
   return `SELECT osr.id, cli.id AS id_cliente, cli.nome_razao,${colunasBusca ? ' cli.cpf_cnpj AS cpf_cnpj_cliente,' : ''}
-    osr.status, osr.tipo, osr.numero, osr.comentario, osr.comentario_interno, osr.parecer, osr.assinatura,
+    osr.status, osr.tipo, osr.numero, osr.comentario, osr.comentario_interno, osr.parecer, ${assinatura ? 'osr.assinatura' : 'NULL AS assinatura'},
     osr.latitude, osr.longitude,
     COALESCE(${TOTAL_SERVICOS}, 0.0) AS valor_total_servicos,
     COALESCE(${TOTAL_PRODUTOS}, 0.0) AS valor_total_produtos,${pagamentos ? `\n    COALESCE(${TOTAL_PAGO}, 0.0) AS total_pagamentos,` : ''}
@@ -195,7 +201,7 @@ export class OrdemServicoListas {
 
   /** One page (from 0) of a list with the payments, searched. */
   private pagina(condicao: Condicao, ordem: string, pagina: number, pesquisa?: string, tipoPesquisa?: TipoPesquisa): Promise<OrdemServicoDTO[]> {
-    return this.lista({ pagamentos: true, colunasBusca: true }, [condicao, busca(pesquisa, tipoPesquisa)], ordem, [TAMANHO_PAGINA, pagina * TAMANHO_PAGINA]);
+    return this.lista({ pagamentos: true, colunasBusca: true, assinatura: false }, [condicao, busca(pesquisa, tipoPesquisa)], ordem, [TAMANHO_PAGINA, pagina * TAMANHO_PAGINA]);
   }
 
   /** One page (from 0) of the orders of a status and kind, newest creation first. */
@@ -218,12 +224,12 @@ export class OrdemServicoListas {
     const status: Condicao = canceladas ? { sql: 'osr.status IS NOT NULL', params: [] } : { sql: 'osr.status <> ?', params: [StatusOS.cancelada] };
     const ordem = 'osr.data_hora_criacao_os DESC, osr.id DESC';
     const limite: [number, number] | undefined = limit === undefined ? undefined : [limit, limit * (page ?? 0)];
-    return this.lista({ pagamentos: true, colunasBusca: true }, [status, VIVA, busca(pesquisa, tipoPesquisa)], ordem, limite);
+    return this.lista({ pagamentos: true, colunasBusca: true, assinatura: limite === undefined }, [status, VIVA, busca(pesquisa, tipoPesquisa)], ordem, limite);
   }
 
   /** The list row of one order, without the payments. */
   async obterDTO(id: number): Promise<OrdemServicoDTO | undefined> {
-    const rows = await this.lista({ pagamentos: false, colunasBusca: false }, [{ sql: 'osr.id = ?', params: [id] }], 'osr.id', [1, 0]);
+    const rows = await this.lista({ pagamentos: false, colunasBusca: false, assinatura: true }, [{ sql: 'osr.id = ?', params: [id] }], 'osr.id', [1, 0]);
     return rows[0];
   }
 
@@ -232,7 +238,7 @@ export class OrdemServicoListas {
     const servico = noDia('osr.data_servico', dia);
     const entrega = noDia('osr.data_entrega', dia);
     return this.lista(
-      { pagamentos: false, colunasBusca: false },
+      { pagamentos: false, colunasBusca: false, assinatura: true },
       [
         { sql: 'osr.status NOT IN (?, ?, ?)', params: [...FORA_DA_AGENDA] },
         VIVA,
