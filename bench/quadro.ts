@@ -5,21 +5,21 @@
 // a steady scroll of three pages, and the JS heap a list holds at 1,000 rows
 // (after a collection, over the DevTools protocol). Figures only: the goals
 // are printed beside them, nothing fails on a miss.
-import { spawnSync } from 'node:child_process';
-import { copyFileSync, linkSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { CDPSession, Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
-import { launchBrowser, phoneContext, ROOT, serveDir } from '../e2e/support';
+import { launchBrowser, phoneContext } from '../e2e/support';
 import { DatabaseHelper } from '../src/infrastructure/database_helper';
 import { DATABASE_FILE } from '../src/infrastructure/schema';
 import { NodeSqlPlatform } from '../src/platform/sqlite/node';
 import { setSqlPlatform } from '../src/platform/sqlite/index';
 import { DateTime } from '../src/shared/date_time';
 import type { ApiQuadro } from './browser/quadro_pagina';
+import { servirFiguras } from './navegador';
 import { SEMEADURA, semear } from './semear';
 
 const RODADAS = Number(process.env.RODADAS ?? 15);
@@ -27,7 +27,6 @@ const ROLAGENS = Number(process.env.ROLAGENS ?? 3);
 const MEDICOES_HEAP = Number(process.env.MEDICOES_HEAP ?? 3);
 const META_PRIMEIRA_PAGINA_MS = 150;
 const META_MONTADOS = 40;
-const SAIDA = resolve(ROOT, '.data/bench-browser');
 /** The signature pad at 400x800: 80 % of the width, the full height, at the phone's 2 device pixels a point. */
 const ASSINATURA = { largura: 640, altura: 1600 };
 
@@ -93,7 +92,6 @@ async function main(): Promise<void> {
     return;
   }
   const dir = mkdtempSync(join(tmpdir(), 'tallyvo-bench-quadro-'));
-  const semente = join(SAIDA, 'semente.db');
   try {
     setSqlPlatform(new NodeSqlPlatform({ directory: dir }));
     await new DatabaseHelper().database;
@@ -103,15 +101,7 @@ async function main(): Promise<void> {
     const png = pngAssinatura(ASSINATURA.largura, ASSINATURA.altura);
     const assinadas = assinar(arquivo, png);
     console.log(`seeded ${SEMEADURA.ordens} orders, ${assinadas} with a ${ASSINATURA.largura}x${ASSINATURA.altura} signature PNG of ${(png.length / 1024).toFixed(1)} KB; file ${mb(statSync(arquivo).size)}`);
-    const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-    const build = spawnSync(npx, ['vite', 'build', '--config', 'bench/browser/vite.config.ts'], { cwd: ROOT, stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the browser figures page did not build');
-    try {
-      linkSync(arquivo, semente);
-    } catch {
-      copyFileSync(arquivo, semente);
-    }
-    const pagina = await serveDir(SAIDA);
+    const pagina = await servirFiguras(arquivo);
     const navegador = await launchBrowser();
     try {
       const contexto = await phoneContext(navegador);
@@ -166,11 +156,10 @@ async function main(): Promise<void> {
       console.log(`  where the first page goes (reads through the worker, medians): latest order ${ms(consultas.ultima)}, page 0 ${ms(consultas.pagina)}, totals ${ms(consultas.totais)}`);
     } finally {
       await navegador.close();
-      await pagina.close();
+      await pagina.fechar();
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
-    rmSync(semente, { force: true });
   }
 }
 
