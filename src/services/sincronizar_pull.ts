@@ -7,7 +7,7 @@ import type { SqlExecutor } from '../platform/sqlite/index';
 import { Repositorios } from '../repository/repositorios';
 import { agora } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
-import { MAX_LINHAS_POR_TRANSACAO, MAX_PAGINAS_PULL, SOBREPOSICAO_MARCA_MS, TAMANHO_PAGINA_SINCRONIA } from './sincronizar_constantes';
+import { MAX_LINHAS_POR_TRANSACAO, MAX_PAGINAS_PULL, MAX_UUIDS_POR_LEITURA, SOBREPOSICAO_MARCA_MS, TAMANHO_PAGINA_SINCRONIA } from './sincronizar_constantes';
 import type { EstadoSincronia } from './sincronizar_estado';
 import { decidirMerge, type CopiaLocal } from './sincronizar_merge';
 import { relogioParedeMs } from './sincronizar_relogio';
@@ -31,7 +31,7 @@ export function comoEntidades<T extends EntidadeBase>(tabela: TabelaSincronia<T>
   });
 }
 
-/** What the merge decides on, read for a whole batch in one query. */
+/** What the merge decides on, read for a whole batch in a few queries. */
 interface Guardada extends CopiaLocal {
   id: number;
   /** The file the stored row names, for a table whose rows name one. */
@@ -41,12 +41,16 @@ interface Guardada extends CopiaLocal {
 async function lerGuardadas(tx: SqlExecutor, tabela: TabelaSincronia, uuids: string[]): Promise<Map<string, Guardada>> {
   const tombstone = temDeletadoEm(tabela.nome);
   const coluna = tabela.arquivo?.coluna;
-  const rows = uuids.length === 0
-    ? []
-    : await tx.query(
-        `SELECT id, uuid, alterado_em, sincronizado${tombstone ? ', deletado_em' : ''}${coluna ? `, ${coluna} AS arquivo` : ''} FROM ${tabela.nome} WHERE uuid IN (${uuids.map(() => '?').join(', ')})`,
-        uuids,
-      );
+  const rows = [];
+  for (let i = 0; i < uuids.length; i += MAX_UUIDS_POR_LEITURA) {
+    const parte = uuids.slice(i, i + MAX_UUIDS_POR_LEITURA);
+    rows.push(
+      ...(await tx.query(
+        `SELECT id, uuid, alterado_em, sincronizado${tombstone ? ', deletado_em' : ''}${coluna ? `, ${coluna} AS arquivo` : ''} FROM ${tabela.nome} WHERE uuid IN (${parte.map(() => '?').join(', ')})`,
+        parte,
+      )),
+    );
+  }
   const data = (v: unknown) => (typeof v === 'string' ? DateTime.parse(v) : undefined);
   return new Map(
     rows.map((r) => [
