@@ -128,9 +128,9 @@ export function ListaCadastro<T extends EntidadeBase, C extends ControladorCadas
 /**
  * The delete question: yes runs the removal under the busy indicator, then
  * closes the indicator and the question; a failure shows the connection
- * message and leaves the row.
+ * message (or the caller's) and leaves the row.
  */
-export function perguntarRemocao(navegador: QualquerNavegador, l10n: L10n, remover: () => Promise<void>): void {
+export function perguntarRemocao(navegador: QualquerNavegador, l10n: L10n, remover: () => Promise<void>, mensagemFalha: string = l10n.falhaConexaoServidor): void {
   void mostrarConfirmacao(navegador, {
     titulo: l10n.confirmaExclusao,
     onSim: () => {
@@ -145,7 +145,7 @@ export function perguntarRemocao(navegador: QualquerNavegador, l10n: L10n, remov
           registrarFalha('a register removal', e);
           busy.pop();
           navegador.removeRoute(pergunta);
-          mostrarAlertaMensagem(navegador, { titulo: l10n.falhaConexaoServidor });
+          mostrarAlertaMensagem(navegador, { titulo: mensagemFalha });
         },
       );
     },
