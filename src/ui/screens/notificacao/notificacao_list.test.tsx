@@ -80,7 +80,7 @@ describe('the notification list', () => {
     ['an unlisted route', '/relatorio_secreto?x=1', ['/perfil_usuario', '/lista'], undefined],
     ['a route that takes no argument, given one', '/home?x=1', ['/perfil_usuario', '/lista'], undefined],
     ['not a relative address', 'javascript:alert(1)', ['/perfil_usuario', '/lista'], undefined],
-    ['none: its own screen', undefined, ['/perfil_usuario', '/lista', '/notificacao'], ''],
+    ['none: its own screen, with the short message', undefined, ['/perfil_usuario', '/lista', '/notificacao'], 'm1'],
   ])('a tap on %s marks it read at once and opens what it may', async (_, payload, pilha, corpo) => {
     const { n, store } = abrir([nova(1, 'Aviso', payload)]);
     await assentar();

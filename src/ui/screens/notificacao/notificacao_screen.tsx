@@ -1,6 +1,7 @@
 // One notification in full, the screen of "/notificacao": its title, the
 // complete message of its payload (plain text, a broken escape kept as
-// written) and "I understood". It changes nothing in the store.
+// written; a payload without one shows the short message rather than
+// nothing) and "I understood". It changes nothing in the store.
 import { Box } from '@mui/material';
 import { Notificacao } from '../../../model/notificacao';
 import { useEntrada } from '../../../rotas/navegador_view';
@@ -19,7 +20,7 @@ export function NotificacaoScreen({ notificacao }: { notificacao: Notificacao })
       <ZVNAppBar titulo={notificacao.titulo ?? ''} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', px: 2.5, py: 2 }}>
         <Box data-testid="mensagem-completa" sx={{ m: 'auto', textAlign: 'center', color: temaPrimaryTextColor(tema), fontSize: 16, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {notificacao.mensagemCompleta}
+          {notificacao.mensagemCompleta || (notificacao.mensagem ?? '')}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
