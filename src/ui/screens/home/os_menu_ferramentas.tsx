@@ -32,6 +32,7 @@ import {
   abrirMenuVideos,
   abrirProdutoList,
   abrirServicoList,
+  abrirUsuarioList,
 } from '../abrir_telas';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
 import { IndicadorProgesso } from '../../shared/indicador_processo';
@@ -78,8 +79,7 @@ export const TILES: readonly TileMenu[] = [
   { titulo: 'cadastrarAlterarProduto', jaMaiusculo: true, icone: Inventory2Icon, mostrar: ferramentas, abrir: abrirProdutoList },
   // abrirEmpresaForm
   { titulo: 'empresaOuPessoa', jaMaiusculo: false, icone: DomainVerificationIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: provisoria('EmpresaForm') },
-  // abrirUsuarioList
-  { titulo: 'cadastrarAlterarUsuario', jaMaiusculo: false, icone: PersonIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: provisoria('UsuarioList') },
+  { titulo: 'cadastrarAlterarUsuario', jaMaiusculo: false, icone: PersonIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: abrirUsuarioList },
   { titulo: 'configuracoes', jaMaiusculo: false, icone: EditNoteIcon, mostrar: ferramentas, abrir: abrirConfiguracaoForm },
   { titulo: 'manutencaoPeriodica', jaMaiusculo: false, icone: AutorenewIcon, mostrar: sempre, abrir: abrirManutencaoPeriodicaScreen },
   { titulo: 'checklist', jaMaiusculo: false, icone: EditNoteIcon, mostrar: ferramentas, abrir: abrirChecklistList },

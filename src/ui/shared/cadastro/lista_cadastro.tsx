@@ -28,17 +28,22 @@ import { CONTROLADORES_PREENCHIDOS } from '../instancias_controladores';
 // The shared controllers this screen reads come with it.
 void CONTROLADORES_PREENCHIDOS;
 
-/** What the list and the form need of a member's controller. */
-export interface ControladorCadastro<T> extends Notificador {
-  /** With `limite`, only the first rows in the same order. */
+/** What the list needs of a member's controller. */
+export interface ControladorLista<T> extends Notificador {
+  /** With `limite`, only the first rows in the same order (a controller may answer them all). */
   pesquisar(filtro: string, opcoes?: { limite?: number }): Promise<T[]>;
-  sincronizar(): Promise<void>;
+  /** Its failure, or a false answer, stops "Register". */
+  sincronizar(): Promise<unknown>;
   remover(entidade: T): Promise<void>;
+}
+
+/** What the list and the generic form need of a member's controller. */
+export interface ControladorCadastro<T> extends ControladorLista<T> {
   salvarRemotoLocal(entidade: T): Promise<T>;
 }
 
 /** One member of the register family, as data. */
-export interface MembroCadastro<T extends EntidadeBase, C extends ControladorCadastro<T> = ControladorCadastro<T>> {
+export interface MembroCadastro<T extends EntidadeBase, C extends ControladorLista<T> = ControladorCadastro<T>> {
   /** The shared instance the list listens to and the form saves through. */
   controlador: Classe<C>;
   tituloLista: (l: L10n) => string;
@@ -50,6 +55,8 @@ export interface MembroCadastro<T extends EntidadeBase, C extends ControladorCad
   Formulario: ComponentType<{ entidade: T }>;
   /** Read the row again before opening it; none found edits a new one. */
   reler?: (controlador: C, linha: T) => Promise<T | undefined>;
+  /** "Register" opens the form after the synchronisation whatever it answered. */
+  cadastrarSempre?: boolean;
 }
 
 
@@ -57,7 +64,7 @@ const ALTURA_ESTIMADA_LINHA = 86;
 /** More than a tall phone's screenful of rows. */
 export const PRIMEIRAS_LINHAS = 30;
 
-export function ListaCadastro<T extends EntidadeBase, C extends ControladorCadastro<T>>({ membro }: { membro: MembroCadastro<T, C> }) {
+export function ListaCadastro<T extends EntidadeBase, C extends ControladorLista<T>>({ membro }: { membro: MembroCadastro<T, C> }) {
   const l10n = useL10n();
   const { navegador } = useEntrada();
   const controlador = useInstancia(membro.controlador);
@@ -97,11 +104,12 @@ export function ListaCadastro<T extends EntidadeBase, C extends ControladorCadas
   const remover = (linha: T) => perguntarRemocao(navegador, l10n, () => controlador.remover(linha));
 
   const cadastrar = () => {
+    const sempre = membro.cadastrarSempre === true;
     const sincronizado = controlador.sincronizar().then(
-      () => true,
+      (r) => sempre || r !== false,
       (e: unknown) => {
         registrarFalha('the synchronisation before a new register', e);
-        return false;
+        return sempre;
       },
     );
     // Made once: the dialog's content is drawn again whenever the stack changes.
