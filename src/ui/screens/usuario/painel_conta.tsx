@@ -45,7 +45,11 @@ export function PainelConta({ titulo, form, textoBotao, onBotao, cabecalho, icon
       sx={{ width: 'calc(100vw - 10px)', maxWidth: '100%', mx: 'auto', backgroundColor: ACCENT, color: '#FFFFFF', borderRadius: '8px', p: 2, boxSizing: 'border-box', maxHeight: 'calc(100dvh - 20px)', overflowY: 'auto' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconButton aria-label="back" onClick={() => (onVoltar ? onVoltar() : navegador.removeRoute(entrada))} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="back" onClick={() => {
+            if (onVoltar) onVoltar();
+            // Drawn in place of a screen (Erro's outcome), the arrow leaves that screen, never the last page.
+            else if (entrada.tipo === 'dialogo' || navegador.canPop()) navegador.removeRoute(entrada);
+          }} sx={{ color: '#FFFFFF' }}>
           <ArrowBackIosNewIcon sx={{ fontSize: 18 }} />
         </IconButton>
         {icone ?? <PersonOutlineIcon aria-hidden sx={{ color: '#FFFFFF' }} />}
