@@ -10,13 +10,15 @@ import { WebSqlPlatform } from '../../src/platform/sqlite/web';
 import { setTextScale } from '../../src/platform/text_scale/index';
 import { WebTextScale } from '../../src/platform/text_scale/web';
 import { CategoriaServicoController } from '../../src/controller/categoria_servico_controller';
+import { ClienteController } from '../../src/controller/cliente_controller';
 import { ProdutoController } from '../../src/controller/produto_controller';
 import { Navegador } from '../../src/rotas/navegador';
 import { NavegadorView } from '../../src/rotas/navegador_view';
 import { Configuracao } from '../../src/shared/configuracao';
 import { PerfilUsuarioController } from '../../src/controller/perfil_usuario_controller';
 import { UsuarioController } from '../../src/controller/usuario_controller';
-import { abrirCategoriaServicoList, abrirProdutoList, abrirUsuarioList } from '../../src/ui/screens/abrir_telas';
+import { abrirCategoriaServicoList, abrirClienteList, abrirProdutoList, abrirUsuarioList } from '../../src/ui/screens/abrir_telas';
+import { abrirNovoCliente } from '../../src/ui/screens/cliente/abrir_cliente';
 import { abrirFormularioCadastro } from '../../src/ui/shared/cadastro/dialogo_cadastro';
 import { createElement } from 'react';
 import { InstanciasProvider } from '../../src/ui/shared/instancias_compartilhadas';
@@ -87,7 +89,27 @@ async function abrirPerfis(navegador: Navegador): Promise<void> {
   await abrirFormularioCadastro(navegador, () => createElement(PerfilUsuarioList)).then(() => undefined);
 }
 
-async function main(): Promise<{ importado: number; listas: Record<string, Rodada[]> }> {
+/** Each keystroke typed into the client form's name, timed to the frame that shows it. */
+async function teclasNoNome(navegador: Navegador, vezes: number): Promise<number[]> {
+  void abrirNovoCliente(navegador);
+  await ateQuadro(() => document.querySelector('[data-topo] [data-testid="nome"]') !== null);
+  const input = document.querySelector('[data-topo] [data-testid="nome"]') as HTMLInputElement;
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  const tempos: number[] = [];
+  for (let i = 0; i < vezes; i++) {
+    await new Promise((ok) => setTimeout(ok, 50));
+    const texto = `${input.value}a`;
+    const t0 = performance.now();
+    setter.call(input, texto);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    tempos.push((await ateQuadro(() => input.value === texto)) - t0);
+  }
+  navegador.pop();
+  await quadro();
+  return tempos;
+}
+
+async function main(): Promise<{ importado: number; listas: Record<string, Rodada[]>; teclasFormulario: number[] }> {
   const importado = await importar();
   setSqlPlatform(new WebSqlPlatform());
   setTextScale(new WebTextScale());
@@ -106,6 +128,7 @@ async function main(): Promise<{ importado: number; listas: Record<string, Rodad
   const listas = [
     { nome: 'products', abrir: abrirProdutoList, tabela: 'produto', campo: 'descricao', pesquisar: (f: string) => instancias.ler(ProdutoController).pesquisar(f) },
     { nome: 'service categories', abrir: abrirCategoriaServicoList, tabela: 'categoria_servico', campo: 'nome', pesquisar: (f: string) => instancias.ler(CategoriaServicoController).pesquisar(f) },
+    { nome: 'clients', abrir: abrirClienteList, tabela: 'cliente', campo: 'nome_razao', pesquisar: (f: string) => instancias.ler(ClienteController).pesquisar(f) },
     { nome: 'users', abrir: abrirUsuarioList, tabela: 'usuario', campo: 'nome', pesquisar: (f: string) => instancias.ler(UsuarioController).pesquisar(f) },
     { nome: 'user profiles', abrir: abrirPerfis, tabela: 'perfil_usuario', campo: 'nome', pesquisar: (f: string) => instancias.ler(PerfilUsuarioController).pesquisar(f) },
   ];
@@ -150,8 +173,9 @@ async function main(): Promise<{ importado: number; listas: Record<string, Rodad
       });
     }
   }
+  const teclasFormulario = await teclasNoNome(navegador, rodadas * 5);
   getItZvn.reset();
-  return { importado, listas: saida };
+  return { importado, listas: saida, teclasFormulario };
 }
 
 main().then(

@@ -20,13 +20,14 @@ import type { Usuario } from '../../../model/usuario';
 import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
 import { Erro } from '../../../shared/erro';
-import { abrirDialogoProvisorio } from '../../provisoria/dialogo_provisorio';
 import {
   abrirCategoriaClienteList,
   abrirCategoriaServicoList,
   abrirChecklistList,
+  abrirClienteList,
   abrirConfiguracaoForm,
   abrirDashboardDialog,
+  abrirEmpresaForm,
   abrirFeedbackDialog,
   abrirManutencaoPeriodicaScreen,
   abrirMenuVideos,
@@ -43,12 +44,6 @@ import { dependenciasHome } from './dependencias_home';
 
 /** Opens a screen from the menu and settles when it closes. */
 export type Abridor = (navegador: QualquerNavegador) => Promise<void>;
-
-/** A stand-in until the screen's opener lands in abrir_telas. */
-const provisoria =
-  (nome: string): Abridor =>
-  (navegador) =>
-    abrirDialogoProvisorio(navegador, { nome }).fechado.then(() => undefined);
 
 export interface CondicoesMenu {
   perfil?: PerfilUsuario;
@@ -73,12 +68,10 @@ const sempre = () => true;
 export const TILES: readonly TileMenu[] = [
   { titulo: 'painelDeInformacoes', jaMaiusculo: false, icone: BarChartIcon, mostrar: master, abrir: abrirDashboardDialog },
   { titulo: 'videos', jaMaiusculo: false, icone: MovieIcon, mostrar: sempre, abrir: abrirMenuVideos },
-  // abrirClienteList
-  { titulo: 'cadastrarAlterarCliente', jaMaiusculo: true, icone: PersonIcon, mostrar: (c) => ferramentas(c) && c.perfil?.podeCadastrarCliente === true, abrir: provisoria('ClienteList') },
+  { titulo: 'cadastrarAlterarCliente', jaMaiusculo: true, icone: PersonIcon, mostrar: (c) => ferramentas(c) && c.perfil?.podeCadastrarCliente === true, abrir: abrirClienteList },
   { titulo: 'cadastrarAlterarServico', jaMaiusculo: true, icone: HomeRepairServiceIcon, mostrar: ferramentas, abrir: abrirServicoList },
   { titulo: 'cadastrarAlterarProduto', jaMaiusculo: true, icone: Inventory2Icon, mostrar: ferramentas, abrir: abrirProdutoList },
-  // abrirEmpresaForm
-  { titulo: 'empresaOuPessoa', jaMaiusculo: false, icone: DomainVerificationIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: provisoria('EmpresaForm') },
+  { titulo: 'empresaOuPessoa', jaMaiusculo: false, icone: DomainVerificationIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: abrirEmpresaForm },
   { titulo: 'cadastrarAlterarUsuario', jaMaiusculo: false, icone: PersonIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: abrirUsuarioList },
   { titulo: 'configuracoes', jaMaiusculo: false, icone: EditNoteIcon, mostrar: ferramentas, abrir: abrirConfiguracaoForm },
   { titulo: 'manutencaoPeriodica', jaMaiusculo: false, icone: AutorenewIcon, mostrar: sempre, abrir: abrirManutencaoPeriodicaScreen },

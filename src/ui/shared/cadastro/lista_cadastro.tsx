@@ -42,6 +42,13 @@ export interface ControladorCadastro<T> extends ControladorLista<T> {
   salvarRemotoLocal(entidade: T): Promise<T>;
 }
 
+/** What a member's own row tap or "Register" works with. */
+export interface ContextoAcaoCadastro<C> {
+  navegador: QualquerNavegador;
+  controlador: C;
+  l10n: L10n;
+}
+
 /** One member of the register family, as data. */
 export interface MembroCadastro<T extends EntidadeBase, C extends ControladorLista<T> = ControladorCadastro<T>> {
   /** The shared instance the list listens to and the form saves through. */
@@ -57,6 +64,12 @@ export interface MembroCadastro<T extends EntidadeBase, C extends ControladorLis
   reler?: (controlador: C, linha: T) => Promise<T | undefined>;
   /** "Register" opens the form after the synchronisation whatever it answered. */
   cadastrarSempre?: boolean;
+  /** The row's second line. */
+  subtituloLinha?: (e: T) => string;
+  /** In place of the pattern's tap (probe, then the form); settles when what it opened closes. */
+  abrirLinha?: (contexto: ContextoAcaoCadastro<C>, linha: T) => Promise<void>;
+  /** In place of the pattern's "Register" (synchronisation, then the form); settles when it closes. */
+  cadastrar?: (contexto: ContextoAcaoCadastro<C>) => Promise<unknown>;
 }
 
 
@@ -79,6 +92,11 @@ export function ListaCadastro<T extends EntidadeBase, C extends ControladorLista
   );
 
   const abrir = async (linha: T) => {
+    if (membro.abrirLinha) {
+      await membro.abrirLinha({ navegador, controlador, l10n }, linha);
+      mudou();
+      return;
+    }
     const busy = IndicadorProgesso.push(navegador);
     let entidade: T;
     let online: boolean;
@@ -104,6 +122,10 @@ export function ListaCadastro<T extends EntidadeBase, C extends ControladorLista
   const remover = (linha: T) => perguntarRemocao(navegador, l10n, () => controlador.remover(linha));
 
   const cadastrar = () => {
+    if (membro.cadastrar) {
+      void membro.cadastrar({ navegador, controlador, l10n }).then(mudou);
+      return;
+    }
     const sempre = membro.cadastrarSempre === true;
     const sincronizado = controlador.sincronizar().then(
       (r) => sempre || r !== false,
@@ -127,7 +149,7 @@ export function ListaCadastro<T extends EntidadeBase, C extends ControladorLista
       <LinhasVirtuais
         linhas={linhas}
         chave={(e) => e.uuid ?? String(e.id)}
-        desenhar={(e) => <ItemLista leading={<membro.Icone />} title={membro.tituloLinha(e)} onTap={() => void abrir(e)} onDelete={() => remover(e)} />}
+        desenhar={(e) => <ItemLista leading={<membro.Icone />} title={membro.tituloLinha(e)} subtitle={membro.subtituloLinha && <Box component="span" data-subtitulo sx={{ fontSize: 16 }}>{membro.subtituloLinha(e)}</Box>} onTap={() => void abrir(e)} onDelete={() => remover(e)} />}
       />
     </Box>
   );
