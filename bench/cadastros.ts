@@ -1,5 +1,5 @@
 // npm run bench:registers: the register lists over 10,000 products, 10,000
-// service categories and 10,000 clients in the browser's database (seeded here, imported into
+// service categories, 10,000 clients, 10,000 users and 1,000 permission profiles in the browser's database (seeded here, imported into
 // the OPFS pool), in headless Chromium at 400x800, unthrottled and with the
 // CPU slowed 4x for a mid-range phone; medians of 20 runs. Figures only: the
 // goals are printed beside them, nothing fails on a miss.
@@ -18,6 +18,9 @@ import { DateTime } from '../src/shared/date_time';
 import type { Rodada } from './browser/cadastros_pagina';
 
 const LINHAS = 10_000;
+const PERFIS = 1_000;
+/** Rows seeded per list, by its name in the page's answer. */
+const LINHAS_POR_LISTA: Record<string, number> = { products: LINHAS, 'service categories': LINHAS, clients: LINHAS, users: LINHAS, 'user profiles': PERFIS };
 const RODADAS = Number(process.env.RODADAS ?? 20);
 const META_ABRIR_MS = 300;
 const META_TECLA_MS = 150;
@@ -41,6 +44,15 @@ function semear(arquivo: string): void {
       categoria.run(uuid('bbbbbbbb', i), `Categoria ${nome}`, agora, agora, agora, i % 7 === 0 ? 0 : 1);
       cliente.run(uuid('cccccccc', i), `Cliente ${nome}`, `119${String(i).padStart(8, '0')}`, `cliente${i}@exemplo.com.br`, agora, agora, agora, i % 7 === 0 ? 0 : 1);
     }
+    // The owner's profile (never listed) and its user, then the company's profiles and users.
+    const perfil = db.prepare(
+      'INSERT INTO perfil_usuario (id, uuid, nome, percentual_de_desconto_maximo_servico, percentual_de_desconto_maximo_produto, master, criado_em, alterado_em, sincronizado_em, ativo, sincronizado) VALUES (?, ?, ?, 10, 5, ?, ?, ?, ?, ?, 1)',
+    );
+    const usuario = db.prepare('INSERT INTO usuario (uuid, codigo, nome, email, id_perfil_usuario, criado_em, alterado_em, sincronizado_em, ativo, sincronizado) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)');
+    perfil.run(1, uuid('cccccccc', 0), 'Administrador', 1, agora, agora, agora, 1);
+    usuario.run(uuid('dddddddd', 0), 1, 'Dono da empresa', 'dono@exemplo.com', 1, agora, agora, agora, 1);
+    for (let i = 1; i <= PERFIS; i++) perfil.run(i + 1, uuid('cccccccc', i), `Perfil ${i}`, 0, agora, agora, agora, i % 7 === 0 ? 0 : 1);
+    for (let i = 1; i <= LINHAS; i++) usuario.run(uuid('dddddddd', i), i + 1, `${PALAVRAS[i % PALAVRAS.length]} Silva ${i}`, `u${i}@exemplo.com`, 2 + (i % PERFIS), agora, agora, agora, i % 7 === 0 ? 0 : 1);
   })();
   db.close();
 }
@@ -52,6 +64,7 @@ const mediana = (xs: number[]) => {
 };
 
 function linhaTabela(nome: string, rs: Rodada[]): string {
+  const total = LINHAS_POR_LISTA[nome] ?? LINHAS;
   const abrir = mediana(rs.map((r) => r.abrirMs));
   const tecla = mediana(rs.map((r) => r.teclaMs));
   const rolagens = rs.filter((r) => r.quadrosLentos >= 0);
@@ -59,7 +72,7 @@ function linhaTabela(nome: string, rs: Rodada[]): string {
     `  ${nome}:`,
     `    opened to first rows painted: ${abrir.toFixed(0)} ms (goal ${META_ABRIR_MS}) ${abrir <= META_ABRIR_MS ? 'ok' : 'MISS'}`,
     `    keystroke to narrowed rows painted: ${tecla.toFixed(0)} ms (goal ${META_TECLA_MS}) ${tecla <= META_TECLA_MS ? 'ok' : 'MISS'}`,
-    `    rows mounted: ${mediana(rs.map((r) => r.linhasMontadas))} of ${LINHAS} at opening, ${mediana(rs.map((r) => r.linhasDepoisDaTecla))} after the keystroke`,
+    `    rows mounted: ${mediana(rs.map((r) => r.linhasMontadas))} of ${LINHAS} at opening, ${mediana(rs.map((r) => r.linhasDepoisDaTecla))} after the keystroke`.replace(`of ${LINHAS}`, `of ${total}`),
     `    frames over 50 ms scrolling to the end (first ${rolagens.length} runs): ${Math.max(...rolagens.map((r) => r.quadrosLentos))} at most in a run (longest frame, median ${mediana(rolagens.map((r) => r.maiorQuadroMs)).toFixed(0)} ms) ${rolagens.every((r) => r.quadrosLentos === 0) ? 'ok' : 'MISS'}`,
     `    where it goes: search of all rows ${mediana(rs.map((r) => r.consultaMs)).toFixed(0)} ms (its SQL through the worker ${mediana(rs.map((r) => r.sqlMs)).toFixed(0)} ms, the rest reading rows into entities), narrowed search ${mediana(rs.map((r) => r.consultaFiltradaMs)).toFixed(0)} ms; drawing is the remainder`,
   ];
@@ -95,7 +108,7 @@ async function main(): Promise<void> {
         await page.goto(`${pagina.url}/cadastros.html?rodadas=${RODADAS}&rolagens=${taxa === 1 ? 3 : 1}`);
         page.on('crash', () => console.log('  page: crashed'));
         const r = await pageResult<{ importado: number; listas: Record<string, Rodada[]>; teclasFormulario: number[] }>(page, 1_200_000);
-        console.log(`\nRegister lists, ${LINHAS} rows each, headless Chromium 400x800, ${taxa === 1 ? 'CPU unthrottled' : `CPU throttled ${taxa}x`}, median of ${RODADAS} runs:`);
+        console.log(`\nRegister lists (${Object.entries(LINHAS_POR_LISTA).map(([n, q]) => `${n} ${q}`).join(', ')} rows), headless Chromium 400x800, ${taxa === 1 ? 'CPU unthrottled' : `CPU throttled ${taxa}x`}, median of ${RODADAS} runs:`);
         for (const [nome, rs] of Object.entries(r.listas)) console.log(linhaTabela(nome, rs));
         const teclas = r.teclasFormulario;
         const m = mediana(teclas);

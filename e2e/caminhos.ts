@@ -3,6 +3,7 @@
 // device of the company.
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../server/main';
+import { novoCnpj } from '../test/helpers/servidor';
 
 const ESPERA = { timeout: 20_000 };
 
@@ -64,8 +65,31 @@ export function dataHoraLocal(d: Date): string {
 
 /** From home to the account screen: the user line. */
 export async function abrirConta(page: Page): Promise<void> {
-  await page.locator('[data-rota="/home"][data-topo]').getByTestId('usuario').click();
-  await page.locator('[data-rota="/perfil_usuario"]').waitFor(ESPERA);
+  const conta = page.locator('[data-rota="/perfil_usuario"]');
+  // The line opens the account once home has read the connected user: a tap before that does nothing.
+  for (let i = 0; i < 20; i++) {
+    await page.locator('[data-rota="/home"][data-topo]').getByTestId('usuario').click(ESPERA);
+    if (await conta.waitFor({ timeout: 1_000 }).then(() => true, () => false)) return;
+  }
+  await conta.waitFor(ESPERA);
+}
+
+/** A company of its own on the stand-in, its master speaking English unless told; no mail goes out for it. */
+export async function novaEmpresa(server: RunningServer, { idioma = 1 }: { idioma?: number } = {}): Promise<{ email: string; senha: string; perfil: string; empresa: string }> {
+  const marca = `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+  const email = `master-${marca}@exemplo.com`;
+  const senha = `senha-${marca}`;
+  const feito = await server.servidor.criarEmpresa({
+    empresa: { razaoSocial: `Oficina ${marca}`, cpfCnpj: novoCnpj() },
+    master: { nome: 'Mestre da Oficina', email, senha, master: true, emailConfirmado: true, idioma },
+  });
+  return { email, senha, perfil: feito.perfil, empresa: feito.empresa };
+}
+
+/** From home, an entry of the account screen by its text. */
+export async function abrirEntradaConta(page: Page, texto: string | RegExp): Promise<void> {
+  await abrirConta(page);
+  await page.locator('[data-rota="/perfil_usuario"]').getByRole('button', { name: texto, exact: true }).click(ESPERA);
 }
 
 /**

@@ -126,7 +126,7 @@ test('a new company signs up through the terms, confirms by the mailed link, log
   const temporaria = /: (\S+)$/.exec(correio(email.toLowerCase(), 'Password recovery'))![1]!;
   await entrar(page, email, temporaria);
   // The first login with it asks for a new password; closing that still goes on.
-  await page.getByRole('alertdialog', { name: new RegExp(`^(Change password|${PT.trocarSenha})$`) }).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('dialog', { name: new RegExp(`^(Change password|${PT.trocarSenha})$`) }).getByRole('button', { name: 'back' }).click();
   await page.locator('[data-rota="/home"]').waitFor(ESPERA);
 
   // A second company in the same run (both send the placeholder document).

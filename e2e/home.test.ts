@@ -174,7 +174,7 @@ test('the demo master: user line, tabs by tap and swipe, the board pages with th
   });
   await page.reload();
   await page.getByTestId('badge').waitFor(ESPERA);
-  assert.equal(await page.locator('[data-testid="badge"] .MuiBadge-badge').innerText(), '1');
+  assert.equal(await page.locator('[data-testid="badge"] [data-contagem]').innerText(), '1');
   await context.close();
 });
 

@@ -123,15 +123,17 @@ describe('users made by the app', () => {
   it('mails a new user a temporary password, to be changed at the first login', async () => {
     const r = await s.chamar('POST', '/api/usuarios', { token, corpo: { id: 'u-novo', nome: 'Téc', email: 'Tec@Teste.example', perfilUsuarioId: e.master.perfil, ativo: true, avisarLogin: false } });
     expect(r.status).toBe(200);
-    expect(r.corpo).toMatchObject({ email: 'tec@teste.example', empresa: { id: e.uuid }, trocarSenha: false });
+    // The server numbers the new user after the master; the app stores no user without its code.
+    expect(r.corpo).toMatchObject({ email: 'tec@teste.example', empresa: { id: e.uuid }, trocarSenha: false, codigo: 2 });
     const mail = s.servidor.ganchos.emails.at(-1)!;
     expect(mail.para).toBe('tec@teste.example');
     const sessao = await s.login('tec@teste.example', /: (\S+)$/.exec(mail.texto)![1]!);
     expect(sessao.usuario).toMatchObject({ id: 'u-novo', trocarSenha: true });
     // An update mails nothing more.
     const antes = s.servidor.ganchos.emails.length;
-    await s.chamar('POST', '/api/usuarios', { token, corpo: { id: 'u-novo', nome: 'Técnica', email: 'tec@teste.example', perfilUsuarioId: e.master.perfil } });
+    const atualizado = await s.chamar('POST', '/api/usuarios', { token, corpo: { id: 'u-novo', nome: 'Técnica', email: 'tec@teste.example', perfilUsuarioId: e.master.perfil } });
     expect(s.servidor.ganchos.emails.length).toBe(antes);
+    expect(atualizado.corpo).toMatchObject({ codigo: 2 });
   });
 
   it('refuses an e-mail another user already has', async () => {

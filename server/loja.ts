@@ -192,6 +192,8 @@ export class Loja {
     }
     if (r.nome === 'usuarios') {
       dados.empresaId = ctx.empresa;
+      // The user's code is the server's: kept on an update, the company's next number for a new user.
+      if (vazio(dados.codigo)) dados.codigo = antigos && !vazio(antigos.codigo) ? antigos.codigo : this.proximoCodigoUsuario(escopo);
       this.guardarCredencial(uuid, ctx.empresa, dados);
     }
     this.conferirRefs(r, ctx, dados);
@@ -227,6 +229,11 @@ export class Loja {
       }
     }
     return this.linha(r, escopo, uuid)!;
+  }
+
+  private proximoCodigoUsuario(escopo: string): number {
+    const { n } = this.sql("SELECT COALESCE(MAX(CAST(json_extract(dados, '$.codigo') AS INTEGER)), 0) AS n FROM registro WHERE recurso = 'usuarios' AND escopo = ?").get(escopo) as { n: number };
+    return n + 1;
   }
 
   /** The declared keys of a body, with rows kept inside it stamped against their earlier versions. */

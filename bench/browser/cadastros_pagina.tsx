@@ -15,8 +15,12 @@ import { ProdutoController } from '../../src/controller/produto_controller';
 import { Navegador } from '../../src/rotas/navegador';
 import { NavegadorView } from '../../src/rotas/navegador_view';
 import { Configuracao } from '../../src/shared/configuracao';
-import { abrirCategoriaServicoList, abrirClienteList, abrirProdutoList } from '../../src/ui/screens/abrir_telas';
+import { PerfilUsuarioController } from '../../src/controller/perfil_usuario_controller';
+import { UsuarioController } from '../../src/controller/usuario_controller';
+import { abrirCategoriaServicoList, abrirClienteList, abrirProdutoList, abrirUsuarioList } from '../../src/ui/screens/abrir_telas';
 import { abrirNovoCliente } from '../../src/ui/screens/cliente/abrir_cliente';
+import { abrirFormularioCadastro } from '../../src/ui/shared/cadastro/dialogo_cadastro';
+import { createElement } from 'react';
 import { InstanciasProvider } from '../../src/ui/shared/instancias_compartilhadas';
 import { criarInstancias } from '../../src/ui/shared/lista_instancias';
 import { importar } from './importar';
@@ -79,6 +83,12 @@ async function rolarAteOFim(): Promise<{ lentos: number; maior: number }> {
   return { lentos, maior };
 }
 
+/** The profile list as the user dialog's "+" opens it, once its synchronisation has ended. */
+async function abrirPerfis(navegador: Navegador): Promise<void> {
+  const { PerfilUsuarioList } = await import('../../src/ui/screens/perfil_usuario/perfil_usuario_list');
+  await abrirFormularioCadastro(navegador, () => createElement(PerfilUsuarioList)).then(() => undefined);
+}
+
 /** Each keystroke typed into the client form's name, timed to the frame that shows it. */
 async function teclasNoNome(navegador: Navegador, vezes: number): Promise<number[]> {
   void abrirNovoCliente(navegador);
@@ -119,6 +129,8 @@ async function main(): Promise<{ importado: number; listas: Record<string, Rodad
     { nome: 'products', abrir: abrirProdutoList, tabela: 'produto', campo: 'descricao', pesquisar: (f: string) => instancias.ler(ProdutoController).pesquisar(f) },
     { nome: 'service categories', abrir: abrirCategoriaServicoList, tabela: 'categoria_servico', campo: 'nome', pesquisar: (f: string) => instancias.ler(CategoriaServicoController).pesquisar(f) },
     { nome: 'clients', abrir: abrirClienteList, tabela: 'cliente', campo: 'nome_razao', pesquisar: (f: string) => instancias.ler(ClienteController).pesquisar(f) },
+    { nome: 'users', abrir: abrirUsuarioList, tabela: 'usuario', campo: 'nome', pesquisar: (f: string) => instancias.ler(UsuarioController).pesquisar(f) },
+    { nome: 'user profiles', abrir: abrirPerfis, tabela: 'perfil_usuario', campo: 'nome', pesquisar: (f: string) => instancias.ler(PerfilUsuarioController).pesquisar(f) },
   ];
   const saida: Record<string, Rodada[]> = {};
   for (const l of listas) {

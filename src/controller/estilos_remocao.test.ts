@@ -91,7 +91,7 @@ const CASOS_OFFLINE: CasoOffline[] = [
     novo: () => Object.assign(new Compromisso(), { titulo: 'Visita', dataCompromisso: agora() }),
     resultado: 'id',
   },
-  { nome: 'PerfilUsuarioController', tabela: 'perfil_usuario', recurso: '/perfilUsuario', controller: () => new PerfilUsuarioController(), novo: () => perfil('Auxiliar') },
+  { nome: 'PerfilUsuarioController', tabela: 'perfil_usuario', recurso: '/perfilUsuario', controller: () => new PerfilUsuarioController(), novo: () => perfil('Auxiliar'), resultado: 'id' },
   {
     nome: 'NotificacaoController',
     tabela: 'notificacao',

@@ -13,14 +13,19 @@ export class PerfilUsuarioController extends ChangeNotifier {
     return this.repository.obterTodos({ ativo });
   }
 
-  /** Master profiles left out. */
-  pesquisar(texto: string): Promise<PerfilUsuario[]> {
-    return this.repository.pesquisar(texto);
+  /** Master profiles left out; with `limite`, only the first rows in the same order. */
+  pesquisar(texto: string, { limite }: { limite?: number } = {}): Promise<PerfilUsuario[]> {
+    return this.repository.pesquisar(texto, limite);
   }
 
-  /** Offline first; the profile form starts `sincronizar` right after. */
-  async salvar(perfil: PerfilUsuario): Promise<void> {
-    await this.notificando(() => salvarOfflineFirst(this.repository, perfil));
+  /**
+   * Offline first; answers the stored row's local id, which the profile form
+   * gives its profile, so a second save after a failed synchronisation
+   * updates that row instead of creating its uuid again. The form starts
+   * `sincronizar` right after.
+   */
+  salvar(perfil: PerfilUsuario): Promise<number> {
+    return this.notificando(() => salvarOfflineFirst(this.repository, perfil));
   }
 
   remover(perfil: PerfilUsuario): Promise<void> {

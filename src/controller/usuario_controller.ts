@@ -48,8 +48,9 @@ export class UsuarioController extends ChangeNotifier {
     return this.repository.obterTodos(filtro);
   }
 
-  pesquisar(texto: string, { ativo }: { ativo?: boolean } = {}): Promise<Usuario[]> {
-    return this.repository.pesquisar(texto, { ativo });
+  /** With `limite`, only the first rows in the same order. */
+  pesquisar(texto: string, { ativo, limite }: { ativo?: boolean; limite?: number } = {}): Promise<Usuario[]> {
+    return this.repository.pesquisar(texto, { ativo, limite });
   }
 
   /** Every row, tombstones included. */

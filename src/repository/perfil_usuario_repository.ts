@@ -18,10 +18,11 @@ export class PerfilUsuarioRepository extends EntityRepository<PerfilUsuario> {
   }
 
   /** Profiles whose name holds the text, master profiles left out. */
-  async pesquisar(texto: string): Promise<PerfilUsuario[]> {
+  /** With `limite`, only the first rows in the same order. */
+  async pesquisar(texto: string, limite?: number): Promise<PerfilUsuario[]> {
     const rows = await (await this.database).query(
-      `SELECT * FROM perfil_usuario WHERE ${contem('nome')} AND deletado_em IS NULL AND master = 0 ORDER BY nome ASC`,
-      [padraoContem(texto)],
+      `SELECT * FROM perfil_usuario WHERE ${contem('nome')} AND deletado_em IS NULL AND master = 0 ORDER BY nome ASC${limite === undefined ? '' : ' LIMIT ?'}`,
+      limite === undefined ? [padraoContem(texto)] : [padraoContem(texto), limite],
     );
     return rows.map(PerfilUsuario.fromMap);
   }

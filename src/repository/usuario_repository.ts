@@ -29,7 +29,8 @@ export class UsuarioRepository extends EntityRepository<Usuario> {
    * Users whose name holds the text. Without `ativo` the master users are
    * left out; with it, only users of that state are listed, masters included.
    */
-  async pesquisar(texto: string, { ativo }: { ativo?: boolean } = {}): Promise<Usuario[]> {
+  /** With `limite`, only the first rows in the same order. */
+  async pesquisar(texto: string, { ativo, limite }: { ativo?: boolean; limite?: number } = {}): Promise<Usuario[]> {
     const params: SqlParam[] = [padraoContem(texto)];
     let filtro = 'p.master = 0';
     if (ativo !== undefined) {
@@ -37,8 +38,8 @@ export class UsuarioRepository extends EntityRepository<Usuario> {
       params.push(ativo);
     }
     const rows = await (await this.database).query(
-      `${COM_PERFIL} WHERE u.deletado_em IS NULL AND ${contem('u.nome')} AND ${filtro} ORDER BY u.nome DESC`,
-      params,
+      `${COM_PERFIL} WHERE u.deletado_em IS NULL AND ${contem('u.nome')} AND ${filtro} ORDER BY u.nome DESC${limite === undefined ? '' : ' LIMIT ?'}`,
+      limite === undefined ? params : [...params, limite],
     );
     return rows.map(Usuario.fromMap);
   }

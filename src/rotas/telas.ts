@@ -10,6 +10,7 @@ export function registrarTelas(): void {
   registrarTela('/usuario', sobDemanda(() => import('../ui/screens/usuario/usuario_form')));
   registrarTela('/sessao_duplicada', sobDemanda(() => import('../ui/screens/sessao_duplicada/sessao_duplicada')));
   registrarTela('/perfil_usuario', sobDemanda(() => import('../ui/screens/usuario/conta_usuario_form')));
+  registrarTela('/notificacao', sobDemanda(() => import('../ui/screens/notificacao/notificacao_screen')));
   registrarTela('/home', sobDemanda(() => import('../ui/screens/home/home_screen')));
   // Order editing
   registrarTela('/ordem_servico', sobDemanda(() => import('../ui/screens/ordem_servico/ordem_servico_form')));

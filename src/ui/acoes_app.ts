@@ -58,6 +58,14 @@ export interface AcoesApp {
   verificarSincronizados(): Promise<boolean>;
   /** The push-only run: 1 when all was sent, 0 otherwise; a 401 reaches the caller. */
   atualizarWS(): Promise<number>;
+
+  // The account dialogs: profile, password, language, deletion.
+  /** Online first on a controller of its own, so no shared listener hears it. */
+  salvarUsuarioRemotoLocal(usuario: Usuario): Promise<Usuario>;
+  alterarSenha(senhaAtual: string, novaSenha: string, confirmacaoSenha: string): Promise<void>;
+  excluirConta(senha: string): Promise<void>;
+  /** Removes the notifications already shown, in the background (reminders still to come stay); its failure is logged there. */
+  limparNotificacoesExibidas(): void;
 }
 
 // The controllers load on first use, so the first screen does not wait for their code.
@@ -71,6 +79,7 @@ const controladores = {
   configuracoes: () => import('../controller/configuracoes_controller').then((m) => new m.ConfiguracoesController()),
   encerrarSessao: () => import('../controller/encerrar_sessao_controller').then((m) => new m.EncerrarSessaoController()),
   login: () => import('../controller/login_controller').then((m) => new m.LoginController()),
+  perfil: () => import('../controller/perfil_controller').then((m) => new m.PerfilController()),
   notificacao: () => import('../controller/notificacao_controller').then((m) => new m.NotificacaoController()),
   sincronizar: () => import('../controller/sincronizar_controller').then((m) => new m.SincronizarController()),
   usuario: () => import('../controller/usuario_controller').then((m) => new m.UsuarioController()),
@@ -107,6 +116,15 @@ export const acoesPadrao: AcoesApp = {
   reenviarConfirmacaoEmail: async (empresa, usuario) => (await controladores.usuario()).reenviarConfirmacaoEmail(empresa, usuario),
   verificarSincronizados: async () => (await controladores.encerrarSessao()).verificarSincronizados(),
   atualizarWS: async () => (await controladores.sincronizar()).atualizarWS(),
+  salvarUsuarioRemotoLocal: async (usuario) => (await controladores.usuario()).salvarRemotoLocal(usuario),
+  alterarSenha: async (atual, nova, confirmacao) => (await controladores.perfil()).alterarSenha(atual, nova, confirmacao),
+  excluirConta: async (senha) => (await controladores.usuario()).excluirConta(senha),
+  limparNotificacoesExibidas: () => {
+    controladores
+      .notificacoesLocais()
+      .then((Servico) => new Servico().limparExibidas())
+      .catch((e: unknown) => registrarFalha('clearing the shown notifications', e));
+  },
 };
 
 let atuais: AcoesApp = acoesPadrao;

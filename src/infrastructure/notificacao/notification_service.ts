@@ -97,6 +97,11 @@ export class NotificationService {
     return this.plugin.cancelAll();
   }
 
+  /** Only the ones already shown; the reminders still to come stay. */
+  limparExibidas(): Promise<void> {
+    return this.plugin.limparExibidas();
+  }
+
   /** Opens the payload of the notification whose tap launched the app, if one did. */
   async checkForNotification(): Promise<void> {
     const toque = await this.plugin.toqueDeLancamento();

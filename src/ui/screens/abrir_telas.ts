@@ -23,6 +23,8 @@ export const abrirServicoList = (navegador: QualquerNavegador): Promise<void> =>
 
 export const abrirChecklistList = (navegador: QualquerNavegador): Promise<void> => telaCheia(navegador, () => import('./checklist/checklist_list').then((m) => m.ChecklistList));
 
+export const abrirUsuarioList = (navegador: QualquerNavegador): Promise<void> => telaCheia(navegador, () => import('./usuario/usuario_list').then((m) => m.UsuarioList));
+
 export const abrirManutencaoPeriodicaScreen = (navegador: QualquerNavegador): Promise<void> =>
   telaCheia(navegador, () => import('./manutencao_periodica/manutencao_periodica_screen').then((m) => m.ManutencaoPeriodicaScreen));
 

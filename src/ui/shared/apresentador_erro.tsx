@@ -5,7 +5,7 @@ import { Rotas } from '../../rotas/rotas';
 import type { ApresentadorErro, ContextoTela, DesfechoErro } from '../../shared/erro';
 import { mostrarAlertaMensagem } from './alerta_mensagem';
 import { mostrarAlertaEncerraSessao } from './alerta_mensagem_encerrar_sessao';
-import { mostrarConfirmarSenha } from './confirmar_senha_dialogo';
+import { mostrarConfirmarSenha } from '../screens/usuario/confirmar_senha_form';
 
 export class ApresentadorErroDialogos implements ApresentadorErro {
   constructor(private readonly navegador: QualquerNavegador = Rotas.navigatorKey) {}

@@ -5,7 +5,7 @@ import { Box } from '@mui/material';
 import type { DesfechoErro } from '../../shared/erro';
 import { AlertaMensagem } from './alerta_mensagem';
 import { AlertaMensagemEncerraSessao } from './alerta_mensagem_encerrar_sessao';
-import { ConfirmarSenhaForm } from './confirmar_senha_dialogo';
+import { ConfirmarSenhaForm } from '../screens/usuario/confirmar_senha_form';
 
 export function DesfechoErroView({ desfecho }: { desfecho: DesfechoErro }) {
   return (

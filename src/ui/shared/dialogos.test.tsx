@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../../platform/preferences/index';
 import { textScale } from '../../platform/text_scale/index';
@@ -233,7 +233,7 @@ describe("Erro's presenter", () => {
   });
 
   describe('re-login on 401', () => {
-    const usuario = new Usuario();
+    const usuario = Object.assign(new Usuario(), { email: 'ana@exemplo.com' });
     const atualizar = vi.fn<(u: Usuario, s: string, id: string, t: string) => Promise<Usuario | undefined>>();
 
     beforeEach(() => {
@@ -241,39 +241,67 @@ describe("Erro's presenter", () => {
       usarAcoesApp({
         obterConectado: () => Promise.resolve(usuario),
         obterIdDispositivo: () => Promise.resolve('disp-1'),
-        tokenPush: () => Promise.resolve('tok'),
+        tokenPush: () => Promise.resolve(''),
+        configurarNotificacoes: () => {},
         atualizarLogin: atualizar,
       });
     });
 
     async function enviar(senha: string): Promise<void> {
-      fireEvent.change(document.querySelector('[data-topo] input[type=password]')!, { target: { value: senha } });
-      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      fireEvent.change(document.querySelector('[data-confirmar-senha] input')!, { target: { value: senha } });
+      fireEvent.click(screen.getByRole('button', { name: 'Login' }));
       await assentar();
     }
 
-    it('protected; the right password renews the session and closes it', async () => {
+    async function abrirRelogin(): Promise<NavegadorTeste> {
       const n = montar();
       act(() => Erro.mostrarDioError(n.topo, 401));
+      await assentar();
+      return n;
+    }
+
+    it('shows the connected e-mail, ignores the back and the barrier, sends the password with an empty push token, and "Login confirmed" closes it', async () => {
+      const n = await abrirRelogin();
+      expect(screen.getByTestId('email-conectado').textContent).toBe('E-mail: ana@exemplo.com');
       await act(() => n.voltar());
+      clicarBarreira();
       expect(nomesPilha(n)).toEqual(['/a', 'dialogo']);
       atualizar.mockResolvedValue(usuario);
       await enviar('certa');
-      expect(atualizar).toHaveBeenCalledWith(usuario, 'certa', 'disp-1', 'tok');
+      expect(atualizar).toHaveBeenCalledWith(usuario, 'certa', 'disp-1', '');
+      const feito = screen.getByRole('alertdialog', { name: 'Login confirmed' });
+      fireEvent.click(within(feito).getByRole('button', { name: 'OK' }));
+      await assentar();
       expect(nomesPilha(n)).toEqual(['/a']);
     });
 
-    it('a 401 says the password is wrong in place; another failure shows its alert after the busy indicator is gone', async () => {
-      const n = montar();
-      act(() => Erro.mostrarDioError(n.topo, 401));
-      atualizar.mockRejectedValueOnce(new RequisicaoException('401', { status: 401 }));
-      await enviar('errada');
-      expect(screen.getByText('Incorrect password')).toBeTruthy();
-      expect(nomesPilha(n)).toEqual(['/a', 'dialogo']);
-      atualizar.mockRejectedValueOnce(new RequisicaoException('sem resposta', {}));
-      await enviar('outra');
-      expect(nomesPilha(n)).toEqual(['/a', 'dialogo', 'dialogo']);
-      expect(screen.getByRole('alertdialog', { name: 'Failed to connect to the server.' })).toBeTruthy();
+    it('an empty password sends nothing', async () => {
+      await abrirRelogin();
+      await enviar('');
+      expect(atualizar).not.toHaveBeenCalled();
+      expect(screen.getByText('Required field')).toBeTruthy();
+    });
+
+    it.each([
+      ['nobody answered', () => atualizar.mockResolvedValueOnce(undefined), 'User or incorrect password', ['/a', 'dialogo', 'dialogo']],
+      ['401', () => atualizar.mockRejectedValueOnce(new RequisicaoException('401', { status: 401 })), 'Incorrect password', ['/a', 'dialogo', 'dialogo']],
+      ['403', () => atualizar.mockRejectedValueOnce(new RequisicaoException('403', { status: 403 })), 'Sorry, this User is inactive on the system. You need to reactivate to enter.', ['/a', 'dialogo', 'dialogo']],
+      ['500', () => atualizar.mockRejectedValueOnce(new RequisicaoException('500', { status: 500 })), 'Failed to connect to the server.', ['/a', 'dialogo', 'dialogo']],
+      // Not an answer of the server: its text under the message, the busy indicator left under it.
+      ['a broken store', () => atualizar.mockRejectedValueOnce(new Error('disco cheio')), 'Failed to connect to the server.', ['/a', 'dialogo', 'dialogo', 'dialogo']],
+    ])('%s: its message, the form stays; OK leaves the form', async (_, preparar, titulo, pilha) => {
+      const n = await abrirRelogin();
+      preparar();
+      await enviar('senha');
+      const alerta = screen.getByRole('alertdialog', { name: titulo });
+      expect(nomesPilha(n)).toEqual(pilha);
+      if (titulo === 'Failed to connect to the server.' && pilha.length === 4) expect(within(alerta).getByText('disco cheio')).toBeTruthy();
+      if (pilha.length === 4 || titulo !== 'Sorry, this User is inactive on the system. You need to reactivate to enter.') {
+        fireEvent.click(within(alerta).getByRole('button', { name: 'OK' }));
+        await assentar();
+        expect(nomesPilha(n)).toEqual(['/a', 'dialogo']);
+        expect(document.querySelector('[data-confirmar-senha]')).toBeTruthy();
+      }
     });
   });
 });

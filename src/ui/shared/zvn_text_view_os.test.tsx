@@ -22,7 +22,9 @@ describe('label-and-value line', () => {
 
 describe('count badge', () => {
   it.each([
+    [1, '1'],
     [3, '3'],
+    [12345, '12345'],
     [0, null],
     [-1, null],
   ])('count %i shows %j', (count, texto) => {
@@ -32,6 +34,6 @@ describe('count badge', () => {
       </ZVNBadge>,
     );
     expect(screen.getByText('foto')).toBeTruthy();
-    expect(screen.queryByTestId('badge')?.querySelector('.MuiBadge-badge')?.textContent ?? null).toBe(texto);
+    expect(screen.queryByTestId('badge')?.querySelector('[data-contagem]')?.textContent ?? null).toBe(texto);
   });
 });

@@ -17,7 +17,7 @@ import { registrarFalha } from '../../../shared/registro';
 import { AlertaMensagem, mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
 import { AlertaMensagemEncerraSessao } from '../../shared/alerta_mensagem_encerrar_sessao';
 import { mostrarConfirmacao } from '../../shared/alerta_confirmacao';
-import { ConfirmarSenhaForm } from '../../shared/confirmar_senha_dialogo';
+import { ConfirmarSenhaForm } from '../usuario/confirmar_senha_form';
 import { umaVezPorEntrada } from '../../shared/dialogo';
 import { Formulario, useFormulario } from '../../shared/formulario';
 import { IndicadorProgesso } from '../../shared/indicador_processo';

@@ -133,7 +133,6 @@ async function abrirHome({ strict = false } = {}): Promise<NavegadorTeste> {
 }
 
 const dialogosManutencao = () => document.querySelectorAll('[data-manutencao-periodica-dialog]').length;
-const dialogosProvisorios = () => [...document.querySelectorAll('[data-dialogo-provisorio]')].map((e) => e.getAttribute('data-dialogo-provisorio'));
 
 describe('home screen', () => {
   it('under StrictMode the checks run once at mount: one maintenance dialog; a change of the controller after it closed shows it again', async () => {
@@ -365,12 +364,14 @@ describe('tools menu', () => {
     expect([...document.querySelectorAll('[data-tile]')].map((e) => e.getAttribute('data-tile'))).toEqual(['videos', 'manutencaoPeriodica', 'melhorias']);
   });
 
-  it('a tile opens its stand-in over the barrier; back closes it and the menu stays', async () => {
+  it('a tile opens its screen over the barrier; back closes it and the menu stays', async () => {
     const n = await abrirHome();
     fireEvent.click(screen.getByTestId('aba-ferramentas'));
     await assentar();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     fireEvent.click(within(document.querySelector('[data-tile="cadastrarAlterarUsuario"]')!).getByRole('button'));
-    expect(dialogosProvisorios()).toEqual(['UsuarioList']);
+    // The screen's code loads on demand.
+    await vi.waitFor(() => expect(nomesPilha(n)).toEqual(['/home', 'dialogo']), { timeout: 10_000 });
     await act(() => n.voltar());
     expect(nomesPilha(n)).toEqual(['/home']);
     expect(screen.getByTestId('menu-ferramentas')).toBeTruthy();

@@ -20,7 +20,6 @@ import type { Usuario } from '../../../model/usuario';
 import type { Entrada, QualquerNavegador } from '../../../rotas/navegador';
 import { useEntrada } from '../../../rotas/navegador_view';
 import { Erro } from '../../../shared/erro';
-import { abrirDialogoProvisorio } from '../../provisoria/dialogo_provisorio';
 import {
   abrirCategoriaClienteList,
   abrirCategoriaServicoList,
@@ -34,6 +33,7 @@ import {
   abrirMenuVideos,
   abrirProdutoList,
   abrirServicoList,
+  abrirUsuarioList,
 } from '../abrir_telas';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
 import { IndicadorProgesso } from '../../shared/indicador_processo';
@@ -44,12 +44,6 @@ import { dependenciasHome } from './dependencias_home';
 
 /** Opens a screen from the menu and settles when it closes. */
 export type Abridor = (navegador: QualquerNavegador) => Promise<void>;
-
-/** A stand-in until the screen's opener lands in abrir_telas. */
-const provisoria =
-  (nome: string): Abridor =>
-  (navegador) =>
-    abrirDialogoProvisorio(navegador, { nome }).fechado.then(() => undefined);
 
 export interface CondicoesMenu {
   perfil?: PerfilUsuario;
@@ -78,8 +72,7 @@ export const TILES: readonly TileMenu[] = [
   { titulo: 'cadastrarAlterarServico', jaMaiusculo: true, icone: HomeRepairServiceIcon, mostrar: ferramentas, abrir: abrirServicoList },
   { titulo: 'cadastrarAlterarProduto', jaMaiusculo: true, icone: Inventory2Icon, mostrar: ferramentas, abrir: abrirProdutoList },
   { titulo: 'empresaOuPessoa', jaMaiusculo: false, icone: DomainVerificationIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: abrirEmpresaForm },
-  // abrirUsuarioList
-  { titulo: 'cadastrarAlterarUsuario', jaMaiusculo: false, icone: PersonIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: provisoria('UsuarioList') },
+  { titulo: 'cadastrarAlterarUsuario', jaMaiusculo: false, icone: PersonIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: abrirUsuarioList },
   { titulo: 'configuracoes', jaMaiusculo: false, icone: EditNoteIcon, mostrar: ferramentas, abrir: abrirConfiguracaoForm },
   { titulo: 'manutencaoPeriodica', jaMaiusculo: false, icone: AutorenewIcon, mostrar: sempre, abrir: abrirManutencaoPeriodicaScreen },
   { titulo: 'checklist', jaMaiusculo: false, icone: EditNoteIcon, mostrar: ferramentas, abrir: abrirChecklistList },

@@ -106,7 +106,7 @@ describe('periodic services screen', () => {
     ['no answer', new RequisicaoException('down'), 'alertdialog', 'Failed to connect to the server.'],
     ['a 500', new InternalServerErrorException(), 'alertdialog', 'Failed to connect to the server.'],
     ['a 403', new RequisicaoException('inactive', { status: 403 }), 'alertdialog', 'Sorry, this User is inactive on the system. You need to reactivate to enter.'],
-    ['a 401', new RequisicaoException('expired', { status: 401 }), 'dialog', 'Password'],
+    ['a 401', new RequisicaoException('expired', { status: 401 }), 'dialog', 'Login'],
   ])('a synchronisation failing with %s shows its outcome in place of the list', async (_, falha, papel, nome) => {
     const c = new PeriodicasFalsas();
     c.falha = falha;

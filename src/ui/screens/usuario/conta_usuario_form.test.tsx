@@ -48,13 +48,13 @@ describe('the account screen', () => {
     await assentar();
     expect(notificacoes.obterTodos).toHaveBeenCalledTimes(1);
     expect(notificacoes.obterTodos).toHaveBeenCalledWith({ lida: false });
-    expect(document.querySelector('.MuiBadge-badge')?.textContent ?? '').toBe('');
+    expect(document.querySelector('[data-contagem]')?.textContent ?? '').toBe('');
 
     notificacoes.naoLidas = [new Notificacao()];
     act(() => notificacoes.notifyListeners());
     await assentar();
     expect(notificacoes.obterTodos).toHaveBeenCalledTimes(2);
-    expect(document.querySelector('.MuiBadge-badge')!.textContent).toBe('1');
+    expect(document.querySelector('[data-contagem]')!.textContent).toBe('1');
 
     void n.push('/outra');
     await assentar();
@@ -62,7 +62,7 @@ describe('the account screen', () => {
     act(() => void n.pop());
     await assentar();
     expect(notificacoes.obterTodos).toHaveBeenCalledTimes(3);
-    expect(document.querySelector('.MuiBadge-badge')).toBeNull();
+    expect(document.querySelector('[data-contagem]')).toBeNull();
     await assentar(10);
     expect(notificacoes.obterTodos).toHaveBeenCalledTimes(3);
   });

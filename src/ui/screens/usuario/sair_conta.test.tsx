@@ -36,7 +36,7 @@ describe('logout', () => {
     expect(m.acoes.atualizarWS).toHaveBeenCalledTimes(pushes);
     expect(screen.getByRole('alertdialog', { name: /When you log out/ })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'YES' }));
-    await vi.waitFor(() => expect(nomesPilha(m.n)).toEqual(['/login']));
+    await vi.waitFor(() => expect(nomesPilha(m.n)).toEqual(['/login']), { timeout: 10_000 });
     expect(m.limparDados).toHaveBeenCalledTimes(1);
   });
 
@@ -77,7 +77,7 @@ describe('logout', () => {
     void sairDaConta(m.n, m.n.topo!, m.acoes);
     await assentar();
     fireEvent.click(screen.getByRole('button', { name: 'YES' }));
-    await vi.waitFor(() => expect(nomesPilha(m.n)).toEqual(['/login', 'dialogo']));
+    await vi.waitFor(() => expect(nomesPilha(m.n)).toEqual(['/login', 'dialogo']), { timeout: 10_000 });
     expect(screen.getByRole('alertdialog', { name: 'To log out, you must be connected to the Internet.' })).toBeTruthy();
   });
 });

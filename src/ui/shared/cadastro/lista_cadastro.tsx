@@ -30,13 +30,14 @@ void CONTROLADORES_PREENCHIDOS;
 
 /** What the list needs of a member's controller. */
 export interface ControladorLista<T> extends Notificador {
-  /** With `limite`, only the first rows in the same order. */
+  /** With `limite`, only the first rows in the same order (a controller may answer them all). */
   pesquisar(filtro: string, opcoes?: { limite?: number }): Promise<T[]>;
-  sincronizar(): Promise<void>;
+  /** Its failure, or a false answer, stops "Register". */
+  sincronizar(): Promise<unknown>;
   remover(entidade: T): Promise<void>;
 }
 
-/** What the list and the form need of a member's controller. */
+/** What the list and the generic form need of a member's controller. */
 export interface ControladorCadastro<T> extends ControladorLista<T> {
   salvarRemotoLocal(entidade: T): Promise<T>;
 }
@@ -61,6 +62,8 @@ export interface MembroCadastro<T extends EntidadeBase, C extends ControladorLis
   Formulario: ComponentType<{ entidade: T }>;
   /** Read the row again before opening it; none found edits a new one. */
   reler?: (controlador: C, linha: T) => Promise<T | undefined>;
+  /** "Register" opens the form after the synchronisation whatever it answered. */
+  cadastrarSempre?: boolean;
   /** The row's second line. */
   subtituloLinha?: (e: T) => string;
   /** In place of the pattern's tap (probe, then the form); settles when what it opened closes. */
@@ -123,11 +126,12 @@ export function ListaCadastro<T extends EntidadeBase, C extends ControladorLista
       void membro.cadastrar({ navegador, controlador, l10n }).then(mudou);
       return;
     }
+    const sempre = membro.cadastrarSempre === true;
     const sincronizado = controlador.sincronizar().then(
-      () => true,
+      (r) => sempre || r !== false,
       (e: unknown) => {
         registrarFalha('the synchronisation before a new register', e);
-        return false;
+        return sempre;
       },
     );
     // Made once: the dialog's content is drawn again whenever the stack changes.
@@ -154,9 +158,9 @@ export function ListaCadastro<T extends EntidadeBase, C extends ControladorLista
 /**
  * The delete question: yes runs the removal under the busy indicator, then
  * closes the indicator and the question; a failure shows the connection
- * message and leaves the row.
+ * message (or the caller's) and leaves the row.
  */
-export function perguntarRemocao(navegador: QualquerNavegador, l10n: L10n, remover: () => Promise<void>): void {
+export function perguntarRemocao(navegador: QualquerNavegador, l10n: L10n, remover: () => Promise<void>, mensagemFalha: string = l10n.falhaConexaoServidor): void {
   void mostrarConfirmacao(navegador, {
     titulo: l10n.confirmaExclusao,
     onSim: () => {
@@ -171,7 +175,7 @@ export function perguntarRemocao(navegador: QualquerNavegador, l10n: L10n, remov
           registrarFalha('a register removal', e);
           busy.pop();
           navegador.removeRoute(pergunta);
-          mostrarAlertaMensagem(navegador, { titulo: l10n.falhaConexaoServidor });
+          mostrarAlertaMensagem(navegador, { titulo: mensagemFalha });
         },
       );
     },
