@@ -5,7 +5,12 @@
 //   open: the overview's Edit tap to every line drawn;
 //   keystroke: a comment keystroke to its paint, and the renders of sections
 //   and line rows after the first keystroke (profiling build);
-//   save: OK to the overview shown, the 50-line local write included.
+//   save: OK to the overview shown, the 50-line local write included;
+//   line editor: a keystroke in the quantity of a service line's editor
+//   opened over that order, to its paint, and what it drew (the form's
+//   sections and rows, the editor's fields and total);
+//   client picker: over 10,000 clients seeded on the stand-in and pulled at
+//   sign-in, a keystroke in the search to the narrowed rows painted.
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -17,7 +22,9 @@ import { launchBrowser, phoneContext, ROOT } from '../e2e/support';
 const RODADAS = 10;
 const SERVICOS = 30;
 const PRODUTOS = 20;
-const ORCAMENTO = { abrir: 300, tecla: 50, salvar: 300 };
+const CLIENTES = 10_000;
+const ORCAMENTO = { abrir: 300, tecla: 50, salvar: 300, editor: 50, picker: 150 };
+const PALAVRAS = ['Auto', 'Oficina', 'Transportes', 'Mercado', 'Padaria', 'Clínica', 'Escola', 'Farmácia', 'Hotel', 'Posto'];
 const ESPERA = { timeout: 60_000 };
 
 const saida = resolve(ROOT, '.data/bench-editor');
@@ -56,6 +63,14 @@ async function semear(): Promise<{ email: string; senha: string; numero: string 
   const t = login.token;
   const cliente = randomUUID();
   await rest(t, 'POST', '/clientes', { id: cliente, nomeRazao: 'Transportadora Bench', ativo: true });
+  // The client picker's register, in parallel batches.
+  for (let i = 0; i < CLIENTES; i += 50) {
+    await Promise.all(
+      Array.from({ length: Math.min(50, CLIENTES - i) }, (_, j) =>
+        rest(t, 'POST', '/clientes', { id: randomUUID(), nomeRazao: `${PALAVRAS[(i + j) % PALAVRAS.length]} ${i + j + 1}`, telefone: String(11900000000 + i + j), ativo: true }),
+      ),
+    );
+  }
   const checklist = randomUUID();
   await rest(t, 'POST', '/checklist', { id: checklist, nome: 'Revisão', ativo: true });
   const itens = [randomUUID(), randomUUID()];
@@ -119,6 +134,20 @@ function cronometrar(page: Page, seletorClique: string, pronto: string): Promise
   })`);
 }
 
+/** A keystroke in the focused field; pronto (page code) waited for at a painted frame, or the next frame when none. */
+const teclaEm = (prototipo: 'HTMLTextAreaElement' | 'HTMLInputElement', tecla: string, pronto = 'true') => `new Promise((ok) => {
+  const campo = document.activeElement;
+  const inicio = performance.now();
+  const olhar = () => {
+    if (${pronto}) requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
+    else requestAnimationFrame(olhar);
+  };
+  campo.addEventListener('input', olhar, { once: true });
+  const setter = Object.getOwnPropertyDescriptor(${prototipo}.prototype, 'value').set;
+  setter.call(campo, campo.value + ${JSON.stringify(tecla)});
+  campo.dispatchEvent(new InputEvent('input', { bubbles: true, data: ${JSON.stringify(tecla)}, inputType: 'insertText' }));
+})`;
+
 const TECLA = `new Promise((ok) => {
   const campo = document.activeElement;
   const inicio = performance.now();
@@ -134,6 +163,8 @@ async function rodar(page: Page, numero: string) {
   const tecla: number[] = [];
   const salvar: number[] = [];
   const renders: number[] = [];
+  const editor: number[] = [];
+  const rendersEditor: string[][] = [];
   const linhas = SERVICOS + PRODUTOS;
   for (let i = 0; i < RODADAS; i++) {
     await page.locator(`[data-rota="/home"] [data-ordem="${numero}"]`).click(ESPERA);
@@ -151,11 +182,58 @@ async function rodar(page: Page, numero: string) {
     tecla.push(ms);
     renders.push(await page.evaluate<number>("window.__zvnRenders.filter((r) => /^(secoes|linha):/.test(r)).length"));
     await page.waitForTimeout(100);
+    // The first service line's editor over the 50-line order: a quantity keystroke.
+    await page.locator('[data-rota="/ordem_servico"][data-topo] [data-linha-servico] [data-os-list-tile]').first().click(ESPERA);
+    const item = page.locator('[data-topo] [data-os-servico-item]');
+    await item.waitFor(ESPERA);
+    await item.getByTestId('quantidade').click();
+    await page.keyboard.type('1');
+    await page.waitForTimeout(100);
+    await page.evaluate('window.__zvnRenders.length = 0');
+    editor.push(await page.evaluate<number>(teclaEm('HTMLInputElement', '2')));
+    rendersEditor.push(await page.evaluate<string[]>('window.__zvnRenders.slice()'));
+    await item.getByRole('button', { name: 'back' }).click();
+    await item.waitFor({ state: 'detached', ...ESPERA });
+    await page.waitForTimeout(100);
     salvar.push(await cronometrar(page, '[data-rota="/ordem_servico"][data-topo] header button:last-of-type', `!!document.querySelector('[data-topo] [data-zvn-dialog-view-os]')`));
     await page.locator('[data-topo] [data-zvn-dialog-view-os]').getByRole('button', { name: /^OK$/ }).click();
     await page.waitForTimeout(300);
   }
-  return { abrir: mediana(abrir), tecla: mediana(tecla), renders: Math.max(...renders), salvar: mediana(salvar) };
+  // What a quantity keystroke drew, by profiler id, at most over the runs.
+  const desenhos = new Map<string, number>();
+  for (const r of rendersEditor) {
+    const contagem = new Map<string, number>();
+    for (const id of r.map((x) => x.split(':')[0]!)) contagem.set(id, (contagem.get(id) ?? 0) + 1);
+    for (const [id, n] of contagem) desenhos.set(id, Math.max(desenhos.get(id) ?? 0, n));
+  }
+  return { abrir: mediana(abrir), tecla: mediana(tecla), renders: Math.max(...renders), salvar: mediana(salvar), editor: mediana(editor), desenhos };
+}
+
+/** From home: a new order's client picker over the 10,000 clients; a keystroke narrowing "Auto 12" to "Auto 123". */
+async function rodarPicker(page: Page): Promise<number> {
+  const tempos: number[] = [];
+  for (let i = 0; i < RODADAS; i++) {
+    await page.locator('[data-rota="/home"][data-topo] [data-testid="criar-os"]').click(ESPERA);
+    const form = page.locator('[data-rota="/ordem_servico"][data-topo]');
+    await form.locator('[data-ordem-servico-form]').waitFor(ESPERA);
+    await form.getByRole('button', { name: /^Cliente$/ }).last().click(ESPERA);
+    const picker = page.locator('[data-topo] [data-escolha-os]');
+    await picker.locator('[data-linha]').first().waitFor(ESPERA);
+    const busca = picker.getByLabel('search');
+    await busca.fill('Auto 12');
+    await picker.locator('[data-linha]', { hasText: 'Auto 1201' }).first().waitFor(ESPERA);
+    await busca.focus();
+    const narrowed = `(() => { const t = [...document.querySelectorAll('[data-topo] [data-escolha-os] [data-linha] [data-titulo]')].map((e) => e.textContent); return t.length > 0 && t.every((x) => x.includes('Auto 123')); })()`;
+    tempos.push(await page.evaluate<number>(teclaEm('HTMLInputElement', '3', narrowed)));
+    await picker.getByRole('button', { name: 'back' }).click();
+    await picker.waitFor({ state: 'detached', ...ESPERA });
+    await form.getByRole('button', { name: 'back' }).first().click();
+    // The form was touched: its discard question.
+    const sim = page.locator('[data-topo]').getByRole('button', { name: /^(Sim|Yes|Sí)$/ });
+    if (await sim.isVisible().catch(() => false)) await sim.click();
+    await page.locator('[data-rota="/home"][data-topo]').waitFor(ESPERA);
+  }
+  return mediana(tempos);
 }
 
 const linha = (nome: string, ms: number, orcamento: number) => `  ${nome.padEnd(34)} ${ms.toFixed(1).padStart(7)} ms   (budget ${orcamento} ms) ${ms <= orcamento ? 'OK' : 'OVER'}`;
@@ -182,6 +260,12 @@ try {
     console.log(linha('comment keystroke to paint', r.tecla, ORCAMENTO.tecla));
     console.log(`  ${'renders of sections and rows'.padEnd(34)} ${String(r.renders).padStart(7)}      (budget 0) ${r.renders === 0 ? 'OK' : 'OVER'}`);
     console.log(linha('save (OK to the overview)', r.salvar, ORCAMENTO.salvar));
+    console.log(linha('line editor: quantity keystroke', r.editor, ORCAMENTO.editor));
+    const desenhou = (id: string) => r.desenhos.get(id) ?? 0;
+    console.log(`  ${'  renders of the form'.padEnd(34)} sections ${desenhou('secoes')}, line rows ${desenhou('linha')} (budget 0) ${desenhou('secoes') + desenhou('linha') === 0 ? 'OK' : 'OVER'}`);
+    console.log(`  ${'  renders in the editor'.padEnd(34)} ${[...r.desenhos].filter(([id]) => id !== 'secoes' && id !== 'linha').map(([id, n]) => `${id} ${n}`).join(', ') || 'none'}`);
+    const picker = await rodarPicker(page);
+    console.log(linha(`client picker keystroke (${CLIENTES} clients)`, picker, ORCAMENTO.picker));
     await context.close();
   }
 } finally {
