@@ -38,7 +38,8 @@ await build({
 });
 
 const dbFile = resolve(ROOT, `.data/bench-editor-${process.pid}.db`);
-const servidor = await startServer({ dbFile, appDir: saida });
+// Seeding 10,000 clients over HTTP takes the throttling and the per-address cap off.
+const servidor = await startServer({ dbFile, appDir: saida, configuracao: { limitesTaxa: false, maxConexoesPorCliente: 10_000 } });
 const url = servidor.url;
 
 async function rest(token: string, metodo: string, caminho: string, corpo?: unknown): Promise<unknown> {
@@ -63,14 +64,6 @@ async function semear(): Promise<{ email: string; senha: string; numero: string 
   const t = login.token;
   const cliente = randomUUID();
   await rest(t, 'POST', '/clientes', { id: cliente, nomeRazao: 'Transportadora Bench', ativo: true });
-  // The client picker's register, in parallel batches.
-  for (let i = 0; i < CLIENTES; i += 50) {
-    await Promise.all(
-      Array.from({ length: Math.min(50, CLIENTES - i) }, (_, j) =>
-        rest(t, 'POST', '/clientes', { id: randomUUID(), nomeRazao: `${PALAVRAS[(i + j) % PALAVRAS.length]} ${i + j + 1}`, telefone: String(11900000000 + i + j), ativo: true }),
-      ),
-    );
-  }
   const checklist = randomUUID();
   await rest(t, 'POST', '/checklist', { id: checklist, nome: 'Revisão', ativo: true });
   const itens = [randomUUID(), randomUUID()];
@@ -111,6 +104,26 @@ async function semear(): Promise<{ email: string; senha: string; numero: string 
   });
   const usuario = (await rest(t, 'GET', `/usuarios/${login.usuario.id}`)) as { codigo: number };
   return { ...master, numero: `${usuario.codigo}1` };
+}
+
+/** Another company, whose register holds the 10,000 clients of the picker's figure. */
+async function semearClientes(): Promise<{ email: string; senha: string }> {
+  const master = { email: `bench-clientes-${process.pid}@editor.example`, senha: 'senha-do-bench-2', nome: 'Clientes', emailConfirmado: true };
+  await servidor.servidor.criarEmpresa({ empresa: { razaoSocial: 'Oficina Clientes', cpfCnpj: '33444555000270' }, master });
+  const r = await fetch(`${url}/api/sessoes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: master.email, senha: master.senha, identificadorDispositivo: 'semeador', tokenFirebase: null, plataforma: 'android' }),
+  });
+  const t = ((await r.json()) as { token: string }).token;
+  for (let i = 0; i < CLIENTES; i += 20) {
+    await Promise.all(
+      Array.from({ length: Math.min(20, CLIENTES - i) }, (_, j) =>
+        rest(t, 'POST', '/clientes', { id: randomUUID(), nomeRazao: `${PALAVRAS[(i + j) % PALAVRAS.length]} ${i + j + 1}`, telefone: String(11900000000 + i + j), ativo: true }),
+      ),
+    );
+  }
+  return master;
 }
 
 const mediana = (v: number[]) => {
@@ -228,9 +241,8 @@ async function rodarPicker(page: Page): Promise<number> {
     await picker.getByRole('button', { name: 'back' }).click();
     await picker.waitFor({ state: 'detached', ...ESPERA });
     await form.getByRole('button', { name: 'back' }).first().click();
-    // The form was touched: its discard question.
-    const sim = page.locator('[data-topo]').getByRole('button', { name: /^(Sim|Yes|Sí)$/ });
-    if (await sim.isVisible().catch(() => false)) await sim.click();
+    // Opening the picker touched the form: its discard question.
+    await page.locator('[data-topo]').getByRole('button', { name: /^(sim|yes|sí)$/i }).click(ESPERA);
     await page.locator('[data-rota="/home"][data-topo]').waitFor(ESPERA);
   }
   return mediana(tempos);
@@ -241,6 +253,7 @@ const linha = (nome: string, ms: number, orcamento: number) => `  ${nome.padEnd(
 const browser = await launchBrowser();
 try {
   const conta = await semear();
+  const clientes = await semearClientes();
   for (const taxa of [1, 4]) {
     const context = await phoneContext(browser);
     await context.addInitScript('window.__zvnRenders = []');
@@ -264,9 +277,21 @@ try {
     const desenhou = (id: string) => r.desenhos.get(id) ?? 0;
     console.log(`  ${'  renders of the form'.padEnd(34)} sections ${desenhou('secoes')}, line rows ${desenhou('linha')} (budget 0) ${desenhou('secoes') + desenhou('linha') === 0 ? 'OK' : 'OVER'}`);
     console.log(`  ${'  renders in the editor'.padEnd(34)} ${[...r.desenhos].filter(([id]) => id !== 'secoes' && id !== 'linha').map(([id, n]) => `${id} ${n}`).join(', ') || 'none'}`);
-    const picker = await rodarPicker(page);
-    console.log(linha(`client picker keystroke (${CLIENTES} clients)`, picker, ORCAMENTO.picker));
     await context.close();
+    // The picker in the other company, its clients pulled at sign-in.
+    const outro = await phoneContext(browser);
+    const pagina = await outro.newPage();
+    await pagina.goto(url);
+    await pagina.getByTestId('login').waitFor(ESPERA);
+    await pagina.getByTestId('email').fill(clientes.email);
+    await pagina.getByTestId('senha').fill(clientes.senha);
+    await pagina.getByTestId('entrar').click();
+    await pagina.locator('[data-rota="/home"][data-topo]').waitFor({ timeout: 300_000 });
+    const cdpOutro = await outro.newCDPSession(pagina);
+    await cdpOutro.send('Emulation.setCPUThrottlingRate', { rate: taxa });
+    const picker = await rodarPicker(pagina);
+    console.log(linha(`client picker keystroke (${CLIENTES} clients)`, picker, ORCAMENTO.picker));
+    await outro.close();
   }
 } finally {
   await browser.close();

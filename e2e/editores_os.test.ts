@@ -66,7 +66,8 @@ async function empresa() {
   });
   await criar('/produtos', { descricao: 'Filtro de ar', preco: 40, cobraOS: true, percentualMaximoDesconto: 50 });
   await criar('/produtos', { descricao: 'Brinde', preco: 15, cobraOS: false, percentualMaximoDesconto: 0 });
-  return { master, token, completa };
+  await criar('/produtos', { descricao: 'Correia', preco: 30, cobraOS: true, percentualMaximoDesconto: 3 });
+  return { master, token, completa, empresa: feita.empresa };
 }
 
 async function entrar(page: Page, c: Conta): Promise<void> {
@@ -187,3 +188,101 @@ test('a new order from the pickers and editors, saved and edited offline, reache
   assert.deepEqual([Number(p.valor), Number(p.quantidade), Number(p.percentualDesconto)], [40, 2, 10]);
   await context.close();
 });
+
+test('refusals over a seeded profile: each keeps what was typed', async () => {
+  const { master, empresa: id } = await empresa();
+  const tecnico = { email: `caio-${empresas}-${process.pid}@editores.example`, senha: 'senha-do-caio-1', nome: 'Caio', emailConfirmado: true };
+  const { perfil } = await standIn.server().servidor.adicionarUsuario(id, tecnico);
+  // The master narrows the technician's profile.
+  const { token } = await login(master, 'aparelho-da-ana');
+  const atual = (await rest(token, 'GET', `/perfilUsuario/${perfil}`)).corpo;
+  const limites = {
+    podeAlterarPrecoDoServicoParaMaior: false,
+    podeAlterarPrecoDoServicoParaMenor: false,
+    percentualDeDescontoMaximoServico: 5,
+    percentualDeDescontoMaximoProduto: 5,
+    podeDispensarCobrancaDoValorDoProdutoNaOS: false,
+    podeCadastrarCliente: false,
+    valorMinimoParaSomaServicos: 500,
+  };
+  assert.equal((await rest(token, 'PUT', `/perfilUsuario/${perfil}`, { ...atual, ...limites })).status, 200);
+
+  // The master of a company of three who chose nobody.
+  const contexto = await phoneContext(standIn.browser());
+  const pagina = await contexto.newPage();
+  await entrar(pagina, master);
+  await abrirNovaOrdem(pagina);
+  const formMaster = pagina.locator('[data-rota="/ordem_servico"]');
+  await formMaster.getByRole('button', { name: 'Cliente', exact: true }).last().click();
+  await escolherNoPicker(pagina, 'Oficina do Zé');
+  await formMaster.getByRole('button', { name: 'OK', exact: true }).first().click();
+  await recusa(pagina, 'Usuário não informado.');
+  await contexto.close();
+
+  const context = await phoneContext(standIn.browser());
+  const page = await context.newPage();
+  await entrar(page, tecnico);
+  await abrirNovaOrdem(page);
+  const form = page.locator('[data-rota="/ordem_servico"]');
+  await form.locator('[data-ordem-servico-form]').waitFor(ESPERA);
+  const salvar = () => form.getByRole('button', { name: 'OK', exact: true }).first().click();
+  await salvar();
+  await recusa(page, 'Cliente não informado.');
+
+  // Registering a client without the right: the picker keeps its search.
+  await form.getByRole('button', { name: 'Cliente', exact: true }).last().click();
+  const picker = page.locator('[data-topo] [data-escolha-os]');
+  await picker.getByLabel('search').fill('Ofi');
+  await picker.getByRole('button', { name: 'Cadastrar', exact: true }).click();
+  await recusa(page, 'Usuário não tem permissão para cadastrar novos clientes');
+  assert.equal(await picker.getByLabel('search').inputValue(), 'Ofi');
+  await escolherNoPicker(page, 'Oficina do Zé');
+  await salvar();
+  await recusa(page, 'É preciso informar um produto ou serviço.');
+
+  // The service editor: [typed price, quantity, percentage, message under a field].
+  await form.getByRole('button', { name: 'Serviço', exact: true }).last().click();
+  await escolherNoPicker(page, 'Revisão geral');
+  const servico = topo(page).locator('[data-os-servico-item]');
+  await servico.waitFor(ESPERA);
+  const casosServico: [string, string, string, string][] = [
+    ['16000', '100', '0', 'Usuário não pode aumentar o preço'],
+    ['14000', '100', '0', 'O usuário não pode baixar o preço'],
+    ['15000', '100', '600', 'O desconto excede o percentual máximo do usuário'],
+  ];
+  for (const [preco, quantidade, desconto, mensagem] of casosServico) {
+    await servico.getByTestId('preco-unitario').fill(preco);
+    await servico.getByTestId('quantidade').fill(quantidade);
+    await servico.getByTestId('desconto').fill(desconto);
+    await servico.getByRole('button', { name: 'OK', exact: true }).click();
+    await servico.getByText(mensagem).waitFor(ESPERA);
+    assert.equal(await servico.getByTestId('preco-unitario').inputValue(), `${preco.slice(0, -2)}.${preco.slice(-2)}`);
+  }
+  await servico.getByTestId('desconto').fill('500');
+  await salvarLinha(page);
+  await salvar();
+  await recusa(page, 'Seu perfil de usuário limita o valor mínimo de serviços para R$500.00'.replace('R$', '$'));
+
+  // The product editor: the product's own maximum, then waiving without the right.
+  await form.getByRole('button', { name: 'Produto', exact: true }).last().click();
+  await escolherNoPicker(page, 'Correia');
+  const produto = topo(page).locator('[data-os-produto-item]');
+  await produto.waitFor(ESPERA);
+  await produto.getByTestId('quantidade').fill('100');
+  await produto.getByTestId('desconto').fill('400');
+  await produto.getByRole('button', { name: 'OK', exact: true }).click();
+  await produto.getByText('O desconto excede o percentual máximo do produto').waitFor(ESPERA);
+  await produto.getByRole('checkbox', { name: 'Dispensar cobrança do produto' }).click();
+  await recusa(page, 'Usuário não pode dispensar a cobrança do produto');
+  assert.equal(await produto.getByRole('checkbox').isChecked(), false);
+  assert.equal(await produto.getByTestId('desconto').inputValue(), '4.00');
+  await context.close();
+});
+
+/** The refusal on top, its OK, and the screen beneath still there. */
+async function recusa(page: Page, texto: string): Promise<void> {
+  const alerta = page.locator(`[data-topo] [data-alerta-mensagem][aria-label="${texto}"]`);
+  await alerta.waitFor(ESPERA);
+  await alerta.getByRole('button', { name: 'OK', exact: true }).click();
+  await alerta.waitFor({ state: 'detached', ...ESPERA });
+}

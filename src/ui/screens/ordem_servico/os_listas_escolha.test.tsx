@@ -100,7 +100,8 @@ describe('the pickers: search', () => {
     expect(titulos()).toEqual(['Maria Silva']);
     await act(async () => seguradas['M']!.soltar([Object.assign(new Cliente({ id: 9, uuid: 'velho' }), { nomeRazao: 'Resposta velha' })]));
     expect(titulos()).toEqual(['Maria Silva']);
-    expect(pesquisas).toEqual(['|true', 'M|true', 'Ma|true']);
+    // Each text asks a first screenful, then everything.
+    expect(pesquisas).toEqual(['|true', '|true', 'M|true', 'M|true', 'Ma|true', 'Ma|true']);
   });
 
   it('a save the shared controller reports searches again and lists the new record; a text matching nothing lists nothing', async () => {
@@ -118,7 +119,7 @@ describe('the pickers: search', () => {
   it('a failed local search keeps the rows and says so above the list until a search succeeds', async () => {
     await abrir('OSProdutoList');
     expect(titulos()).toEqual(['Filtro']);
-    const falha = vi.spyOn((await import('../../../controller/produto_controller')).ProdutoController.prototype, 'pesquisar').mockRejectedValueOnce(new Error('disk'));
+    const falha = vi.spyOn((await import('../../../controller/produto_controller')).ProdutoController.prototype, 'pesquisar').mockRejectedValue(new Error('disk'));
     await digitar('F');
     expect(titulos()).toEqual(['Filtro']);
     expect(picker().querySelector('[data-falha-pesquisa]')?.textContent).toBe('An unexpected error occurred');

@@ -23,7 +23,7 @@ import { Erro, type DesfechoErro } from '../../../shared/erro';
 import { registrarFalha } from '../../../shared/registro';
 import { Utils } from '../../../shared/utils';
 import { AlertaMensagem, mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
-import { LinhasVirtuais } from '../../shared/cadastro/lista_cadastro';
+import { LinhasVirtuais, PRIMEIRAS_LINHAS } from '../../shared/cadastro/lista_cadastro';
 import { DesfechoErroView } from '../../shared/desfecho_erro_view';
 import { FocusHandle } from '../../shared/focus_handle';
 import { IconeCliente, IconeProduto, IconeServico } from '../../shared/icones';
@@ -61,6 +61,8 @@ interface ConfigEscolha<T, C extends Notificador> {
   titulo: (l: L10n) => string;
   controlador: Classe<C>;
   pesquisar: (c: C, texto: string) => Promise<T[]>;
+  /** A quick first screenful, where the controller can cut its answer short. */
+  primeiros?: (c: C, texto: string) => Promise<T[]>;
   Icone: ComponentType;
   tituloLinha: (e: T) => string;
   subtitulo: (e: T, cor: string) => ReactNode;
@@ -97,7 +99,8 @@ function EscolhaOS<T extends { uuid?: string; id?: number }, C extends Notificad
   const [versao] = useMudancas(controlador);
   const [texto, setTexto] = useState('');
   const [foco] = useState(() => new FocusHandle());
-  const { linhas, falhou } = usePesquisa((t) => config.pesquisar(controlador, t), texto, versao);
+  const primeiros = config.primeiros;
+  const { linhas, falhou } = usePesquisa((t) => config.pesquisar(controlador, t), texto, versao, primeiros && ((t) => primeiros(controlador, t)));
   useEffect(() => foco.requestFocus(), [foco]);
 
   const cor = temaPrimaryTextColor(tema);
@@ -248,6 +251,7 @@ const CONFIG_CLIENTE: ConfigEscolha<Cliente, ClienteController> = {
   titulo: (l) => l.listaCliente,
   controlador: ClienteController,
   pesquisar: (c, t) => c.pesquisar(t, { ativo: true }),
+  primeiros: (c, t) => c.pesquisar(t, { ativo: true, limite: PRIMEIRAS_LINHAS }),
   Icone: IconeCliente,
   tituloLinha: (c) => c.nomeRazao ?? '',
   subtitulo: (c, cor) => <Subtitulo texto={Utils.formatarTelefone(c.telefone ?? '')} cor={cor} />,
@@ -273,6 +277,7 @@ const CONFIG_SERVICO: ConfigEscolha<Servico, ServicoController> = {
   titulo: (l) => l.listaServico,
   controlador: ServicoController,
   pesquisar: (c, t) => c.pesquisar(t, { ativo: true }),
+  primeiros: (c, t) => c.pesquisar(t, { ativo: true, limite: PRIMEIRAS_LINHAS }),
   Icone: IconeServico,
   tituloLinha: (s) => s.nome ?? '',
   subtitulo: (s, cor) => <Subtitulo texto={precosServico(s)} cor={cor} />,
@@ -293,6 +298,7 @@ const CONFIG_PRODUTO: ConfigEscolha<Produto, ProdutoController> = {
   titulo: (l) => l.listaProduto,
   controlador: ProdutoController,
   pesquisar: (c, t) => c.pesquisar(t, { ativo: true }),
+  primeiros: (c, t) => c.pesquisar(t, { ativo: true, limite: PRIMEIRAS_LINHAS }),
   Icone: IconeProduto,
   tituloLinha: (p) => p.descricao ?? '',
   // The price the new line will take.
