@@ -184,7 +184,7 @@ async function rodar(page: Page, numero: string) {
     await page.locator('[data-topo] [data-zvn-dialog-view-os]').waitFor(ESPERA);
     await page.waitForTimeout(300);
     abrir.push(
-      await cronometrar(page, '[data-topo] [data-zvn-dialog-view-os] [data-editar]', `document.querySelectorAll('[data-rota="/ordem_servico"][data-topo] [data-os-list-tile]').length >= ${linhas + 1}`),
+      await cronometrar(page, '[data-topo] [data-zvn-dialog-view-os] [data-botao="editar"]', `document.querySelectorAll('[data-rota="/ordem_servico"][data-topo] [data-os-list-tile]').length >= ${linhas + 1}`),
     );
     const comentario = page.locator('[data-rota="/ordem_servico"] textarea:not([aria-hidden])').first();
     await comentario.click();
@@ -209,7 +209,7 @@ async function rodar(page: Page, numero: string) {
     await item.waitFor({ state: 'detached', ...ESPERA });
     await page.waitForTimeout(100);
     salvar.push(await cronometrar(page, '[data-rota="/ordem_servico"][data-topo] header button:last-of-type', `!!document.querySelector('[data-topo] [data-zvn-dialog-view-os]')`));
-    await page.locator('[data-topo] [data-zvn-dialog-view-os]').getByRole('button', { name: /^OK$/ }).click();
+    await page.locator('[data-topo] [data-zvn-dialog-view-os] [data-voltar]').click();
     await page.waitForTimeout(300);
   }
   // What a quantity keystroke drew, by profiler id, at most over the runs.

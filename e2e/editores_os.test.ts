@@ -142,9 +142,10 @@ test('a new order from the pickers and editors, saved and edited offline, reache
   await form.getByRole('button', { name: 'OK', exact: true }).first().click();
   const visao = page.locator('[data-topo] [data-zvn-dialog-view-os]');
   await visao.waitFor(ESPERA);
-  const numero = ((await visao.locator('[data-numero]').textContent()) ?? '').match(/(\d+)\s*$/)?.[1];
+  await visao.locator('[data-linha="numero"]').waitFor(ESPERA);
+  const numero = ((await visao.locator('[data-linha="numero"]').textContent()) ?? '').match(/(\d+)\s*$/)?.[1];
   assert.ok(numero, 'the overview shows the number');
-  await visao.getByRole('button', { name: 'OK', exact: true }).click();
+  await visao.locator('[data-voltar]').click();
 
   // After a reload, still cut off: a quantity changed and a product line removed.
   await page.reload();
@@ -163,7 +164,7 @@ test('a new order from the pickers and editors, saved and edited offline, reache
   await linhaBrinde.waitFor({ state: 'detached', ...ESPERA });
   await form.getByRole('button', { name: 'OK', exact: true }).first().click();
   await visao.waitFor(ESPERA);
-  await visao.getByRole('button', { name: 'OK', exact: true }).click();
+  await visao.locator('[data-voltar]').click();
 
   // The API back: a reload's splash synchronises.
   await page.unroute('**/api/**');
