@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirNovaOrdem, abrirVisaoOrdem, escolherNoPicker, salvarLinha } from './caminhos';
+import { abrirNovaOrdem, abrirVisaoOrdem, apiComo, escolherNoPicker, salvarLinha } from './caminhos';
 import { esperarAnimacoes, phoneContext, useApp } from './support';
 
 const standIn = useApp();
@@ -16,27 +16,6 @@ interface Conta {
   senha: string;
 }
 
-async function rest(token: string, metodo: string, caminho: string, corpo?: unknown): Promise<{ status: number; corpo: any }> { // eslint-disable-line @typescript-eslint/no-explicit-any
-  const r = await fetch(`${standIn.server().url}/api${caminho}`, {
-    method: metodo,
-    headers: { authorization: `Bearer ${token}`, ...(corpo === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: corpo === undefined ? undefined : JSON.stringify(corpo),
-  });
-  const texto = await r.text();
-  return { status: r.status, corpo: texto ? JSON.parse(texto) : undefined };
-}
-
-async function login(c: Conta, dispositivo: string): Promise<{ token: string; uuid: string }> {
-  const r = await fetch(`${standIn.server().url}/api/sessoes`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: c.email, senha: c.senha, identificadorDispositivo: dispositivo, tokenFirebase: null, plataforma: 'android' }),
-  });
-  assert.equal(r.status, 200);
-  const corpo = (await r.json()) as { token: string; usuario: { id: string } };
-  return { token: corpo.token, uuid: corpo.usuario.id };
-}
-
 /** A fresh company: the master works in the browser, a second user seeds the registers through REST. */
 async function empresa() {
   const n = ++empresas;
@@ -45,8 +24,8 @@ async function empresa() {
   const s = standIn.server().servidor;
   const feita = await s.criarEmpresa({ empresa: { razaoSocial: `Oficina ${n}`, cpfCnpj: String(55444555000100 + n * 7 + process.pid * 100) }, master });
   await s.adicionarUsuario(feita.empresa, { ...segundo, master: true });
-  const { token } = await login(segundo, 'aparelho-do-beto');
-  const criar = async (caminho: string, corpo: Record<string, unknown>) => assert.equal((await rest(token, 'POST', caminho, { id: randomUUID(), ativo: true, ...corpo })).status, 200, caminho);
+  const api = await apiComo(standIn.server(), segundo.email, segundo.senha);
+  const criar = async (caminho: string, corpo: Record<string, unknown>) => assert.equal((await api.chamar('POST', caminho, { id: randomUUID(), ativo: true, ...corpo })).status, 200, caminho);
   await criar('/clientes', { nomeRazao: 'Oficina do Zé', telefone: '11987654321' });
   const completa = randomUUID();
   await criar('/servicos', {
@@ -67,7 +46,7 @@ async function empresa() {
   await criar('/produtos', { descricao: 'Filtro de ar', preco: 40, cobraOS: true, percentualMaximoDesconto: 50 });
   await criar('/produtos', { descricao: 'Brinde', preco: 15, cobraOS: false, percentualMaximoDesconto: 0 });
   await criar('/produtos', { descricao: 'Correia', preco: 30, cobraOS: true, percentualMaximoDesconto: 3 });
-  return { master, token, completa, empresa: feita.empresa };
+  return { master, api, completa, empresa: feita.empresa };
 }
 
 async function entrar(page: Page, c: Conta): Promise<void> {
@@ -83,7 +62,7 @@ const topo = (page: Page) => page.locator('[data-topo]').last();
 
 // The stand-in's users speak Portuguese, and the app takes their language at sign-in.
 test('a new order from the pickers and editors, saved and edited offline, reaches the stand-in as edited', async () => {
-  const { master, token, completa } = await empresa();
+  const { master, api, completa } = await empresa();
   const context = await phoneContext(standIn.browser());
   const page = await context.newPage();
   await entrar(page, master);
@@ -172,7 +151,7 @@ test('a new order from the pickers and editors, saved and edited offline, reache
   await page.locator('[data-rota="/home"][data-topo]').waitFor({ timeout: 30_000 });
   let ordens: any[] = []; // eslint-disable-line @typescript-eslint/no-explicit-any
   for (let i = 0; i < 100; i++) {
-    ordens = ((await rest(token, 'GET', '/ordensServicos')).corpo ?? []) as any[]; // eslint-disable-line @typescript-eslint/no-explicit-any
+    ordens = ((await api.chamar('GET', '/ordensServicos')).corpo ?? []) as any[]; // eslint-disable-line @typescript-eslint/no-explicit-any
     if (ordens.length === 1 && ordens[0].ordemServicoProdutoItens?.length === 1) break;
     await new Promise((ok) => setTimeout(ok, 200));
   }
@@ -195,8 +174,8 @@ test('refusals over a seeded profile: each keeps what was typed', async () => {
   const tecnico = { email: `caio-${empresas}-${process.pid}@editores.example`, senha: 'senha-do-caio-1', nome: 'Caio', emailConfirmado: true };
   const { perfil } = await standIn.server().servidor.adicionarUsuario(id, tecnico);
   // The master narrows the technician's profile.
-  const { token } = await login(master, 'aparelho-da-ana');
-  const atual = (await rest(token, 'GET', `/perfilUsuario/${perfil}`)).corpo;
+  const comoMaster = await apiComo(standIn.server(), master.email, master.senha);
+  const atual = (await comoMaster.chamar('GET', `/perfilUsuario/${perfil}`)).corpo as Record<string, unknown>;
   const limites = {
     podeAlterarPrecoDoServicoParaMaior: false,
     podeAlterarPrecoDoServicoParaMenor: false,
@@ -206,7 +185,7 @@ test('refusals over a seeded profile: each keeps what was typed', async () => {
     podeCadastrarCliente: false,
     valorMinimoParaSomaServicos: 500,
   };
-  assert.equal((await rest(token, 'PUT', `/perfilUsuario/${perfil}`, { ...atual, ...limites })).status, 200);
+  assert.equal((await comoMaster.chamar('PUT', `/perfilUsuario/${perfil}`, { ...atual, ...limites })).status, 200);
 
   // The master of a company of three who chose nobody.
   const contexto = await phoneContext(standIn.browser());

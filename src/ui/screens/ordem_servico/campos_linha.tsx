@@ -2,8 +2,12 @@
 // editor's controllers (each draws only when its own text changes) and the
 // line total (drawn only when the total changes).
 import { Box } from '@mui/material';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { Profiler, useEffect, useRef, type ProfilerOnRenderCallback } from 'react';
+import { UsuarioController } from '../../../controller/usuario_controller';
+import { useAoRemover } from '../../../rotas/navegador_view';
+import { registrarFalha } from '../../../shared/registro';
 import { Utils } from '../../../shared/utils';
 import type { FocusHandle } from '../../shared/focus_handle';
 import { useL10n } from '../../shared/use_l10n';
@@ -12,6 +16,41 @@ import { useTextoAjustado } from '../../shared/use_texto_ajustado';
 import { ZVNInputField } from '../../shared/zvn_input_field';
 import { temaPrimaryTextColor } from '../../theme/colors';
 import type { EditorProduto, EditorServico } from './editor_linha';
+
+/**
+ * What both editors do on opening and closing: read the connected user's
+ * profile (none, or a failure logged, allows nothing), watch the store's open
+ * line (another one under the editor empties what was typed), focus the
+ * quantity; on closing, release the watch and clear the open line.
+ */
+export function useAberturaEditor(editor: EditorServico | EditorProduto, linhaAberta: () => unknown, fecharLinha: () => void, foco: FocusHandle, onde: string): void {
+  const vigia = useRef<(() => void) | undefined>(undefined);
+  const atual = useRef({ linhaAberta, fecharLinha });
+  atual.current = { linhaAberta, fecharLinha };
+  useEffect(() => {
+    let viva = true;
+    new UsuarioController().obterConectado().then(
+      (u) => viva && editor.usarPerfil(u?.perfilUsuario),
+      (e: unknown) => {
+        registrarFalha(`${onde}: reading the connected user`, e);
+        if (viva) editor.usarPerfil(undefined);
+      },
+    );
+    vigia.current = reaction(
+      () => atual.current.linhaAberta(),
+      () => editor.zerar(),
+    );
+    foco.requestFocus();
+    return () => {
+      viva = false;
+      vigia.current?.();
+    };
+  }, [editor, foco, onde]);
+  useAoRemover(() => {
+    vigia.current?.();
+    atual.current.fecharLinha();
+  });
+}
 
 // Renders counted only where a test or a benchmark asks (a list in __zvnRenders).
 export const contarRender: ProfilerOnRenderCallback = (id, fase) => (globalThis as { __zvnRenders?: string[] }).__zvnRenders?.push(`${id}:${fase}`);

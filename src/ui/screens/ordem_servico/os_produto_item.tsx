@@ -1,14 +1,12 @@
 // The product line's editor, the service editor's twin: the store's open
 // line is edited in place and reaches the order's lines only on OK.
 import { Box } from '@mui/material';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { OrdemServicoControllerMobx } from '../../../controller/ordem_servico_controller_mobx';
 import { ProdutoController } from '../../../controller/produto_controller';
-import { UsuarioController } from '../../../controller/usuario_controller';
 import { OrdemServicoProdutoItem } from '../../../model/ordem_servico_produto_item';
-import { useAoRemover, useEntrada } from '../../../rotas/navegador_view';
+import { useEntrada } from '../../../rotas/navegador_view';
 import { registrarFalha } from '../../../shared/registro';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
 import { FocusHandle } from '../../shared/focus_handle';
@@ -21,7 +19,7 @@ import { ZVNCheckBoxField } from '../../shared/zvn_checkbox_field';
 import { ZVNGestureDetector } from '../../shared/zvn_gesture_detector';
 import { ACCENT, temaPrimaryTextColor } from '../../theme/colors';
 import { abrirPickerOS } from './abrir_dialogos_os';
-import { CamposValor, TotalLinha } from './campos_linha';
+import { CamposValor, TotalLinha, useAberturaEditor } from './campos_linha';
 import { EditorProduto } from './editor_linha';
 import { OSOutlineOptionsButton } from './os_outline_options_button';
 
@@ -39,32 +37,14 @@ export const OSProdutoItem = observer(function OSProdutoItem({ ordemServicoContr
   const [foco] = useState(() => new FocusHandle());
   const formulario = useFormulario();
   const salvando = useRef(false);
-  const vigia = useRef<(() => void) | undefined>(undefined);
 
-  useEffect(() => {
-    let viva = true;
-    new UsuarioController().obterConectado().then(
-      (u) => viva && editor.usarPerfil(u?.perfilUsuario),
-      (e: unknown) => {
-        registrarFalha('product line: reading the connected user', e);
-        if (viva) editor.usarPerfil(undefined);
-      },
-    );
-    vigia.current = reaction(
-      () => store.produtoItem,
-      () => editor.zerar(),
-    );
-    foco.requestFocus();
-    return () => {
-      viva = false;
-      vigia.current?.();
-    };
-  }, [editor, store, foco]);
-
-  useAoRemover(() => {
-    vigia.current?.();
-    store.produtoItem = undefined;
-  });
+  useAberturaEditor(
+    editor,
+    () => store.produtoItem,
+    () => (store.produtoItem = undefined),
+    foco,
+    'product line',
+  );
 
   const trocarProduto = () => {
     new ProdutoController().sincronizar().catch((e: unknown) => registrarFalha('product line: the product synchronisation', e));

@@ -2,17 +2,15 @@
 // the store's open line is edited in place and reaches the order's lines only
 // on OK; leaving any other way drops it.
 import { Box } from '@mui/material';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ChecklistController } from '../../../controller/checklist_controller';
 import type { OrdemServicoControllerMobx } from '../../../controller/ordem_servico_controller_mobx';
 import { ServicoController } from '../../../controller/servico_controller';
-import { UsuarioController } from '../../../controller/usuario_controller';
 import { Checklist } from '../../../model/checklist';
 import { OrdemServicoChecklistItem } from '../../../model/ordem_servico_checklist_item';
 import { OrdemServicoServicoItem } from '../../../model/ordem_servico_servico_item';
-import { useAoRemover, useEntrada } from '../../../rotas/navegador_view';
+import { useEntrada } from '../../../rotas/navegador_view';
 import { registrarFalha } from '../../../shared/registro';
 import { Utils } from '../../../shared/utils';
 import { mostrarAlertaMensagem } from '../../shared/alerta_mensagem';
@@ -31,7 +29,7 @@ import { ZVNInputField } from '../../shared/zvn_input_field';
 import { ZVNTextDefaultDropdown } from '../../shared/zvn_text_default_dropdown';
 import { ACCENT, temaDisabledColor, temaPrimaryBackgroundColor, temaPrimaryTextColor } from '../../theme/colors';
 import { abrirPickerOS } from './abrir_dialogos_os';
-import { CamposValor, TotalLinha } from './campos_linha';
+import { CamposValor, TotalLinha, useAberturaEditor } from './campos_linha';
 import { EditorServico, listaChecklists } from './editor_linha';
 import { OSOutlineOptionsButton } from './os_outline_options_button';
 
@@ -55,18 +53,16 @@ export const OSServicoItem = observer(function OSServicoItem({ ordemServicoContr
   const [checklists, setChecklists] = useState<Checklist[] | undefined>(undefined);
   const formulario = useFormulario();
   const salvando = useRef(false);
-  const vigia = useRef<(() => void) | undefined>(undefined);
 
+  useAberturaEditor(
+    editor,
+    () => store.servicoItem,
+    () => (store.servicoItem = undefined),
+    foco,
+    'service line',
+  );
   useEffect(() => {
     let viva = true;
-    new UsuarioController().obterConectado().then(
-      (u) => viva && editor.usarPerfil(u?.perfilUsuario),
-      (e: unknown) => {
-        // Read as no user: every right false, every maximum 0.
-        registrarFalha('service line: reading the connected user', e);
-        if (viva) editor.usarPerfil(undefined);
-      },
-    );
     new ChecklistController().obterTodos().then(
       (c) => viva && setChecklists(c),
       (e: unknown) => {
@@ -74,22 +70,10 @@ export const OSServicoItem = observer(function OSServicoItem({ ordemServicoContr
         if (viva) setChecklists([]);
       },
     );
-    // Another line opened under the editor empties what was typed.
-    vigia.current = reaction(
-      () => store.servicoItem,
-      () => editor.zerar(),
-    );
-    foco.requestFocus();
     return () => {
       viva = false;
-      vigia.current?.();
     };
-  }, [editor, store, foco]);
-
-  useAoRemover(() => {
-    vigia.current?.();
-    store.servicoItem = undefined;
-  });
+  }, []);
 
   const trocarServico = () => {
     // Started, not awaited: the picker lists what is stored now.
