@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirNovaOrdem, abrirVisaoOrdem, apiComo, escolherNoPicker, salvarLinha } from './caminhos';
+import { abrirNovaOrdem, abrirVisaoOrdem, apiComo, entrar, escolherNoPicker, salvarLinha } from './caminhos';
 import { esperarAnimacoes, phoneContext, useApp } from './support';
 
 const standIn = useApp();
@@ -49,13 +49,10 @@ async function empresa() {
   return { master, api, completa, empresa: feita.empresa };
 }
 
-async function entrar(page: Page, c: Conta): Promise<void> {
+/** Signs in from the app's address. */
+async function entrarComo(page: Page, c: Conta): Promise<void> {
   await page.goto(standIn.server().url);
-  await page.getByTestId('login').waitFor(ESPERA);
-  await page.getByTestId('email').fill(c.email);
-  await page.getByTestId('senha').fill(c.senha);
-  await page.getByTestId('entrar').click();
-  await page.locator('[data-rota="/home"][data-topo]').waitFor({ timeout: 30_000 });
+  await entrar(page, c.email, c.senha);
 }
 
 const topo = (page: Page) => page.locator('[data-topo]').last();
@@ -65,7 +62,7 @@ test('a new order from the pickers and editors, saved and edited offline, reache
   const { master, api, completa } = await empresa();
   const context = await phoneContext(standIn.browser());
   const page = await context.newPage();
-  await entrar(page, master);
+  await entrarComo(page, master);
   await abrirNovaOrdem(page);
   const form = page.locator('[data-rota="/ordem_servico"]');
   await form.locator('[data-ordem-servico-form]').waitFor(ESPERA);
@@ -190,7 +187,7 @@ test('refusals over a seeded profile: each keeps what was typed', async () => {
   // The master of a company of three who chose nobody.
   const contexto = await phoneContext(standIn.browser());
   const pagina = await contexto.newPage();
-  await entrar(pagina, master);
+  await entrarComo(pagina, master);
   await abrirNovaOrdem(pagina);
   const formMaster = pagina.locator('[data-rota="/ordem_servico"]');
   await formMaster.getByRole('button', { name: 'Cliente', exact: true }).last().click();
@@ -201,7 +198,7 @@ test('refusals over a seeded profile: each keeps what was typed', async () => {
 
   const context = await phoneContext(standIn.browser());
   const page = await context.newPage();
-  await entrar(page, tecnico);
+  await entrarComo(page, tecnico);
   await abrirNovaOrdem(page);
   const form = page.locator('[data-rota="/ordem_servico"]');
   await form.locator('[data-ordem-servico-form]').waitFor(ESPERA);
