@@ -14,7 +14,6 @@ export class ClienteRepository extends EntityRepository<Cliente> {
    * ("%" and "_" typed keep their wildcard meaning), optionally only active or
    * only inactive ones, by name.
    */
-  /** With `limite`, only the first rows in the same order. */
   pesquisar(texto: string, ativo?: boolean, limite?: number): Promise<Cliente[]> {
     const padrao = padraoContem(texto);
     const filtro = ativo === undefined ? '' : 'AND ativo = ? ';
