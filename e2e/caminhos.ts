@@ -126,3 +126,18 @@ export async function abrirAssinatura(page: Page, numero?: string, pagina?: RegE
 export async function abrirPreview(page: Page, numero?: string, pagina?: RegExp): Promise<void> {
   await botaoDaVisao(page, 'visualizar', numero, pagina);
 }
+
+/** In the picker on top (client, service, product or user): taps the row showing the text. */
+export async function escolherNoPicker(page: Page, texto: string): Promise<void> {
+  const picker = page.locator('[data-topo] [data-escolha-os]');
+  await picker.waitFor(ESPERA);
+  await picker.locator('[data-linha]').filter({ hasText: texto }).first().click(ESPERA);
+  await picker.waitFor({ state: 'detached', ...ESPERA });
+}
+
+/** The line editor on top: its OK, and the editor gone. */
+export async function salvarLinha(page: Page): Promise<void> {
+  const editor = page.locator('[data-topo] :is([data-os-servico-item], [data-os-produto-item])');
+  await editor.getByRole('button', { name: 'OK', exact: true }).click(ESPERA);
+  await editor.waitFor({ state: 'detached', ...ESPERA });
+}

@@ -327,6 +327,17 @@ describe('numbers and money', () => {
     expect(nbsp(Utils.doubleParaMoeda(valor))).toBe(nbsp(moeda));
   });
 
+  it.each([
+    ['pt_BR', 'R$'],
+    ['en_US', '$'],
+    ['es', '€'],
+    ['xx_YY', '$'],
+  ])('in %s the currency symbol is %j, the one the money text carries', (locale, simbolo) => {
+    emLocale(locale);
+    expect(Utils.simboloMoeda()).toBe(simbolo);
+    expect(Utils.doubleParaMoeda(1)).toContain(simbolo);
+  });
+
   it('what doubleParaString writes, moedaParaDouble reads back', () => {
     for (const locale of LOCALES) {
       emLocale(locale);

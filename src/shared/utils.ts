@@ -48,6 +48,14 @@ function formatoNumero(locale: string, opcoes: Intl.NumberFormatOptions = {}): I
   return guardado(`numero|${locale}|${JSON.stringify(opcoes)}`, () => new Intl.NumberFormat(tagIntl(locale), opcoes));
 }
 
+/** The money format of the device locale, or en_US with "$" without the locale's data. */
+function formatoMoeda(): Intl.NumberFormat {
+  const locale = Utils.defaultLocale;
+  const moeda = simbolosConhecidos(locale) ? moedaDoLocale(locale) : undefined;
+  const [emLocale, currency] = moeda === undefined ? ['en_US', 'USD'] : [locale, moeda];
+  return formatoNumero(emLocale, { style: 'currency', currency });
+}
+
 function dataUtc(y: number, m: number, d: number): Date {
   const data = new Date(Date.UTC(2000, 0, 1));
   data.setUTCFullYear(y, m - 1, d);
@@ -294,10 +302,12 @@ export class Utils {
 
   /** The value as money of the locale ("R$ 1.234,56" in pt_BR); without the locale's data, in en_US with "$". None is 0. */
   static doubleParaMoeda(valor: number | null | undefined): string {
-    const locale = Utils.defaultLocale;
-    const moeda = simbolosConhecidos(locale) ? moedaDoLocale(locale) : undefined;
-    const [emLocale, currency] = moeda === undefined ? ['en_US', 'USD'] : [locale, moeda];
-    return formatoNumero(emLocale, { style: 'currency', currency }).format(valor ?? 0);
+    return formatoMoeda().format(valor ?? 0);
+  }
+
+  /** The currency symbol doubleParaMoeda writes ("R$" in pt_BR, "$" in en_US), so a label and the amounts agree. */
+  static simboloMoeda(): string {
+    return formatoMoeda().formatToParts(0).find((p) => p.type === 'currency')?.value ?? '$';
   }
 
   /** Rounded to two decimals as its fixed-point text rounds. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { usePesquisa } from './use_pesquisa';
 
 function segurada<T>() {
@@ -14,15 +14,15 @@ describe('usePesquisa with a first screenful', () => {
     const inteira = segurada<number[]>();
     const primeiros = segurada<number[]>();
     const { result } = renderHook(() => usePesquisa(() => inteira.p, '', 0, () => primeiros.p));
-    expect(result.current).toEqual({ linhas: [], pesquisando: true });
+    expect(result.current).toEqual({ linhas: [], pesquisando: true, falhou: false });
     await act(async () => primeiros.soltar([1, 2]));
-    expect(result.current).toEqual({ linhas: [1, 2], pesquisando: true });
+    expect(result.current).toEqual({ linhas: [1, 2], pesquisando: true, falhou: false });
     await act(async () => inteira.soltar([1, 2, 3, 4]));
-    expect(result.current).toEqual({ linhas: [1, 2, 3, 4], pesquisando: false });
+    expect(result.current).toEqual({ linhas: [1, 2, 3, 4], pesquisando: false, falhou: false });
 
     const { result: outro } = renderHook(() => usePesquisa(() => Promise.resolve([9, 8, 7]), '', 0, () => new Promise<number[]>((ok) => setTimeout(() => ok([9]), 5))));
     await act(() => new Promise((ok) => setTimeout(ok, 20)));
-    expect(outro.current).toEqual({ linhas: [9, 8, 7], pesquisando: false });
+    expect(outro.current).toEqual({ linhas: [9, 8, 7], pesquisando: false, falhou: false });
   });
 
   it("an older filter's first rows never replace a newer filter's answer", async () => {
@@ -33,5 +33,22 @@ describe('usePesquisa with a first screenful', () => {
     expect(result.current.linhas).toEqual(['ab-todas']);
     await act(async () => lentos['a']!(['a-primeiros']));
     expect(result.current.linhas).toEqual(['ab-todas']);
+  });
+});
+
+describe('usePesquisa when a search fails', () => {
+  it('keeps the rows shown, says so until a search answers, and logs one line', async () => {
+    const erro = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const respostas: Record<string, () => Promise<string[]>> = { a: async () => ['a1'], ab: () => Promise.reject(new Error('disk')), abc: async () => ['abc1'] };
+    const { result, rerender } = renderHook(({ f }) => usePesquisa((x) => respostas[x]!(), f), { initialProps: { f: 'a' } });
+    await act(async () => {});
+    rerender({ f: 'ab' });
+    await act(async () => {});
+    expect(result.current).toEqual({ linhas: ['a1'], pesquisando: false, falhou: true });
+    expect(erro).toHaveBeenCalledTimes(1);
+    rerender({ f: 'abc' });
+    await act(async () => {});
+    expect(result.current).toEqual({ linhas: ['abc1'], pesquisando: false, falhou: false });
+    erro.mockRestore();
   });
 });

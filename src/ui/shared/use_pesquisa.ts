@@ -10,6 +10,8 @@ export interface EstadoPesquisa<T> {
   readonly linhas: readonly T[];
   /** True while the newest question has not answered. */
   readonly pesquisando: boolean;
+  /** True from a failed newest question until one answers. */
+  readonly falhou: boolean;
 }
 
 /**
@@ -24,7 +26,7 @@ export function usePesquisa<T>(
   versao = 0,
   primeiros?: (filtro: string) => Promise<readonly T[]>,
 ): EstadoPesquisa<T> {
-  const [estado, setEstado] = useState<EstadoPesquisa<T>>({ linhas: [], pesquisando: true });
+  const [estado, setEstado] = useState<EstadoPesquisa<T>>({ linhas: [], pesquisando: true, falhou: false });
   const ultima = useRef(0);
   const consulta = useRef({ consultar, primeiros });
   consulta.current = { consultar, primeiros };
@@ -32,22 +34,22 @@ export function usePesquisa<T>(
     const numero = ++ultima.current;
     let viva = true;
     let inteira = false;
-    setEstado((e) => (e.pesquisando ? e : { linhas: e.linhas, pesquisando: true }));
+    setEstado((e) => (e.pesquisando ? e : { ...e, pesquisando: true }));
     consulta.current.primeiros?.(filtro).then(
       (linhas) => {
-        if (viva && !inteira && numero === ultima.current) setEstado({ linhas, pesquisando: true });
+        if (viva && !inteira && numero === ultima.current) setEstado((e) => ({ linhas, pesquisando: true, falhou: e.falhou }));
       },
       (e: unknown) => registrarFalha('the first rows of a search', e),
     );
     consulta.current.consultar(filtro).then(
       (linhas) => {
         inteira = true;
-        if (viva && numero === ultima.current) setEstado({ linhas, pesquisando: false });
+        if (viva && numero === ultima.current) setEstado({ linhas, pesquisando: false, falhou: false });
       },
       (e: unknown) => {
         inteira = true;
         registrarFalha('a search', e);
-        if (viva && numero === ultima.current) setEstado((s) => ({ linhas: s.linhas, pesquisando: false }));
+        if (viva && numero === ultima.current) setEstado((s) => ({ linhas: s.linhas, pesquisando: false, falhou: true }));
       },
     );
     // A newer question or the unmount outdates this one.

@@ -16,9 +16,11 @@ export interface ZVNAppBarProps {
   icone?: ReactNode;
   onPressed?: () => void;
   textoBotao?: string;
+  /** false draws the button disabled (a screen still loading what its action needs). */
+  botaoAtivo?: boolean;
 }
 
-export function ZVNAppBar({ perguntaDescarte, titulo, icone, onPressed, textoBotao = '' }: ZVNAppBarProps) {
+export function ZVNAppBar({ perguntaDescarte, titulo, icone, onPressed, textoBotao = '', botaoAtivo = true }: ZVNAppBarProps) {
   const tema = useTema();
   const { navegador, entrada } = useEntrada();
   const voltar = () => {
@@ -37,7 +39,7 @@ export function ZVNAppBar({ perguntaDescarte, titulo, icone, onPressed, textoBot
             {titulo}
           </Box>
         </Box>
-        {onPressed && <ZVNTextButton text={textoBotao} onPressed={onPressed} foregroundColor={ACCENT} fontSize={18} fontWeight={600} backgroundColor="transparent" />}
+        {onPressed && <ZVNTextButton text={textoBotao} onPressed={botaoAtivo ? onPressed : null} foregroundColor={ACCENT} fontSize={18} fontWeight={600} backgroundColor="transparent" />}
       </Toolbar>
     </AppBar>
   );

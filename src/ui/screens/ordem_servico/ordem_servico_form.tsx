@@ -52,7 +52,7 @@ import { ZVNInputField } from '../../shared/zvn_input_field';
 import { ZVNRadioListTile } from '../../shared/zvn_radio_list_tile';
 import { ACCENT, temaBarrierColor, temaPrimaryTextColor } from '../../theme/colors';
 import { diasEntrega } from './dias_entrega';
-import { DialogoOSProvisorio, type DialogoProvisorio } from './dialogos_provisorios';
+import { abrirOSProdutoItem, abrirOSServicoItem, abrirPickerOS, type PickerOS } from './abrir_dialogos_os';
 import { OSEquipamentoForm } from './os_equipamento_form';
 import { OSListTile } from './os_list_tile';
 
@@ -68,7 +68,7 @@ type Carga = { estado: 'carregando' } | { estado: 'recusa' } | { estado: 'pronto
 
 /** What the form's sections run; stable for the life of the screen. */
 interface Acoes {
-  abrir(nome: DialogoProvisorio): void;
+  abrir(nome: PickerOS): void;
   editarServico(i: number): void;
   editarProduto(i: number): void;
   removerServico(i: number): void;
@@ -196,23 +196,23 @@ function Formulario_({ os, store, conectadoRef, ativos }: { os: OrdemServico | u
 
   const acoes = useMemo<Acoes>(() => {
     const dialogo = (conteudo: () => ReactNode) => abrirDialogoTelaCheia(navegador, conteudo, { barreira: temaBarrierColor() });
-    const abrir = (nome: DialogoProvisorio) => dialogo(() => <DialogoOSProvisorio nome={nome} store={store} />);
+    const falhou = (e: unknown) => registrarFalha('order form: opening a picker or line editor', e);
     return {
       abrir: (nome) => {
         marcar();
-        const { fechado } = abrir(nome);
+        const fechado = abrirPickerOS(navegador, nome, store);
         // The user picker writes a plain field: the caption follows when it closes.
-        if (nome === 'OSUsuarioList') void fechado.then(redesenhar);
+        void fechado.then(nome === 'OSUsuarioList' ? redesenhar : undefined, falhou);
       },
       editarServico: (i) => {
         marcar();
         store.editServico(i);
-        abrir('OSServicoItem');
+        void abrirOSServicoItem(navegador, store, i).catch(falhou);
       },
       editarProduto: (i) => {
         marcar();
         store.editProduto(i);
-        abrir('OSProdutoItem');
+        void abrirOSProdutoItem(navegador, store, i).catch(falhou);
       },
       removerServico: (i) => {
         marcar();
