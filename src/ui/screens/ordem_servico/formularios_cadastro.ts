@@ -1,16 +1,15 @@
 // The register forms the pickers' "Register" opens, by kind: each opens its
 // form as a dialog entry on a new empty record and settles when it closes,
-// the client's with the saved client (or nothing). The client and user forms
-// stand in until their screens come; tests put fakes in their places.
-import { Typography } from '@mui/material';
-import { createElement, type HTMLAttributes, type ReactNode } from 'react';
+// the client's with the saved client (or nothing). Tests put fakes in their
+// places.
+import { createElement } from 'react';
 import type { Cliente } from '../../../model/cliente';
 import { Produto } from '../../../model/produto';
 import { Servico } from '../../../model/servico';
 import type { QualquerNavegador } from '../../../rotas/navegador';
 import { abrirFormularioCadastro } from '../../shared/cadastro/dialogo_cadastro';
-import { useL10n } from '../../shared/use_l10n';
-import { ZVNAppBar } from '../../shared/zvn_appbar';
+import { abrirNovoCliente } from '../cliente/abrir_cliente';
+import { abrirNovoUsuario } from '../usuario/abrir_usuario_form';
 
 export interface FormulariosCadastro {
   /** The saved client, or undefined when the form closed any other way. */
@@ -23,22 +22,8 @@ export interface FormulariosCadastro {
 
 export type TipoCadastro = keyof FormulariosCadastro;
 
-function Provisorio({ tipo }: { tipo: 'cliente' | 'usuario' }): ReactNode {
-  const l10n = useL10n();
-  const titulo = tipo === 'cliente' ? l10n.cliente : l10n.usuario;
-  return createElement(
-    'div',
-    { 'data-cadastro-provisorio': tipo, style: { minHeight: '100%' } } as HTMLAttributes<HTMLDivElement>,
-    createElement(ZVNAppBar, { titulo: l10n.cadastrar }),
-    createElement(Typography, { sx: { p: 3 } }, titulo),
-  );
-}
-
 const PADRAO: FormulariosCadastro = {
-  cliente: async (navegador) => {
-    await abrirFormularioCadastro(navegador, () => createElement(Provisorio, { tipo: 'cliente' }));
-    return undefined;
-  },
+  cliente: abrirNovoCliente,
   servico: async (navegador) => {
     const { ServicoForm } = await import('../servico/servico_form');
     // Made once: the dialog's content is drawn again whenever the stack changes.
@@ -50,9 +35,7 @@ const PADRAO: FormulariosCadastro = {
     const novo = new Produto();
     await abrirFormularioCadastro(navegador, () => createElement(ProdutoForm, { entidade: novo }));
   },
-  usuario: async (navegador) => {
-    await abrirFormularioCadastro(navegador, () => createElement(Provisorio, { tipo: 'usuario' }));
-  },
+  usuario: abrirNovoUsuario,
 };
 
 let formularios: FormulariosCadastro = PADRAO;
