@@ -1,10 +1,11 @@
 // The overview of one order, in its least form: the card colour, the display
-// number, the client, the total and the edit entry. Its other actions (pay,
-// attach, sign, status moves, print) come with the home screen's overview.
+// number, the client, the total, paid and balance, the edit and pay entries.
+// Its other actions (status moves, print, share) come with the home screen's overview.
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { OrdemServicoController } from '../../controller/ordem_servico_controller';
 import type { OrdemServicoDTO } from '../../dto/ordem_servico_dto';
+import type { OrdemServico } from '../../model/ordem_servico';
 import { StatusOS, StatusOSExtension } from '../../model/status_os';
 import { TipoOS } from '../../model/tipo_os';
 import type { QualquerNavegador } from '../../rotas/navegador';
@@ -19,6 +20,7 @@ import { CONTROLADORES_PREENCHIDOS } from './instancias_controladores';
 import { useInstancia } from './instancias_compartilhadas';
 import { useL10n } from './use_l10n';
 import { temaBarrierColor } from '../theme/colors';
+import { abrirPagamentoOS } from '../screens/pagamento/abrir_pagamento';
 
 void CONTROLADORES_PREENCHIDOS;
 
@@ -33,25 +35,55 @@ export function ZVNDialogViewOS({ cor, dto }: { cor: string; dto: OrdemServicoDT
   const ordens = useInstancia(OrdemServicoController);
   const [ocupado, setOcupado] = useState(false);
   const podeEditar = dto.status !== StatusOS.cancelada && dto.status !== StatusOS.integrada;
+  const podePagar = dto.tipo === TipoOS.ordemServico && podeEditar;
+  // What the live payments add up to: the row's sum, then the order's own after each payment dialog.
+  const [pago, setPago] = useState(dto.totalPagamentos);
+  useEffect(() => {
+    if (pago !== undefined || dto.id === undefined) return;
+    let vivo = true;
+    ordens.obter(dto.id).then(
+      (os) => vivo && setPago(os.valorPago),
+      (e: unknown) => registrarFalha('overview: reading the payments', e),
+    );
+    return () => {
+      vivo = false;
+    };
+  }, [pago, dto.id, ordens]);
 
-  const editar = async () => {
+  /** Reloads the order whole under the busy indicator, then goes on with it; a failure is told. */
+  const comOrdem = async (passo: string, seguir: (os: OrdemServico) => void | Promise<void>) => {
     if (ocupado || dto.id === undefined) return;
     setOcupado(true);
     const alca = IndicadorProgesso.push(navegador);
     try {
       const os = await ordens.obter(dto.id);
       alca.pop();
-      if (os.status === StatusOS.finalizada) mostrarAlertaMensagem(navegador, { titulo: l10n.mensagemEditarOsFinalizada });
-      else if (os.status === StatusOS.perdida) mostrarAlertaMensagem(navegador, { titulo: l10n.naoPodeEditarOSPerdida });
-      else void navegador.replace(entrada, '/ordem_servico', os);
+      await seguir(os);
     } catch (e) {
-      registrarFalha('overview: reading the order', e);
+      registrarFalha(`overview: ${passo}`, e);
       alca.pop();
       mostrarAlertaMensagem(navegador, { titulo: l10n.erroInesperado });
     } finally {
       setOcupado(false);
     }
   };
+
+  const editar = () =>
+    comOrdem('reading the order', (os) => {
+      if (os.status === StatusOS.finalizada) mostrarAlertaMensagem(navegador, { titulo: l10n.mensagemEditarOsFinalizada });
+      else if (os.status === StatusOS.perdida) mostrarAlertaMensagem(navegador, { titulo: l10n.naoPodeEditarOSPerdida });
+      else void navegador.replace(entrada, '/ordem_servico', os);
+    });
+
+  const pagar = () =>
+    comOrdem('the payment dialog', async (os) => {
+      if (os.status === StatusOS.perdida) {
+        mostrarAlertaMensagem(navegador, { titulo: l10n.osJaPerdida });
+        return;
+      }
+      await abrirPagamentoOS(navegador, os);
+      setPago(os.valorPago);
+    });
 
   return (
     <Box role="dialog" aria-label={`${dto.codigoUsuario ?? ''}${dto.numero ?? ''}`} data-zvn-dialog-view-os sx={{ width: '100vw', maxWidth: '100%', px: 1, boxSizing: 'border-box' }}>
@@ -68,10 +100,21 @@ export function ZVNDialogViewOS({ cor, dto }: { cor: string; dto: OrdemServicoDT
         <Box data-valor sx={{ fontSize: 18, fontWeight: 700 }}>
           {`${l10n.valorTotal}: ${Utils.doubleParaMoeda(dto.valorTotal)}`}
         </Box>
+        {pago !== undefined && (
+          <>
+            <Box data-pago sx={{ fontSize: 16 }}>{`${l10n.valorPago}: ${Utils.doubleParaMoeda(pago)}`}</Box>
+            <Box data-saldo sx={{ fontSize: 16 }}>{`${l10n.saldo}: ${Utils.doubleParaMoeda(dto.valorTotal - pago)}`}</Box>
+          </>
+        )}
         <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
           {podeEditar && (
             <BotaoDialogo data-editar onClick={() => void editar()}>
               {l10n.editar}
+            </BotaoDialogo>
+          )}
+          {podePagar && (
+            <BotaoDialogo data-pagar onClick={() => void pagar()}>
+              {l10n.pagar}
             </BotaoDialogo>
           )}
           <BotaoDialogo onClick={() => navegador.pop(undefined, entrada)}>{l10n.ok}</BotaoDialogo>
