@@ -3,6 +3,9 @@
 // device of the company.
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../server/main';
+import { MessageLookup as EN, type MessageKey } from '../src/localization/generated/intl/messages_en';
+import { MessageLookup as ES } from '../src/localization/generated/intl/messages_es';
+import { MessageLookup as PT } from '../src/localization/generated/intl/messages_pt';
 
 const ESPERA = { timeout: 20_000 };
 
@@ -63,4 +66,31 @@ export function dataHoraLocal(d: Date): string {
 export async function abrirConta(page: Page): Promise<void> {
   await page.locator('[data-rota="/home"][data-topo]').getByTestId('usuario').click();
   await page.locator('[data-rota="/perfil_usuario"]').waitFor(ESPERA);
+}
+
+/** A catalogue text in any of the three languages, exactly. */
+function textoCatalogo(chave: MessageKey): RegExp {
+  const textos = [EN, PT, ES].map((m) => new m().messages[chave].replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^(${textos.join('|')})$`);
+}
+
+/** Presses an open overview's button, then waits for what it opens: the screen, or a message or question in its place. */
+async function botaoDaVisao(page: Page, chave: MessageKey, abre: string): Promise<void> {
+  await page.locator('[data-topo] [data-zvn-dialog-view-os]').getByRole('button', { name: textoCatalogo(chave) }).click(ESPERA);
+  await page.locator(`${abre}, [data-topo] [data-alerta-mensagem], [data-topo] [data-alerta-confirmacao]`).first().waitFor(ESPERA);
+}
+
+/** The open overview's Pay: the payment dialog. */
+export async function abrirPagamento(page: Page): Promise<void> {
+  await botaoDaVisao(page, 'pagar', '[data-topo] [data-pagamento-form]');
+}
+
+/** The open overview's Attach: the attachments screen. */
+export async function abrirAnexos(page: Page): Promise<void> {
+  await botaoDaVisao(page, 'anexarFoto', '[data-rota="/ordem_servico_anexo"][data-topo]');
+}
+
+/** The open overview's Sign: the signature screen. */
+export async function abrirAssinatura(page: Page): Promise<void> {
+  await botaoDaVisao(page, 'assinarOs', '[data-rota="/ordem_servico_assinatura"][data-topo]');
 }

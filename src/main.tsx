@@ -59,6 +59,11 @@ import { NotificacaoRepository } from './repository/notificacao_repository';
 import { TokenPushFirebase } from './services/firebase_messaging_service';
 import { DRIVERS_E2E, PUSH_CONFIGURADO } from './shared/configuracao_build';
 
+/** The argument the newest entry of that route on the stack was opened with; the route table loads with the app already. */
+function argumentoRota(nome: string): Promise<unknown> {
+  return import('./rotas/rotas').then(({ Rotas }) => Rotas.navigatorKey.pilha.findLast((e) => e.nome === nome)?.argumento);
+}
+
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
   const native = Capacitor.isNativePlatform();
@@ -95,7 +100,8 @@ function installPlatforms(): void {
     setTransporteImpressao(impressora);
     // Nor does it reach the hosted video service.
     if (DRIVERS_E2E) usarReprodutor(() => import('./ui/screens/menu_videos/reprodutor_falso').then((m) => m.ReprodutorFalso));
-    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, impressora, compartilhamentos, guardadas: () => new NotificacaoRepository().obterTodos(), configuracoes: () => new ConfiguracoesRepository().obter() } });
+    // argumentoRota: what the newest entry of a route was opened with (the preview's payments, for one).
+    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, impressora, compartilhamentos, guardadas: () => new NotificacaoRepository().obterTodos(), configuracoes: () => new ConfiguracoesRepository().obter(), argumentoRota } });
   }
   if (native) setTransporteImpressao(new ImpressoraDevice());
   // The login's push token is the push service's.
