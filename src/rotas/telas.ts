@@ -13,5 +13,7 @@ export function registrarTelas(): void {
   registrarTela('/home', sobDemanda(() => import('../ui/screens/home/home_screen')));
   // Order editing
   registrarTela('/ordem_servico', sobDemanda(() => import('../ui/screens/ordem_servico/ordem_servico_form')));
+  registrarTela('/ordem_servico_anexo', sobDemanda(() => import('../ui/screens/ordem_servico/ordem_servico_anexo_screen')));
+  registrarTela('/ordem_servico_assinatura', sobDemanda(() => import('../ui/screens/ordem_servico/ordem_servico_assinatura_screen')));
   registrarTela('/agenda_view_date', sobDemanda(() => import('../ui/screens/home/os_agenda_view_date')));
 }

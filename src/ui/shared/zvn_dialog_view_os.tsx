@@ -1,25 +1,29 @@
 // The overview of one order, in its least form: the card colour, the display
-// number, the client, the total, paid and balance, the edit and pay entries.
-// Its other actions (status moves, print, share) come with the home screen's overview.
+// number, the client, the total, paid and balance, the edit, attach, sign and
+// pay entries. Its other actions (status moves, print, share) come with the
+// home screen's overview.
 import { Box } from '@mui/material';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { AssinaturaControllerMobx } from '../../controller/assinatura_controller_mobx';
 import { OrdemServicoController } from '../../controller/ordem_servico_controller';
 import type { OrdemServicoDTO } from '../../dto/ordem_servico_dto';
 import type { OrdemServico } from '../../model/ordem_servico';
 import { StatusOS, StatusOSExtension } from '../../model/status_os';
 import { TipoOS } from '../../model/tipo_os';
 import type { QualquerNavegador } from '../../rotas/navegador';
-import { useEntrada } from '../../rotas/navegador_view';
+import { useAoRemover, useEntrada } from '../../rotas/navegador_view';
 import { registrarFalha } from '../../shared/registro';
 import { Utils } from '../../shared/utils';
 import { mostrarAlertaMensagem } from './alerta_mensagem';
+import { mostrarConfirmacao } from './alerta_confirmacao';
 import { BotaoDialogo } from './botao_dialogo';
 import { abrirDialogo } from './dialogo';
 import { IndicadorProgesso } from './indicador_processo';
 import { CONTROLADORES_PREENCHIDOS } from './instancias_controladores';
 import { useInstancia } from './instancias_compartilhadas';
 import { useL10n } from './use_l10n';
-import { temaBarrierColor } from '../theme/colors';
+import { COR_ETAPA_PASSADA, temaBarrierColor } from '../theme/colors';
 import { abrirPagamentoOS } from '../screens/pagamento/abrir_pagamento';
 
 void CONTROLADORES_PREENCHIDOS;
@@ -29,10 +33,23 @@ export function corCartaoOS(tipo: TipoOS): string {
   return tipo === TipoOS.ordemServico ? '#FF9051' : '#26B755';
 }
 
+/** Sign, on the step-done colour while the signature store holds this opening's signature. */
+const BotaoAssinar = observer(function BotaoAssinar({ assinatura, onClick, children }: { assinatura: AssinaturaControllerMobx; onClick: () => void; children: string }) {
+  const feito = assinatura.dataAssinatura !== undefined;
+  return (
+    <BotaoDialogo data-assinar data-feito={feito || undefined} onClick={onClick} sx={feito ? { backgroundColor: COR_ETAPA_PASSADA, '&:hover': { backgroundColor: COR_ETAPA_PASSADA } } : {}}>
+      {children}
+    </BotaoDialogo>
+  );
+});
+
 export function ZVNDialogViewOS({ cor, dto }: { cor: string; dto: OrdemServicoDTO }) {
   const l10n = useL10n();
   const { navegador, entrada } = useEntrada();
   const ordens = useInstancia(OrdemServicoController);
+  const assinatura = useInstancia(AssinaturaControllerMobx);
+  // The store speaks of this opening only.
+  useAoRemover(() => assinatura.limpar());
   const [ocupado, setOcupado] = useState(false);
   const podeEditar = dto.status !== StatusOS.cancelada && dto.status !== StatusOS.integrada;
   const podePagar = dto.tipo === TipoOS.ordemServico && podeEditar;
@@ -75,6 +92,29 @@ export function ZVNDialogViewOS({ cor, dto }: { cor: string; dto: OrdemServicoDT
       else void navegador.replace(entrada, '/ordem_servico', os);
     });
 
+  const anexar = () =>
+    comOrdem('the attachments', (os) => {
+      if (os.status === StatusOS.finalizada) mostrarAlertaMensagem(navegador, { titulo: l10n.mensagemEditarOsFinalizada });
+      else void navegador.push('/ordem_servico_anexo', os);
+    });
+
+  const assinar = () =>
+    comOrdem('the signature', (os) => {
+      if (os.status === StatusOS.finalizada) mostrarAlertaMensagem(navegador, { titulo: l10n.mensagemEditarOsFinalizada });
+      else if (os.status === StatusOS.perdida) mostrarAlertaMensagem(navegador, { titulo: l10n.osJaPerdida });
+      else if (os.assinatura === undefined) void navegador.push('/ordem_servico_assinatura', os);
+      else {
+        void mostrarConfirmacao(navegador, {
+          titulo: l10n.perguntaSobrescritaAssinaturaOs,
+          onNao: () => navegador.pop(),
+          onSim: () => {
+            navegador.pop();
+            void navegador.push('/ordem_servico_assinatura', os);
+          },
+        });
+      }
+    });
+
   const pagar = () =>
     comOrdem('the payment dialog', async (os) => {
       if (os.status === StatusOS.perdida) {
@@ -111,6 +151,16 @@ export function ZVNDialogViewOS({ cor, dto }: { cor: string; dto: OrdemServicoDT
             <BotaoDialogo data-editar onClick={() => void editar()}>
               {l10n.editar}
             </BotaoDialogo>
+          )}
+          {podeEditar && (
+            <BotaoDialogo data-anexar onClick={() => void anexar()}>
+              {l10n.anexarFoto}
+            </BotaoDialogo>
+          )}
+          {podePagar && (
+            <BotaoAssinar assinatura={assinatura} onClick={() => void assinar()}>
+              {l10n.assinarOs}
+            </BotaoAssinar>
           )}
           {podePagar && (
             <BotaoDialogo data-pagar onClick={() => void pagar()}>

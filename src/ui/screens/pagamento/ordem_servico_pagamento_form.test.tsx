@@ -1,43 +1,30 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useFreshDatabase } from '../../../../test/helpers/database';
 import { assentar, desenhar, navegadorTeste, nomesPilha, type NavegadorTeste } from '../../../../test/helpers/navegador_teste';
-import { inserirOS, inserirPagamento, inserirServicoItem, linhas, semearCadastros } from '../../../../test/helpers/ordem_servico';
+import { inserirOS, inserirPagamento, inserirServicoItem, linhas } from '../../../../test/helpers/ordem_servico';
+import { instanciasComFalsos, usarTelaDeOrdem } from '../../../../test/helpers/telas_ordem';
 import { OrdemServicoController } from '../../../controller/ordem_servico_controller';
 import { OrdemServicoPagamentoController } from '../../../controller/ordem_servico_pagamento_controller';
 import { UsuarioController } from '../../../controller/usuario_controller';
 import { SqlError } from '../../../exception/sql_error';
-import { getItZvn, setupLocator } from '../../../locator';
 import type { OrdemServico } from '../../../model/ordem_servico';
 import type { OrdemServicoPagamento } from '../../../model/ordem_servico_pagamento';
 import { StatusOS } from '../../../model/status_os';
 import { TipoOS } from '../../../model/tipo_os';
 import type { Usuario } from '../../../model/usuario';
-import { setPreferences } from '../../../platform/preferences/index';
-import { MemoryPreferencesStore } from '../../../platform/preferences/node';
 import { OrdemServicoPagamentoRepository } from '../../../repository/ordem_servico_pagamento_repository';
-import { Configuracao } from '../../../shared/configuracao';
 import { Preferencias } from '../../../shared/preferencias';
-import { Utils } from '../../../shared/utils';
 import { abrirVisaoOS } from '../../shared/zvn_dialog_view_os';
-import { InstanciasCompartilhadas, type Classe } from '../../shared/instancias_compartilhadas';
-import { entradasInstancias } from '../../shared/lista_instancias';
+import type { Classe } from '../../shared/instancias_compartilhadas';
 import { mostrarPagamentoOS } from './ordem_servico_pagamento_form';
 
-const db = useFreshDatabase();
+// No server answers here: the background pushes fail, and only log.
+const db = usarTelaDeOrdem();
 
 beforeEach(async () => {
-  setPreferences(new MemoryPreferencesStore());
-  // No server answers here: the background pushes fail, and only log.
-  Configuracao.carregar({ API_URL: 'http://127.0.0.1:9/api', WEB_APP_URL: 'http://127.0.0.1:9' });
-  getItZvn.reset();
-  setupLocator();
-  Utils.defaultLocale = 'en_US';
-  await semearCadastros(db());
   await db().execute('UPDATE perfil_usuario SET pode_excluir_pagamento = 1');
   await new Preferencias().setUuidUsuario('usr-ana');
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -66,15 +53,6 @@ class PagamentosFalhos extends OrdemServicoPagamentoRepository {
   }
 }
 
-function instancias(fakes: Map<Classe<unknown>, unknown>): InstanciasCompartilhadas {
-  return new InstanciasCompartilhadas(
-    entradasInstancias().map((e) => {
-      const classe = 'vaga' in e ? [...fakes.keys()].find((c) => c.name === e.vaga) : e.classe;
-      return classe && fakes.has(classe) ? { classe, tipo: e.tipo, criar: () => fakes.get(classe) } : e;
-    }),
-  );
-}
-
 /** A stored service order of one service line at total, with those payments (a negative one is a received tombstone). */
 async function ordemGuardada(total: number, pagos: number[] = [], { tipo = TipoOS.ordemServico, status = StatusOS.aberta } = {}): Promise<OrdemServico> {
   const id = await inserirOS(db(), { tipo, status, numero: 7 });
@@ -97,7 +75,7 @@ async function abrir(os: OrdemServico, { usuario }: { usuario?: () => Promise<Us
   const n = navegadorTeste();
   void n.push('/home');
   const fechado = mostrarPagamentoOS(n, os);
-  desenhar(n, { instancias: instancias(fakes) });
+  desenhar(n, { instancias: instanciasComFalsos(fakes) });
   await assentar(10);
   return { n, os, fechado, repositorio };
 }
@@ -112,9 +90,12 @@ const alerta = () => document.querySelector('[data-topo] [data-alerta-mensagem]'
 const linhasVistas = () =>
   [...dialogo().querySelectorAll<HTMLElement>('[data-pagamento]')].map((l) => [l.querySelector('[data-titulo]')!.textContent, l.querySelector<HTMLInputElement>('input[type=checkbox]')!.checked]);
 const linhaDe = (id: number) => dialogo().querySelector<HTMLElement>(`[data-pagamento="${id}"]`)!;
-const clicar = async (el: HTMLElement, vezes = 10) => {
+/** Clicks, then waits until no busy indicator is left and the work behind it has settled. */
+const clicar = async (el: HTMLElement) => {
   fireEvent.click(el);
-  await assentar(vezes);
+  await assentar(5);
+  await waitFor(() => expect(document.querySelector('[aria-label="busy"]')).toBeNull(), { timeout: 10_000 });
+  await assentar(5);
 };
 const botao = (nome: string) => within(dialogo()).getByRole('button', { name: nome });
 const inserir = () => clicar(botao('Insert payment'));
@@ -240,7 +221,7 @@ describe('the payment dialog: insert and receipt', () => {
     const n = navegadorTeste();
     void n.push('/home');
     void mostrarPagamentoOS(n, os);
-    desenhar(n, { instancias: instancias(new Map([[OrdemServicoPagamentoController, new OrdemServicoPagamentoController({ repository: repositorio })]])) });
+    desenhar(n, { instancias: instanciasComFalsos(new Map([[OrdemServicoPagamentoController, new OrdemServicoPagamentoController({ repository: repositorio })]])) });
     await assentar(10);
     expect(linhasVistas()).toEqual([]);
     expect(texto('pago')).toBe('Amount paid: $10.00');
@@ -326,7 +307,7 @@ describe("the overview's pay entry", () => {
     const n = navegadorTeste();
     void n.push('/home');
     const fechado = abrirVisaoOS(n, '#FF9051', linha);
-    desenhar(n, { instancias: instancias(new Map()) });
+    desenhar(n, { instancias: instanciasComFalsos(new Map()) });
     await assentar(10);
     return { n, fechado };
   }
