@@ -117,7 +117,7 @@ export function OrdemServicoAssinaturaScreen({ argumento }: { argumento: unknown
         <canvas ref={canvasRef} data-pad-assinatura aria-label={l10n.assinaturaCliente} style={{ width: '100%', height: '100%', display: 'block', touchAction: 'none' }} />
       </Box>
       {/* The column of buttons, turned a quarter turn clockwise about the screen's bottom-left corner. */}
-      <Box sx={{ position: 'absolute', left: 0, bottom: 0, transformOrigin: 'bottom left', transform: 'rotate(90deg) translateX(-100%)', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'absolute', left: 0, bottom: 16, transformOrigin: 'bottom left', transform: 'rotate(90deg) translateX(-100%)', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ height: '2vw' }} />
         <Fab variant="extended" data-salvar onClick={() => void salvar()} sx={BOTAO}>
           <CheckIcon />
@@ -128,6 +128,7 @@ export function OrdemServicoAssinaturaScreen({ argumento }: { argumento: unknown
           <DeleteIcon />
           {l10n.apagar}
         </Fab>
+        <Box sx={{ height: '2vw' }} />
       </Box>
     </Box>
   );
