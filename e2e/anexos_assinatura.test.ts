@@ -195,7 +195,7 @@ test('a signature drawn, erased and drawn again stores only the new drawing, mar
   await assinatura.locator('[data-salvar]').click();
   await assinatura.waitFor({ state: 'detached', ...ESPERA });
   const visao = page.locator('[data-topo] [data-zvn-dialog-view-os]');
-  await visao.locator('[data-assinar][data-feito]').waitFor(ESPERA);
+  await visao.locator('[data-botao="assinar"][data-destaque="sim"]').waitFor(ESPERA);
 
   const remota = await esperarServidor(async () => (await rest(token, 'GET', `/ordensServicos/${os}`)).corpo, (o) => typeof o?.assinatura === 'string' && o.assinatura !== '');
   assert.ok(remota.dataAssinatura);
@@ -207,7 +207,7 @@ test('a signature drawn, erased and drawn again stores only the new drawing, mar
   // Signing again asks first.
   await abrirAssinatura(page);
   await page.locator('[data-topo] [data-alerta-confirmacao][aria-label="A O.S. já está assinada, deseja substituir a assinatura?"]').getByRole('button', { name: 'NÃO' }).click();
-  await visao.getByRole('button', { name: 'OK', exact: true }).click();
+  await visao.locator('[data-voltar]').click();
   await visao.waitFor({ state: 'detached', ...ESPERA });
 
   await abrirVisaoOrdem(page, `${codigo}2`, /^perdidas$/i);

@@ -3,9 +3,6 @@
 // device of the company.
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../server/main';
-import { MessageLookup as EN, type MessageKey } from '../src/localization/generated/intl/messages_en';
-import { MessageLookup as ES } from '../src/localization/generated/intl/messages_es';
-import { MessageLookup as PT } from '../src/localization/generated/intl/messages_pt';
 
 const ESPERA = { timeout: 20_000 };
 
@@ -40,6 +37,8 @@ export async function abrirCadastro(page: Page, tile: string): Promise<void> {
 }
 
 export interface Api {
+  /** The signed-in user's uuid. */
+  usuario: string;
   chamar(metodo: string, caminho: string, corpo?: unknown): Promise<{ status: number; corpo: unknown }>;
 }
 
@@ -47,8 +46,9 @@ export interface Api {
 export async function apiComo(server: RunningServer, email: string, senha: string): Promise<Api> {
   const app = server.servidor.app;
   const login = await app.inject({ method: 'POST', url: '/api/sessoes', payload: { email, senha, identificadorDispositivo: 'e2e-outro', plataforma: 'android' } });
-  const token = (login.json() as { token: string }).token;
+  const { token, usuario } = login.json() as { token: string; usuario: { id: string } };
   return {
+    usuario: usuario.id,
     async chamar(metodo, caminho, corpo) {
       const r = await app.inject({ method: metodo as 'GET', url: `/api${caminho}`, headers: { authorization: `Bearer ${token}` }, payload: corpo as object | undefined });
       return { status: r.statusCode, corpo: r.body === '' ? undefined : r.json() };
@@ -68,29 +68,37 @@ export async function abrirConta(page: Page): Promise<void> {
   await page.locator('[data-rota="/perfil_usuario"]').waitFor(ESPERA);
 }
 
-/** A catalogue text in any of the three languages, exactly. */
-function textoCatalogo(chave: MessageKey): RegExp {
-  const textos = [EN, PT, ES].map((m) => new m().messages[chave].replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-  return new RegExp(`^(${textos.join('|')})$`);
+/**
+ * Presses one button of an order's overview (by its data-botao name): the
+ * order given by display number (and board page), or else the overview on
+ * top, or else the first card of the board's current page.
+ */
+export async function botaoDaVisao(page: Page, botao: string, numero?: string, pagina?: RegExp): Promise<void> {
+  const visao = page.locator('[data-topo] [data-zvn-dialog-view-os]');
+  if (numero !== undefined) await abrirVisaoOrdem(page, numero, pagina);
+  else if ((await visao.count()) === 0) {
+    await page.locator('[data-rota="/home"] [data-os-card]').first().click(ESPERA);
+    await visao.waitFor(ESPERA);
+  }
+  await visao.locator(`[data-botao="${botao}"]`).click(ESPERA);
 }
 
-/** Presses an open overview's button, then waits for what it opens: the screen, or a message or question in its place. */
-async function botaoDaVisao(page: Page, chave: MessageKey, abre: string): Promise<void> {
-  await page.locator('[data-topo] [data-zvn-dialog-view-os]').getByRole('button', { name: textoCatalogo(chave) }).click(ESPERA);
-  await page.locator(`${abre}, [data-topo] [data-alerta-mensagem], [data-topo] [data-alerta-confirmacao]`).first().waitFor(ESPERA);
+/** A seeded order's overview, then Pay. */
+export async function abrirPagamento(page: Page, numero?: string, pagina?: RegExp): Promise<void> {
+  await botaoDaVisao(page, 'pagar', numero, pagina);
 }
 
-/** The open overview's Pay: the payment dialog. */
-export async function abrirPagamento(page: Page): Promise<void> {
-  await botaoDaVisao(page, 'pagar', '[data-topo] [data-pagamento-form]');
+/** A seeded order's overview, then Attach the Photo. */
+export async function abrirAnexos(page: Page, numero?: string, pagina?: RegExp): Promise<void> {
+  await botaoDaVisao(page, 'anexar', numero, pagina);
 }
 
-/** The open overview's Attach: the attachments screen. */
-export async function abrirAnexos(page: Page): Promise<void> {
-  await botaoDaVisao(page, 'anexarFoto', '[data-rota="/ordem_servico_anexo"][data-topo]');
+/** A seeded order's overview, then Sign the O.S. */
+export async function abrirAssinatura(page: Page, numero?: string, pagina?: RegExp): Promise<void> {
+  await botaoDaVisao(page, 'assinar', numero, pagina);
 }
 
-/** The open overview's Sign: the signature screen. */
-export async function abrirAssinatura(page: Page): Promise<void> {
-  await botaoDaVisao(page, 'assinarOs', '[data-rota="/ordem_servico_assinatura"][data-topo]');
+/** A seeded order's overview, then View O.S. (or View Quote). */
+export async function abrirPreview(page: Page, numero?: string, pagina?: RegExp): Promise<void> {
+  await botaoDaVisao(page, 'visualizar', numero, pagina);
 }

@@ -151,8 +151,8 @@ test('a service order paid in two parts by two methods: over the balance refused
 
   await d.getByRole('button', { name: 'back' }).click();
   await d.waitFor({ state: 'detached', ...ESPERA });
-  assert.equal(await valorDe(page, '[data-topo] [data-zvn-dialog-view-os] [data-pago]'), pago);
-  assert.equal(await valorDe(page, '[data-topo] [data-zvn-dialog-view-os] [data-saldo]'), saldo);
+  assert.equal(await valorDe(page, '[data-topo] [data-zvn-dialog-view-os] [data-linha="pago"]'), pago);
+  assert.equal(await valorDe(page, '[data-topo] [data-zvn-dialog-view-os] [data-linha="saldo"]'), saldo);
 
   const remotos = await pagamentosNoServidor(token, os, (ps) => ps.length === 2);
   assert.deepEqual(remotos.map((p) => [Number(p.valor), p.forma]).sort(), [[100, 0], [50, 2]]);
@@ -198,12 +198,13 @@ test('a technician whose profile may not delete payments sees no delete button; 
   await d.locator('[data-pagamento]').first().waitFor(ESPERA);
   assert.equal(await d.getByRole('button', { name: 'delete', exact: true }).count(), 0);
   await d.getByRole('button', { name: 'back' }).click();
-  await visao(page).getByRole('button', { name: 'OK', exact: true }).click();
+  await visao(page).locator('[data-voltar]').click();
   await visao(page).waitFor({ state: 'detached', ...ESPERA });
 
   await abrirVisaoOrdem(page, `${codigo}2`, /^orçamentos$/i);
-  assert.equal(await visao(page).getByRole('button', { name: 'Pagar' }).count(), 0);
-  await visao(page).getByRole('button', { name: 'OK', exact: true }).click();
+  await visao(page).locator('[data-botao]').first().waitFor(ESPERA);
+  assert.equal(await visao(page).locator('[data-botao="pagar"]').count(), 0);
+  await visao(page).locator('[data-voltar]').click();
   await visao(page).waitFor({ state: 'detached', ...ESPERA });
 
   await abrirVisaoOrdem(page, `${codigo}3`, /^perdidas$/i);

@@ -64,6 +64,16 @@ function argumentoRota(nome: string): Promise<unknown> {
   return import('./rotas/rotas').then(({ Rotas }) => Rotas.navigatorKey.pilha.findLast((e) => e.nome === nome)?.argumento);
 }
 
+// The printer fields live only on the device (no screen sets them yet): the end-to-end tests write them here.
+async function definirImpressora(endereco: string, nome?: string): Promise<void> {
+  const repositorio = new ConfiguracoesRepository();
+  const c = await repositorio.obter();
+  if (!c) throw new Error('No settings row to give a printer');
+  c.enderecoImpressora = endereco;
+  c.nomeImpressora = nome;
+  await repositorio.atualizar(c);
+}
+
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
   const native = Capacitor.isNativePlatform();
@@ -101,7 +111,7 @@ function installPlatforms(): void {
     // Nor does it reach the hosted video service.
     if (DRIVERS_E2E) usarReprodutor(() => import('./ui/screens/menu_videos/reprodutor_falso').then((m) => m.ReprodutorFalso));
     // argumentoRota: what the newest entry of a route was opened with (the preview's payments, for one).
-    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, impressora, compartilhamentos, guardadas: () => new NotificacaoRepository().obterTodos(), configuracoes: () => new ConfiguracoesRepository().obter(), argumentoRota } });
+    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, impressora, compartilhamentos, guardadas: () => new NotificacaoRepository().obterTodos(), configuracoes: () => new ConfiguracoesRepository().obter(), definirImpressora, argumentoRota } });
   }
   if (native) setTransporteImpressao(new ImpressoraDevice());
   // The login's push token is the push service's.

@@ -98,10 +98,10 @@ describe("the overview's attach and sign entries", () => {
 
   it('Sign shows the step done while the store holds a signature; closing the overview forgets it', async () => {
     const { n, fechada, assinatura } = await visao(TipoOS.ordemServico, StatusOS.aberta);
-    expect(botao('Sign the O.S.')!.hasAttribute('data-feito')).toBe(false);
+    expect(botao('Sign the O.S.')!.getAttribute('data-destaque')).toBe('nao');
     act(() => assinatura.assinar(DateTime.local(2026, 5, 4, 10)));
-    expect(botao('Sign the O.S.')!.hasAttribute('data-feito')).toBe(true);
-    await clicar(botao('OK'));
+    expect(botao('Sign the O.S.')!.getAttribute('data-destaque')).toBe('sim');
+    await clicar(botao('back'));
     await fechada;
     expect(nomesPilha(n)).toEqual(['/home']);
     expect(assinatura.dataAssinatura).toBeUndefined();

@@ -335,13 +335,13 @@ describe("the overview's pay entry", () => {
   it("after the dialog closes, paid and balance are the order's own", async () => {
     const os = await ordemGuardada(100, [10]);
     const { n } = await visao(os);
-    expect(visaoAberta().querySelector('[data-pago]')!.textContent).toBe('Amount paid: $10.00');
+    expect(visaoAberta().querySelector('[data-linha="pago"]')!.textContent).toBe('Amount paid: $10.00');
     await clicar(pagar()!);
     digitar('2500');
     await inserir();
     await clicar(within(dialogo()).getByRole('button', { name: 'back' }));
     expect(nomesPilha(n)).toEqual(['/home', 'dialogo']);
-    expect(visaoAberta().querySelector('[data-pago]')!.textContent).toBe('Amount paid: $35.00');
-    expect(visaoAberta().querySelector('[data-saldo]')!.textContent).toBe('Balance: $65.00');
+    expect(visaoAberta().querySelector('[data-linha="pago"]')!.textContent).toBe('Amount paid: $35.00');
+    expect(visaoAberta().querySelector('[data-linha="saldo"]')!.textContent).toBe('Balance: $65.00');
   });
 });
