@@ -78,7 +78,8 @@ describe('the attachments screen', () => {
     expect(nomes).toHaveLength(2);
     expect(cartoes()).toEqual(nomes);
     expect(await nomesNoDisco()).toEqual([...nomes].sort());
-    expect([...tela().querySelectorAll('[data-anexo] img')].map((i) => i.getAttribute('src')?.startsWith('blob:'))).toEqual([true, true]);
+    // Each card reads its own file.
+    await waitFor(() => expect([...tela().querySelectorAll('[data-anexo] img')].map((i) => i.getAttribute('src')?.startsWith('blob:'))).toEqual([true, true]));
     expect(fonte.pedidos).toEqual([{ tipo: 'galeria', multiplas: true }]);
   });
 
