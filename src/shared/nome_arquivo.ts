@@ -48,6 +48,8 @@ export const ARQUIVOS_DO_APP: readonly { prefixo: string; extensao: string }[] =
   { prefixo: 'ordem-servico', extensao: '.jpg' },
   { prefixo: 'ordem-servico', extensao: '.webp' },
   { prefixo: 'logo', extensao: '.png' },
+  { prefixo: 'logo', extensao: '.jpg' },
+  { prefixo: 'logo', extensao: '.webp' },
   { prefixo: 'ordem-servico', extensao: '.pdf' },
 ];
 
