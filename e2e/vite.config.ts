@@ -22,6 +22,7 @@ export default defineConfig({
         controles: resolve(import.meta.dirname, 'pages/controles.html'),
         navegador: resolve(import.meta.dirname, 'pages/navegador.html'),
         camera: resolve(import.meta.dirname, 'pages/camera.html'),
+        assinatura: resolve(import.meta.dirname, 'pages/assinatura.html'),
       },
     },
   },

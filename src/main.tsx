@@ -63,6 +63,11 @@ import { NotificacaoRepository } from './repository/notificacao_repository';
 import { TokenPushFirebase } from './services/firebase_messaging_service';
 import { DRIVERS_E2E, PUSH_CONFIGURADO } from './shared/configuracao_build';
 
+/** The argument the newest entry of that route on the stack was opened with; the route table loads with the app already. */
+function argumentoRota(nome: string): Promise<unknown> {
+  return import('./rotas/rotas').then(({ Rotas }) => Rotas.navigatorKey.pilha.findLast((e) => e.nome === nome)?.argumento);
+}
+
 // The printer fields live only on the device (no screen sets them yet): the end-to-end tests write them here.
 async function definirImpressora(endereco: string, nome?: string): Promise<void> {
   const repositorio = new ConfiguracoesRepository();
@@ -123,6 +128,8 @@ function installPlatforms(): void {
           guardadas: () => new NotificacaoRepository().obterTodos(),
           configuracoes: () => new ConfiguracoesRepository().obter(),
           definirImpressora,
+          // What the newest entry of a route was opened with (the preview's payments, for one).
+          argumentoRota,
           // Until the payment dialog opens receipts: the stored payments, and the preview opened with its argument.
           pagamentosDaOrdem: async (uuid: string) => {
             const [{ OrdemServicoRepository }, { OrdemServicoPagamentoRepository }] = await Promise.all([import('./repository/ordem_servico_repository'), import('./repository/ordem_servico_pagamento_repository')]);

@@ -24,9 +24,9 @@ export class OrdemServicoPagamentoRepository extends EntityRepository<OrdemServi
     return rows.map(OrdemServicoPagamento.fromMap);
   }
 
-  /** Every payment of the order, deleted ones included (the lists show them). */
+  /** Every payment of the order, deleted ones included, in the order they were stored here. */
   async obterPorOS(idOrdemServico: number): Promise<OrdemServicoPagamento[]> {
-    const rows = await (await this.database).query('SELECT * FROM ordem_servico_pagamento WHERE id_ordem_servico = ?', [idOrdemServico]);
+    const rows = await (await this.database).query('SELECT * FROM ordem_servico_pagamento WHERE id_ordem_servico = ? ORDER BY id', [idOrdemServico]);
     return rows.map(OrdemServicoPagamento.fromMap);
   }
 

@@ -14,6 +14,8 @@ export function registrarTelas(): void {
   registrarTela('/home', sobDemanda(() => import('../ui/screens/home/home_screen')));
   // Order editing
   registrarTela('/ordem_servico', sobDemanda(() => import('../ui/screens/ordem_servico/ordem_servico_form')));
+  registrarTela('/ordem_servico_anexo', sobDemanda(() => import('../ui/screens/ordem_servico/ordem_servico_anexo_screen')));
+  registrarTela('/ordem_servico_assinatura', sobDemanda(() => import('../ui/screens/ordem_servico/ordem_servico_assinatura_screen')));
   // Printing
   registrarTela('/preview_ordem_servico', sobDemanda(() => import('../ui/shared/zvn_preview_ordem_servico')));
   registrarTela('/agenda_view_date', sobDemanda(() => import('../ui/screens/home/os_agenda_view_date')));

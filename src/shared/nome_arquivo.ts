@@ -43,7 +43,10 @@ export async function novoNomeArquivo(
  * A new kind goes here, so a logout's wipe removes it too.
  */
 export const ARQUIVOS_DO_APP: readonly { prefixo: string; extensao: string }[] = [
+  // Attachment pictures, named by their real type.
   { prefixo: 'ordem-servico', extensao: '.png' },
+  { prefixo: 'ordem-servico', extensao: '.jpg' },
+  { prefixo: 'ordem-servico', extensao: '.webp' },
   { prefixo: 'logo', extensao: '.png' },
   { prefixo: 'logo', extensao: '.jpg' },
   { prefixo: 'logo', extensao: '.webp' },

@@ -7,6 +7,7 @@ import Inventory2Icon from '@mui/icons-material/Inventory2';
 import PersonIcon from '@mui/icons-material/Person';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
 import DevicesOtherIcon from '@mui/icons-material/DevicesOther';
+import PaymentsIcon from '@mui/icons-material/Payments';
 import type { SvgIconProps } from '@mui/material';
 import { ACCENT } from '../theme/colors';
 
@@ -26,3 +27,5 @@ export const IconeFormLapis = ({ cor, tamanho, sx, style }: PropsIcone) => <Edit
 export const IconeEngrenagemLoop = ({ cor, tamanho, sx, style }: PropsIcone) => <AutorenewIcon aria-hidden sx={estilo(cor, tamanho, sx)} style={style} data-icone="engrenagem-loop" />;
 /** The equipment or vehicle received ("equipamento"). */
 export const IconeEquipamento = ({ cor, tamanho, sx, style }: PropsIcone) => <DevicesOtherIcon aria-hidden sx={estilo(cor, tamanho, sx)} style={style} data-icone="equipamento" />;
+/** A payment received ("pagamento"). */
+export const IconePagamento = ({ cor, tamanho, sx, style }: PropsIcone) => <PaymentsIcon aria-hidden sx={estilo(cor, tamanho, sx)} style={style} data-icone="pagamento" />;

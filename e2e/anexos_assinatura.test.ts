@@ -1,0 +1,218 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { abrirAnexos, abrirAssinatura, abrirVisaoOrdem } from './caminhos';
+import { esperarAnimacoes, phoneContext, useApp } from './support';
+
+// A fresh company per test: its master works in the browser, a second user
+// seeds a service order and a lost one through REST. The users read Portuguese.
+const standIn = useApp();
+const ESPERA = { timeout: 20_000 };
+let empresas = 0;
+
+type Corpo = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+async function rest(token: string, metodo: string, caminho: string, corpo?: unknown): Promise<{ status: number; corpo: Corpo }> {
+  const r = await fetch(`${standIn.server().url}/api${caminho}`, {
+    method: metodo,
+    headers: { authorization: `Bearer ${token}`, ...(corpo === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: corpo === undefined ? undefined : JSON.stringify(corpo),
+  });
+  const texto = await r.text();
+  return { status: r.status, corpo: texto ? JSON.parse(texto) : undefined };
+}
+
+async function login(email: string, senha: string): Promise<{ token: string; uuid: string }> {
+  const r = await fetch(`${standIn.server().url}/api/sessoes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, senha, identificadorDispositivo: 'aparelho-do-beto', tokenFirebase: null, plataforma: 'android' }),
+  });
+  assert.equal(r.status, 200);
+  const corpo = (await r.json()) as { token: string; usuario: { id: string } };
+  return { token: corpo.token, uuid: corpo.usuario.id };
+}
+
+/** Service order 1 (open) and 2 (lost), by the second user. */
+async function empresa() {
+  const n = ++empresas;
+  const master = { email: `ana-${n}-${process.pid}@anexos.example`, senha: 'senha-da-ana-1', nome: 'Ana', emailConfirmado: true };
+  const segundo = { email: `beto-${n}-${process.pid}@anexos.example`, senha: 'senha-do-beto-1', nome: 'Beto', emailConfirmado: true };
+  const s = standIn.server().servidor;
+  const feita = await s.criarEmpresa({ empresa: { razaoSocial: `Oficina ${n}`, cpfCnpj: String(66777888000100 + n * 7 + process.pid * 100) }, master });
+  await s.adicionarUsuario(feita.empresa, { ...segundo, master: true });
+  const { token, uuid } = await login(segundo.email, segundo.senha);
+  const cliente = randomUUID();
+  const servico = randomUUID();
+  assert.equal((await rest(token, 'POST', '/clientes', { id: cliente, nomeRazao: 'Oficina do Zé', ativo: true })).status, 200);
+  assert.equal((await rest(token, 'POST', '/servicos', { id: servico, nome: 'Revisão geral', preco: 150, ativo: true })).status, 200);
+  const ordem = (id: string, statusOs: number, numero: number) => ({
+    id, tipoOs: 1, statusOs, numero, clienteId: cliente, usuarioId: uuid, ativo: true,
+    dataServico: '2026-01-10 09:00:00.000', dataCriacaoOs: '2026-01-10 09:00:00.000',
+    ordemServicoProdutoItens: [],
+    ordemServicoServicoItens: [{ id: randomUUID(), servicoId: servico, valor: 150, quantidade: 1, percentualDesconto: 0, ordemServicoChecklistItens: [] }],
+  });
+  const os = randomUUID();
+  assert.equal((await rest(token, 'POST', '/ordensServicos', ordem(os, 0, 1))).status, 200);
+  assert.equal((await rest(token, 'POST', '/ordensServicos', ordem(randomUUID(), 5, 2))).status, 200);
+  const codigo = (await rest(token, 'GET', `/usuarios/${uuid}`)).corpo.codigo as number;
+  return { master, token, os, codigo };
+}
+
+async function entrar(page: Page, c: { email: string; senha: string }): Promise<void> {
+  await page.goto(standIn.server().url);
+  await page.getByTestId('login').waitFor(ESPERA);
+  await page.getByTestId('email').fill(c.email);
+  await page.getByTestId('senha').fill(c.senha);
+  await page.getByTestId('entrar').click();
+  await page.locator('[data-rota="/home"][data-topo]').waitFor({ timeout: 30_000 });
+}
+
+/** Polls the stand-in until ate holds, answering the last reading. */
+async function esperarServidor<T>(ler: () => Promise<T>, ate: (v: T) => boolean): Promise<T> {
+  let v = await ler();
+  for (let i = 0; i < 75 && !ate(v); i++) {
+    await new Promise((ok) => setTimeout(ok, 200));
+    v = await ler();
+  }
+  return v;
+}
+
+const anexosNoServidor = async (token: string, os: string): Promise<Corpo[]> =>
+  ((await rest(token, 'GET', '/ordensServicosAnexos')).corpo as Corpo[]).filter((a) => a.ordemServicoId === os && a.deletadoEm == null);
+
+/** A picture drawn in the page: a PNG of that size in one colour. */
+async function png(page: Page, largura: number, altura: number, cor: string): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    ([l, a, c]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = Number(l);
+      canvas.height = Number(a);
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = String(c);
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    },
+    [largura, altura, cor] as const,
+  );
+  return Buffer.from(b64, 'base64');
+}
+
+/** The size the browser decodes these bytes to. */
+const medida = (page: Page, bytes: Buffer) =>
+  page.evaluate(async (b) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(b)]));
+    return [bitmap.width, bitmap.height];
+  }, [...bytes]);
+
+async function escolher(page: Page, botao: RegExp, arquivos: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-rota="/ordem_servico_anexo"]').getByRole('button', { name: botao }).click();
+  await (await chooser).setFiles(arquivos);
+}
+
+const tela = (page: Page) => page.locator('[data-rota="/ordem_servico_anexo"][data-topo]');
+
+test('pictures from the gallery (two of one name) and the camera (made to fit) are stored apart and sent whole; one deleted with the API cut off is gone from the stand-in after the next synchronisation', async () => {
+  const { master, token, os, codigo } = await empresa();
+  const context = await phoneContext(standIn.browser());
+  const page = await context.newPage();
+  await entrar(page, master);
+  await abrirVisaoOrdem(page, `${codigo}1`);
+  await abrirAnexos(page);
+  await tela(page).waitFor(ESPERA);
+  assert.equal(await tela(page).locator('[data-anexo]').count(), 0);
+
+  const azul = await png(page, 40, 30, '#3366cc');
+  const verde = await png(page, 50, 20, '#33cc66');
+  await escolher(page, /^Galeria$/, [
+    { name: 'foto.png', mimeType: 'image/png', buffer: azul },
+    { name: 'foto.png', mimeType: 'image/png', buffer: verde },
+  ]);
+  await page.waitForFunction(() => document.querySelectorAll('[data-rota="/ordem_servico_anexo"] [data-anexo] img').length === 2);
+  await escolher(page, /^Câmera$/, [{ name: 'grande.png', mimeType: 'image/png', buffer: await png(page, 1600, 1200, '#cc3333') }]);
+  await page.waitForFunction(() => document.querySelectorAll('[data-rota="/ordem_servico_anexo"] [data-anexo] img').length === 3);
+  const nomes = await tela(page).locator('[data-anexo]').evaluateAll((els) => els.map((e) => e.getAttribute('data-anexo')!));
+  assert.equal(new Set(nomes).size, 3);
+  assert.deepEqual(nomes.map((n) => n.replace(/\d+/, 'N')), ['ordem-servicoN.png', 'ordem-servicoN.png', 'ordem-servicoN.jpg']);
+
+  const remotos = await esperarServidor(() => anexosNoServidor(token, os), (a) => a.length === 3);
+  assert.equal(remotos.length, 3);
+  const bytes = remotos.map((a) => Buffer.from(a.anexo as string, 'base64'));
+  assert.ok(bytes.some((b) => b.equals(azul)));
+  assert.ok(bytes.some((b) => b.equals(verde)));
+  const foto = bytes.find((b) => b[0] === 0xff && b[1] === 0xd8);
+  assert.ok(foto);
+  assert.deepEqual(await medida(page, foto), [800, 600]);
+
+  // Deleted with no connection: gone here at once, from the stand-in at the next start.
+  await page.route('**/api/**', (r) => r.abort());
+  await tela(page).locator('[data-anexo]').first().getByRole('button', { name: 'delete', exact: true }).click();
+  await page.locator('[data-topo] [data-alerta-confirmacao]').getByRole('button', { name: 'SIM' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('[data-rota="/ordem_servico_anexo"] [data-anexo]').length === 2);
+  assert.equal((await anexosNoServidor(token, os)).length, 3);
+  await page.unroute('**/api/**');
+  await page.reload();
+  await page.locator('[data-rota="/home"][data-topo]').waitFor({ timeout: 30_000 });
+  const depois = await esperarServidor(() => anexosNoServidor(token, os), (a) => a.length === 2);
+  assert.equal(depois.length, 2);
+  // The first card was the first picture picked.
+  assert.ok(!depois.some((a) => Buffer.from(a.anexo as string, 'base64').equals(azul)));
+  await context.close();
+});
+
+/** Draws a stroke with the mouse on the pad, through these points of the pad. */
+async function tracar(page: Page, pontos: [number, number][]): Promise<void> {
+  const caixa = (await page.locator('[data-pad-assinatura]').boundingBox())!;
+  const [primeiro, ...resto] = pontos;
+  await page.mouse.move(caixa.x + primeiro![0], caixa.y + primeiro![1]);
+  await page.mouse.down();
+  for (const [x, y] of resto) await page.mouse.move(caixa.x + x, caixa.y + y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('a signature drawn, erased and drawn again stores only the new drawing, marks the step done, and reaches the stand-in; a lost order is refused', async () => {
+  const { master, token, os, codigo } = await empresa();
+  const context = await phoneContext(standIn.browser());
+  const page = await context.newPage();
+  await entrar(page, master);
+  await abrirVisaoOrdem(page, `${codigo}1`);
+  await abrirAssinatura(page);
+  const assinatura = page.locator('[data-rota="/ordem_servico_assinatura"][data-topo]');
+  await assinatura.waitFor(ESPERA);
+  await esperarAnimacoes(page);
+  await page.locator('[data-pad-assinatura]').waitFor(ESPERA);
+
+  // Save on an empty pad does nothing.
+  await assinatura.locator('[data-salvar]').click();
+  await page.waitForTimeout(300);
+  assert.equal(await assinatura.count(), 1);
+
+  await tracar(page, [[30, 40], [250, 40], [250, 400]]);
+  await assinatura.locator('[data-apagar]').click();
+  await tracar(page, [[60, 200], [180, 200], [180, 260]]);
+  await assinatura.locator('[data-salvar]').click();
+  await assinatura.waitFor({ state: 'detached', ...ESPERA });
+  const visao = page.locator('[data-topo] [data-zvn-dialog-view-os]');
+  await visao.locator('[data-botao="assinar"][data-destaque="sim"]').waitFor(ESPERA);
+
+  const remota = await esperarServidor(async () => (await rest(token, 'GET', `/ordensServicos/${os}`)).corpo, (o) => typeof o?.assinatura === 'string' && o.assinatura !== '');
+  assert.ok(remota.dataAssinatura);
+  const [largura, altura] = await medida(page, Buffer.from(remota.assinatura as string, 'base64'));
+  // 120 across and 60 down, with 5 on every side; the first drawing would make it far larger.
+  assert.ok(Math.abs(largura! - 130) <= 2, `width ${largura}`);
+  assert.ok(Math.abs(altura! - 70) <= 2, `height ${altura}`);
+
+  // Signing again asks first.
+  await abrirAssinatura(page);
+  await page.locator('[data-topo] [data-alerta-confirmacao][aria-label="A O.S. já está assinada, deseja substituir a assinatura?"]').getByRole('button', { name: 'NÃO' }).click();
+  await visao.locator('[data-voltar]').click();
+  await visao.waitFor({ state: 'detached', ...ESPERA });
+
+  await abrirVisaoOrdem(page, `${codigo}2`, /^perdidas$/i);
+  await abrirAssinatura(page);
+  await page.locator('[data-topo] [data-alerta-mensagem][aria-label="O.S. já marcada como perdida"]').waitFor(ESPERA);
+  assert.equal(await page.locator('[data-rota="/ordem_servico_assinatura"]').count(), 0);
+  await context.close();
+});
