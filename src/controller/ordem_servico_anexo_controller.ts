@@ -8,6 +8,7 @@ import type { DateTime } from '../shared/date_time';
 import { novoUuid } from '../shared/uuid';
 import { Repositorios } from '../repository/repositorios';
 import { EstadoSincronia } from '../services/sincronizar_estado';
+import { removerNoServidor } from '../services/sincronizar_push';
 import { tabelaSincronia } from '../services/sincronizar_tabelas';
 import { ChangeNotifier } from './change_notifier';
 import { gravarSemCarimbo, marcarSincronizado, removerLocal } from './estilos_salvamento';
@@ -100,8 +101,7 @@ export class OrdemServicoAnexoController extends ChangeNotifier {
     try {
       await this.repository.removerArquivo(a);
       if (!a.uuid) throw new Error('An attachment without uuid cannot be removed on the server');
-      const r = await this.remoto.removerComResultado(a.uuid);
-      if (!tabelaSincronia(TABELA).remocao(r)) throw new Error(`The server refused the removal${r.situacao === 'recusado' ? ` with ${r.status}` : ''}`);
+      if (!(await removerNoServidor(tabelaSincronia(TABELA), this.remoto, this.estado, a.uuid))) throw new Error('The server did not remove the attachment (yet)');
       await this.repository.remover(id, { ignoreSincronia: true });
       await this.estado.confirmarCriacao(TABELA, a.uuid);
     } catch (e) {

@@ -36,7 +36,7 @@ const sincronizarOrdens = async () => {
 };
 
 describe('payments', () => {
-  it('answers the new local id, then 0 for an update; each push reaches the server but the row is never marked synchronised', async () => {
+  it('answers the new local id, then 0 for an update; each push reaches the server and marks the row synchronised', async () => {
     const os = await osNoServidor();
     const c = new OrdemServicoPagamentoController();
     let avisos = 0;
@@ -53,7 +53,8 @@ describe('payments', () => {
     expect(avisos).toBe(2);
     expect(pedidos(srv())).toEqual(['POST /ordensServicosPagamento', `PUT /ordensServicosPagamento/${p.uuid!}`]);
     expect(await noServidor(srv(), '/ordensServicosPagamento', p.uuid!)).toMatchObject({ valor: '70' });
-    expect(await linha(db(), 'ordem_servico_pagamento', id)).toMatchObject({ sincronizado: 0, sincronizado_em: null, valor: 70 });
+    expect(await linha(db(), 'ordem_servico_pagamento', id)).toMatchObject({ sincronizado: 1, valor: 70 });
+    expect(await estado.criacoesEnviadas()).toEqual([]);
   });
 
   it('a delete made offline is owed, then sent by the next push until the server answers', async () => {
