@@ -1,5 +1,6 @@
 import { MensagemException } from '../exception/mensagem_exception';
 import { RequisicaoException } from '../exception/requisicao_exception';
+import { InternalServerErrorException } from '../exception/internal_server_error_exception';
 import type { EntidadeBase } from '../model/entidade_base';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { agora } from '../shared/clock';
@@ -67,6 +68,11 @@ export function esperaCriacaoMs(): number {
   return 2 * limiteOciosoConfigurado();
 }
 
+/** Whether a create sent without answer can no longer land (an entry of an older release, without its time, is taken as such). */
+function esperaPassou(criacao: CriacaoEnviada): boolean {
+  return criacao.em === undefined || agora().epochMicros - criacao.em.epochMicros >= esperaCriacaoMs() * 1000;
+}
+
 /** What a delete needs of the table's remote. */
 export type RemotoRemocaoSincronia = Pick<RemotoSincronia<unknown>, 'removerComResultado' | 'obterUm'>;
 
@@ -81,8 +87,7 @@ export async function removerNoServidor(tabela: TabelaSincronia, remoto: RemotoR
   const criacao = await estado.criacaoEnviada(tabela.nome, uuid);
   if (tabela.remocao(r, criacao !== undefined)) return true;
   if (r.situacao !== 'ausente' || !criacao || !remoto.obterUm) return false;
-  const desde = criacao.em ? agora().epochMicros - criacao.em.epochMicros : Number.POSITIVE_INFINITY;
-  if (desde < esperaCriacaoMs() * 1000) return false;
+  if (!esperaPassou(criacao)) return false;
   const lida = await remoto.obterUm(uuid);
   return lida.situacao === 'ausente' || (lida.situacao === 'lido' && (lida.entidade as EntidadeBase).deletadoEm !== undefined);
 }
@@ -102,8 +107,9 @@ function mesmasDatas(linha: EntidadeBase, enviado: CorpoEnviado | undefined): bo
  * `anterior`: a create of it sent earlier without a known answer. Then the
  * row is read from the server first: held there, that create is done (closed
  * with the times it sent: synchronised when the row is still as sent, else
- * the change goes now as a PUT); a 404 sends the create again. A failing GET
- * passes on and nothing is sent. A create that fails records its entry
+ * the change goes now as a PUT); a 404 sends the create again once the wait
+ * is over (before that, nothing is sent: the first may still land). A
+ * failing GET passes on and nothing is sent. A create that fails records its entry
  * again, timed now: the wait for a late delivery counts from the last send.
  */
 export async function enviarCriacao<T extends EntidadeBase>(
@@ -129,19 +135,39 @@ export async function enviarCriacao<T extends EntidadeBase>(
       await marcarEnviada(db, tabela, linha);
       return;
     }
+    // Not there yet: within the wait the first create may still land, and a
+    // second one now would be undone by it. The next run asks again.
+    if (!esperaPassou(anterior)) return;
     await estado.registrarCriacaoEnviada(tabela, uuid, { alteradoEm: linha.alteradoEm, deletadoEm: linha.deletadoEm });
   }
   try {
     await remoto.criar(linha);
   } catch (e) {
-    if (uuid) {
-      await estado
-        .registrarCriacaoEnviada(tabela, uuid, { alteradoEm: linha.alteradoEm, deletadoEm: linha.deletadoEm })
-        .catch((e2: unknown) => registrarFalha('sync push: timing a create sent without answer', e2));
-    }
+    if (uuid) await criacaoFalhou(estado, tabela, uuid, { alteradoEm: linha.alteradoEm, deletadoEm: linha.deletadoEm }, e);
     throw e;
   }
   await concluirCriacao(db, tabela, linha, estado);
+}
+
+/** A failure the server answered (its message, a status, a 500): the request was not taken. */
+function respondida(e: unknown): boolean {
+  return e instanceof MensagemException || (e instanceof RequisicaoException && (e.status !== undefined || e instanceof InternalServerErrorException));
+}
+
+/**
+ * After a failed create: refused with an answer (any status), the server did
+ * not take it, so nothing is in doubt and the entry goes; without an answer it
+ * may have landed or still land, so the entry stays, timed now (the wait for
+ * a late delivery counts from the last send). Never throws: the caller passes
+ * the create's own failure on.
+ */
+export async function criacaoFalhou(estado: EstadoSincronia, tabela: string, uuid: string, enviado: CorpoEnviado, e: unknown): Promise<void> {
+  try {
+    if (respondida(e)) await estado.confirmarCriacao(tabela, uuid);
+    else await estado.registrarCriacaoEnviada(tabela, uuid, enviado);
+  } catch (e2) {
+    registrarFalha('sync push: the record of a failed create', e2);
+  }
 }
 
 /** A refusal of the row itself (400, with or without the server's message): the row is set aside, the push goes on. */
