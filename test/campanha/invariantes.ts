@@ -149,6 +149,44 @@ export function verificar(e: {
     }
   }
 
+  // What each row ended with against who edited it (edits of one row, in the order they were made).
+  const porLinha = new Map<string, EdicaoFeita[]>();
+  for (const f of e.feitas) {
+    const k = `${tabelaDaEdicao(f)}|${f.uuid}`;
+    porLinha.set(k, [...(porLinha.get(k) ?? []), f]);
+  }
+  const valorDe = (f: EdicaoFeita): string | undefined => {
+    if (!('valor' in f) || CAMPO_VALOR[tabelaDaEdicao(f)] === undefined) return undefined;
+    return normal(f.tipo === 'criarPagamento' || f.tipo === 'alterarPagamento' ? String(Number(f.valor) % 1000) : f.valor);
+  };
+  for (const [k, edicoes] of porLinha) {
+    const [tabela, uuid] = k.split('|') as [string, string];
+    const j = doServidor(tabela).get(uuid);
+    const campo = CAMPO_VALOR[tabela];
+    if (!j || j.deletadoEm || removidos.has(uuid) || campo === undefined) continue;
+    const final = normal(j[campo]);
+    const comValor = edicoes.filter((f) => valorDe(f) !== undefined);
+    // A value a device saved over never comes back, unless another device wrote the row after that.
+    for (const [i, f] of comValor.entries()) {
+      const v = valorDe(f)!;
+      if (v !== final || comValor.filter((g) => valorDe(g) === v).length > 1) continue;
+      const por = comValor.slice(i + 1).find((g) => g.dispositivo === f.dispositivo && valorDe(g) !== v);
+      if (!por) continue;
+      const depoisDoOutro = edicoes.some((g) => g.dispositivo !== f.dispositivo && g.instante > por.instante);
+      if (!depoisDoOutro) {
+        perdidos++;
+        detalhes.push(`${tabela} ${uuid}: ${f.dispositivo} saved ${v} over with ${String(valorDe(por))}, and ${v} came back`);
+      }
+    }
+    // A row only one device edited ends with that device's last edit.
+    const dispositivos = new Set(edicoes.map((f) => f.dispositivo));
+    const ultima = comValor.at(-1);
+    if (dispositivos.size === 1 && ultima && valorDe(ultima) !== final) {
+      perdidos++;
+      detalhes.push(`${tabela} ${uuid}: only ${ultima.dispositivo} edited it, its last edit ${String(valorDe(ultima))} is not what the server holds (${final})`);
+    }
+  }
+
   // Duplicated: rows nobody created (a create resent under another identity), or one client twice.
   for (const [tabela, criados] of Object.entries(e.criados)) {
     const conhecidos = new Set(criados);

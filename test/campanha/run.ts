@@ -1,6 +1,6 @@
 // npm run campaign: many seeds, several at a time; prints lost / duplicated / diverged and the failing seeds.
 import { availableParallelism } from 'node:os';
-import { rodarSemente, type ResultadoSemente } from './campanha';
+import { rodarSemente, TIPOS_FALHA, type ResultadoSemente } from './campanha';
 
 const total = Number(process.argv[2] ?? 1000);
 const primeira = Number(process.argv[3] ?? 1);
@@ -33,6 +33,7 @@ const falhas = resultados.filter((r) => r.perdidos + r.duplicados + r.divergente
 console.log(
   `seeds: ${total} (${primeira}..${primeira + total - 1}), edits: ${resultados.reduce((s, r) => s + r.edicoes, 0)}, faults injected: ${resultados.reduce((s, r) => s + r.falhasInjetadas, 0)} (unreadable rows planted: ${resultados.reduce((s, r) => s + r.linhasPlantadas, 0)})`,
 );
+console.log(`faults by kind: ${TIPOS_FALHA.map((t) => `${t} ${resultados.reduce((s, r) => s + (r.falhasPorTipo[t] ?? 0), 0)}`).join(', ')}`);
 console.log(`lost: ${soma('perdidos')}  duplicated: ${soma('duplicados')}  diverged: ${soma('divergentes')}  stray files: ${soma('arquivosSoltos')}`);
 console.log(`failing seeds: ${falhas.length === 0 ? 'none' : falhas.sort((x, y) => x - y).join(', ')}`);
 if (erros.length > 0) console.log(`seeds that could not run: ${erros.map((e) => `${e.semente} (${e.erro.split('\n')[0]})`).join('; ')}`);
