@@ -21,6 +21,7 @@ export default defineConfig({
         platform: resolve(import.meta.dirname, 'pages/platform.html'),
         controles: resolve(import.meta.dirname, 'pages/controles.html'),
         navegador: resolve(import.meta.dirname, 'pages/navegador.html'),
+        camera: resolve(import.meta.dirname, 'pages/camera.html'),
       },
     },
   },

@@ -35,6 +35,7 @@ import { setTextScale } from './platform/text_scale/index';
 import { WebTextScale } from './platform/text_scale/web';
 import { DeviceLocationService } from './platform/location/device';
 import { setLocationService } from './platform/location/index';
+import { setFonteImagens } from './platform/camera/index';
 import { WebLocationService } from './platform/location/web';
 import { DeviceLocalNotifications } from './platform/local_notifications/device';
 import { setLocalNotifications } from './platform/local_notifications/index';
@@ -72,6 +73,8 @@ function installPlatforms(): void {
   setSystemUi(native ? new DeviceSystemUi() : new WebSystemUi());
   setTextScale(native ? new DeviceTextScale() : new WebTextScale());
   setLocationService(native ? new DeviceLocationService() : new WebLocationService());
+  // The camera plugin loads with the first screen that asks for a picture.
+  setFonteImagens(native ? () => import('./platform/camera/device').then((m) => new m.DeviceFonteImagens()) : () => import('./platform/camera/web').then((m) => new m.WebFonteImagens()));
   if (native) setShareService(new DeviceShareService());
   // The device's web view sends requests as a browser does.
   setHttpPlatform(new WebHttpPlatform());

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AreaAtuacao } from '../model/area_atuacao';
 import { OpcoesHome } from '../model/opcoes_home';
 import { AreaAtuacaoControllerMobx } from './area_atuacao_controller_mobx';
+import { AssinaturaControllerMobx } from './assinatura_controller_mobx';
+import { DateTime } from '../shared/date_time';
 import { HomeControllerMobx } from './home_controller_mobx';
 
 /** Runs `ler` in a reaction and answers the values it saw, the first run included. */
@@ -139,5 +141,22 @@ describe('AreaAtuacaoControllerMobx', () => {
     area.nome = 'Outra';
     parar();
     expect(vistos).toHaveLength(1);
+  });
+});
+
+describe('AssinaturaControllerMobx', () => {
+  it('a view sees each signature time and the clearing, also under strict actions', () => {
+    configure({ enforceActions: 'always' });
+    const s = new AssinaturaControllerMobx();
+    const a = DateTime.local(2026, 3, 28, 10, 5);
+    const b = DateTime.local(2026, 3, 28, 10, 9);
+    const { vistos, parar } = observar(() => s.dataAssinatura);
+    s.assinar(a);
+    s.assinar(b);
+    s.limpar();
+    s.limpar();
+    parar();
+    expect(vistos).toEqual([undefined, a, b, undefined]);
+    expect(s.toString()).toBe('dataAssinatura: null');
   });
 });

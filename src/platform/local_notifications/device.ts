@@ -44,6 +44,14 @@ export class DeviceLocalNotifications implements LocalNotifications {
     await Plugin.removeAllDeliveredNotifications();
   }
 
+  async cancel(id: number): Promise<void> {
+    await Plugin.cancel({ notifications: [{ id }] });
+  }
+
+  async limparExibidas(): Promise<void> {
+    await Plugin.removeAllDeliveredNotifications();
+  }
+
   onTap(fn: (t: ToqueNotificacao) => void): () => void {
     return this.toques.onTap(fn);
   }

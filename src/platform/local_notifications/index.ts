@@ -36,6 +36,10 @@ export interface LocalNotifications {
   schedule(notificacao: NotificacaoLocal): Promise<void>;
   /** Cancels every pending one and removes every delivered one. */
   cancelAll(): Promise<void>;
+  /** Cancels the one of this id, pending or shown; an unknown id is no failure. */
+  cancel(id: number): Promise<void>;
+  /** Removes the ones already shown; scheduled ones stay. */
+  limparExibidas(): Promise<void>;
   /** Taps while the app runs; answers the undo. */
   onTap(fn: (toque: ToqueNotificacao) => void): () => void;
   /** The tap that launched the app, once; from then on taps reach onTap's listeners. */

@@ -3,8 +3,9 @@ import { DistribuidorToques, type CanalNotificacao, type LocalNotifications, typ
 /** Records what the app asks and lets a test tap; the tests' local notifications. */
 export class FakeLocalNotifications implements LocalNotifications {
   readonly canais: CanalNotificacao[] = [];
-  /** Shown or pending, in order. */
+  /** Shown or pending, in order: those with a time are the pending ones. */
   notificacoes: NotificacaoLocal[] = [];
+  readonly canceladas: number[] = [];
   permissaoPedida = 0;
   falharPermissao = false;
   private toques = new DistribuidorToques();
@@ -19,11 +20,26 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 
   async schedule(n: NotificacaoLocal): Promise<void> {
-    this.notificacoes.push(n);
+    // A new one of a known id replaces it, as the platforms do.
+    this.notificacoes = [...this.notificacoes.filter((x) => x.id !== n.id), n];
   }
 
   async cancelAll(): Promise<void> {
     this.notificacoes = [];
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.canceladas.push(id);
+    this.notificacoes = this.notificacoes.filter((x) => x.id !== id);
+  }
+
+  async limparExibidas(): Promise<void> {
+    this.notificacoes = this.notificacoes.filter((x) => x.at !== undefined);
+  }
+
+  /** Those scheduled for a time. */
+  pendentes(): NotificacaoLocal[] {
+    return this.notificacoes.filter((x) => x.at !== undefined);
   }
 
   onTap(fn: (t: ToqueNotificacao) => void): () => void {

@@ -11,7 +11,7 @@ const MAIOR_ESPERA_MS = 0x7fffffff;
 export class WebLocalNotifications implements LocalNotifications {
   private readonly toques = new DistribuidorToques();
   private readonly mostradas = new Map<number, NotificacaoLocal>();
-  private readonly pendentes = new Map<number, { n: NotificacaoLocal; timer: ReturnType<typeof setTimeout> }>();
+  private readonly agendadas = new Map<number, { n: NotificacaoLocal; timer: ReturnType<typeof setTimeout> }>();
 
   // Android asks at start; a browser asking on page load, without a gesture, is refused or resented: the user grants it from the site's settings.
   async requestPermissions(): Promise<void> {}
@@ -28,11 +28,20 @@ export class WebLocalNotifications implements LocalNotifications {
       return;
     }
     if (espera > MAIOR_ESPERA_MS) return;
-    this.pendentes.set(n.id, { n, timer: setTimeout(() => (this.pendentes.delete(n.id), this.mostrar(n)), espera) });
+    this.agendadas.set(n.id, { n, timer: setTimeout(() => (this.agendadas.delete(n.id), this.mostrar(n)), espera) });
   }
 
   async cancelAll(): Promise<void> {
-    for (const id of [...this.pendentes.keys()]) this.cancelar(id);
+    for (const id of [...this.agendadas.keys()]) this.cancelar(id);
+    this.mostradas.clear();
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.cancelar(id);
+    this.mostradas.delete(id);
+  }
+
+  async limparExibidas(): Promise<void> {
     this.mostradas.clear();
   }
 
@@ -49,6 +58,11 @@ export class WebLocalNotifications implements LocalNotifications {
     return [...this.mostradas.values()];
   }
 
+  /** Scheduled and not yet shown, as the driver of the end-to-end build sees them. */
+  pendentes(): NotificacaoLocal[] {
+    return [...this.agendadas.values()].map((p) => p.n);
+  }
+
   tocar(id: number): boolean {
     const n = this.mostradas.get(id);
     if (!n) return false;
@@ -58,9 +72,9 @@ export class WebLocalNotifications implements LocalNotifications {
   }
 
   private cancelar(id: number): void {
-    const p = this.pendentes.get(id);
+    const p = this.agendadas.get(id);
     if (p) clearTimeout(p.timer);
-    this.pendentes.delete(id);
+    this.agendadas.delete(id);
   }
 
   private mostrar(n: NotificacaoLocal): void {

@@ -1,9 +1,9 @@
 // The list of shared instances above the root view: 27 entries in the order
 // of start-up. The controllers and the order-editing store hold their places
 // by name and come with the screens that read them (instancias_controladores),
-// so their modules stay out of the start-up script; the signature store's
-// place waits for its screen.
+// so their modules stay out of the start-up script.
 import { AreaAtuacaoControllerMobx } from '../../controller/area_atuacao_controller_mobx';
+import { AssinaturaControllerMobx } from '../../controller/assinatura_controller_mobx';
 import { HomeControllerMobx } from '../../controller/home_controller_mobx';
 import { NotificationService } from '../../infrastructure/notificacao/notification_service';
 import { FirebaseMessagingService } from '../../services/firebase_messaging_service';
@@ -31,7 +31,8 @@ export function entradasInstancias(): (EntradaInstancia | VagaInstancia)[] {
     vaga('ManutencaoPeriodicaController', 'notificador'),
     // Starts on the open orders with no user name.
     simples(HomeControllerMobx, () => new HomeControllerMobx()),
-    vaga('AssinaturaControllerMobx', 'simples'),
+    // No signature until the overview's order is signed.
+    simples(AssinaturaControllerMobx, () => new AssinaturaControllerMobx()),
     simples(AreaAtuacaoControllerMobx, () => new AreaAtuacaoControllerMobx()),
     vaga('OrdemServicoEquipamentoController', 'notificador'),
     vaga('AreaAtuacaoController', 'notificador'),

@@ -3,16 +3,12 @@
 import { assertNomeArquivo, fileStore } from '../../platform/files/index';
 import { bytesToBase64 } from '../../shared/base64';
 import { registrarFalha } from '../../shared/registro';
+import { extensaoImagem } from '../../shared/tipo_imagem';
 
-const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-/** 'png', 'jpeg', or undefined for bytes the layout layer cannot draw. */
+/** 'png', 'jpeg', or undefined for bytes the layout layer cannot draw (WebP among them). */
 export function tipoImagem(b: Uint8Array | undefined): 'png' | 'jpeg' | undefined {
-  if (!b) return undefined;
-  // A PNG needs its signature and its IHDR chunk first.
-  if (b.length > 33 && PNG.every((x, i) => b[i] === x) && String.fromCharCode(b[12]!, b[13]!, b[14]!, b[15]!) === 'IHDR') return 'png';
-  if (b.length > 4 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpeg';
-  return undefined;
+  const e = extensaoImagem(b);
+  return e === 'png' ? 'png' : e === 'jpg' ? 'jpeg' : undefined;
 }
 
 /** The bytes as a data URL the layout layer takes; undefined when they are no drawable picture. */
