@@ -8,7 +8,7 @@ import type { DateTime } from '../shared/date_time';
 import { novoUuid } from '../shared/uuid';
 import { Repositorios } from '../repository/repositorios';
 import { EstadoSincronia } from '../services/sincronizar_estado';
-import { removerNoServidor } from '../services/sincronizar_push';
+import { criacaoFalhou, removerNoServidor } from '../services/sincronizar_push';
 import { tabelaSincronia } from '../services/sincronizar_tabelas';
 import { ChangeNotifier } from './change_notifier';
 import { gravarSemCarimbo, marcarSincronizado, removerLocal } from './estilos_salvamento';
@@ -66,6 +66,7 @@ export class OrdemServicoAnexoController extends ChangeNotifier {
         marcarSincronizado(a);
       } catch (e) {
         registrarFalha('attachment send (kept pending)', e);
+        await criacaoFalhou(this.estado, TABELA, uuid, {}, e);
         a.sincronizado = false;
       }
       if (servidor?.alteradoEm) {

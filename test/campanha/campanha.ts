@@ -17,6 +17,8 @@ const AQUI = dirname(fileURLToPath(import.meta.url));
 export const PASSOS_POR_SEMENTE = 60;
 /** Rounds of both devices syncing, after the faults stop, before giving up on quiet. */
 export const MAX_RODADAS_FINAIS = 6;
+/** The devices' request time limit (their idle limit), in milliseconds. */
+export const LIMITE_DISPOSITIVO_MS = Number(process.env.LIMITE_OCIOSO_MS ?? '400');
 /** How long one device command may take before the seed fails. */
 export const LIMITE_COMANDO_MS = 60_000;
 
@@ -246,10 +248,13 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
     const marca = () => `${semente}-${n++}`;
     const uuidNovo = () => crypto.randomUUID();
     const falhasPorTipo: Record<string, number> = {};
+    // Every edit tried, also those that failed here: an online-first save may fail here and still reach the server.
+    const tentadas: EdicaoFeita[] = [];
 
     async function editar(d: Dispositivo, e: Edicao): Promise<void> {
       const instante = Date.now() * 1000;
       const r = await d.pedir({ cmd: 'editar', edicao: e });
+      tentadas.push({ ...e, dispositivo: d.nome, instante });
       // A failed closing counts too when it left reminders: they must still arrive, once.
       if (r.valor === 1 || (e.tipo === 'finalizarOS' && (r.lembretes ?? []).length > 0)) feitas.push({ ...e, dispositivo: d.nome, instante, lembretes: r.lembretes });
       for (const l of r.lembretes ?? []) if (!manutencoes.includes(l)) manutencoes.push(l);
@@ -363,6 +368,8 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
     // The faults stop; both devices sync until a round changes nothing.
     srv.hooks.limpar();
     curarPlantadas(srv, plantadas);
+    // A create whose answer never came is sent again only once it can no longer land late.
+    await new Promise((r) => setTimeout(r, 2 * LIMITE_DISPOSITIVO_MS + 50));
     let anterior = '';
     let quieto = false;
     let despejos: Despejo[] = [];
@@ -393,6 +400,7 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
       servidor,
       despejos,
       feitas,
+      tentadas,
       criados: {
         cliente: clientes,
         ordem_servico: oss,
