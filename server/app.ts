@@ -283,6 +283,7 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
   app.addHook('onSend', async (req, _reply, payload) => {
     const regra = (req as { regra?: RegraViva }).regra;
     if (regra?.duplicar) await copiar(req)();
+    if (regra?.reterRespostaMs) await new Promise((ok) => setTimeout(ok, regra.reterRespostaMs));
     if (regra?.segurar === 'depois') {
       regra.portao.marcarChegada(gravada(req));
       await regra.portao.aberto;

@@ -51,6 +51,15 @@ describe('test hooks', () => {
     expect(performance.now() - inicio).toBeGreaterThanOrEqual(140);
   });
 
+  it('does the work at once and holds its answer', async () => {
+    s.hooks.forcar({ metodo: 'POST', caminho: '/api/clientes', reterRespostaMs: 300 });
+    let respondida = false;
+    const r = chamar('POST', '/clientes', { id: 'retida', nomeRazao: 'X' }).then((x) => ((respondida = true), x));
+    while (!(await existe('retida')));
+    expect(respondida).toBe(false);
+    expect((await r).status).toBe(200);
+  });
+
   it.each([
     ['before', 'antes', false],
     ['after', 'depois', true],

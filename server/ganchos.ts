@@ -30,6 +30,8 @@ export interface Regra {
    * or after `atrasoMs`.
    */
   entregarDepois?: boolean;
+  /** The work is done at once, then its answer waits this long (an answer held past the client's limit). */
+  reterRespostaMs?: number;
   /** The request is delivered twice: the second copy's work is done before the first is answered. */
   duplicar?: boolean;
 }

@@ -168,7 +168,10 @@ function injetarFalha(rng: () => number, srv: ServidorTeste, emails: string[], p
     return 'applied, answer lost';
   }
   if (tipo < 0.58) {
-    srv.hooks.forcar({ metodo: escolher(rng, ['GET', 'POST', 'PUT']), caminho, atrasoMs: 600 });
+    // The work is done at once and its answer comes after the client gave up (a write arriving after the
+    // client's limit is a late delivery: only creates get those, within the wait, below).
+    const metodo = escolher(rng, ['GET', 'POST', 'PUT']);
+    srv.hooks.forcar(metodo === 'GET' ? { metodo, caminho, atrasoMs: 600 } : { metodo, caminho, reterRespostaMs: 600 });
     return 'answer past the client limit';
   }
   if (tipo < 0.64) {
