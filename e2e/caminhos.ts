@@ -37,6 +37,8 @@ export async function abrirCadastro(page: Page, tile: string): Promise<void> {
 }
 
 export interface Api {
+  /** The signed-in user's uuid. */
+  usuario: string;
   chamar(metodo: string, caminho: string, corpo?: unknown): Promise<{ status: number; corpo: unknown }>;
 }
 
@@ -44,8 +46,9 @@ export interface Api {
 export async function apiComo(server: RunningServer, email: string, senha: string): Promise<Api> {
   const app = server.servidor.app;
   const login = await app.inject({ method: 'POST', url: '/api/sessoes', payload: { email, senha, identificadorDispositivo: 'e2e-outro', plataforma: 'android' } });
-  const token = (login.json() as { token: string }).token;
+  const { token, usuario } = login.json() as { token: string; usuario: { id: string } };
   return {
+    usuario: usuario.id,
     async chamar(metodo, caminho, corpo) {
       const r = await app.inject({ method: metodo as 'GET', url: `/api${caminho}`, headers: { authorization: `Bearer ${token}` }, payload: corpo as object | undefined });
       return { status: r.statusCode, corpo: r.body === '' ? undefined : r.json() };
@@ -63,4 +66,39 @@ export function dataHoraLocal(d: Date): string {
 export async function abrirConta(page: Page): Promise<void> {
   await page.locator('[data-rota="/home"][data-topo]').getByTestId('usuario').click();
   await page.locator('[data-rota="/perfil_usuario"]').waitFor(ESPERA);
+}
+
+/**
+ * Presses one button of an order's overview (by its data-botao name): the
+ * order given by display number (and board page), or else the overview on
+ * top, or else the first card of the board's current page.
+ */
+export async function botaoDaVisao(page: Page, botao: string, numero?: string, pagina?: RegExp): Promise<void> {
+  const visao = page.locator('[data-topo] [data-zvn-dialog-view-os]');
+  if (numero !== undefined) await abrirVisaoOrdem(page, numero, pagina);
+  else if ((await visao.count()) === 0) {
+    await page.locator('[data-rota="/home"] [data-os-card]').first().click(ESPERA);
+    await visao.waitFor(ESPERA);
+  }
+  await visao.locator(`[data-botao="${botao}"]`).click(ESPERA);
+}
+
+/** A seeded order's overview, then Pay. */
+export async function abrirPagamento(page: Page, numero?: string, pagina?: RegExp): Promise<void> {
+  await botaoDaVisao(page, 'pagar', numero, pagina);
+}
+
+/** A seeded order's overview, then Attach the Photo. */
+export async function abrirAnexos(page: Page, numero?: string, pagina?: RegExp): Promise<void> {
+  await botaoDaVisao(page, 'anexar', numero, pagina);
+}
+
+/** A seeded order's overview, then Sign the O.S. */
+export async function abrirAssinatura(page: Page, numero?: string, pagina?: RegExp): Promise<void> {
+  await botaoDaVisao(page, 'assinar', numero, pagina);
+}
+
+/** A seeded order's overview, then View O.S. (or View Quote). */
+export async function abrirPreview(page: Page, numero?: string, pagina?: RegExp): Promise<void> {
+  await botaoDaVisao(page, 'visualizar', numero, pagina);
 }

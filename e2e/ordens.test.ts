@@ -129,9 +129,12 @@ test('a quote seeded by another user becomes a service order with equipment, com
 
   const visao = page.locator('[data-topo] [data-zvn-dialog-view-os]');
   await visao.waitFor(ESPERA);
-  assert.equal(await visao.locator('[data-cliente]').textContent(), 'Oficina do Zé');
-  assert.match((await visao.locator('[data-numero]').textContent()) ?? '', new RegExp(`Ordem de Serviço ${codigo}1`));
-  await visao.getByRole('button', { name: 'OK', exact: true }).click();
+  await visao.locator('[data-linha="cliente"]').waitFor(ESPERA);
+  assert.equal(await visao.locator('[data-linha="cliente"]').textContent(), 'Cliente: Oficina do Zé');
+  assert.equal(await visao.locator('[data-linha="numero"]').textContent(), `Número da O.S.: ${codigo}1`);
+  // Now a service order: its status moves are offered.
+  await visao.locator('[data-botao="autorizar"]').waitFor(ESPERA);
+  await visao.locator('[data-voltar]').click();
 
   // On the stand-in once the background push has run.
   let remoto: any; // eslint-disable-line @typescript-eslint/no-explicit-any

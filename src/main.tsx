@@ -59,6 +59,16 @@ import { NotificacaoRepository } from './repository/notificacao_repository';
 import { TokenPushFirebase } from './services/firebase_messaging_service';
 import { DRIVERS_E2E, PUSH_CONFIGURADO } from './shared/configuracao_build';
 
+// The printer fields live only on the device (no screen sets them yet): the end-to-end tests write them here.
+async function definirImpressora(endereco: string, nome?: string): Promise<void> {
+  const repositorio = new ConfiguracoesRepository();
+  const c = await repositorio.obter();
+  if (!c) throw new Error('No settings row to give a printer');
+  c.enderecoImpressora = endereco;
+  c.nomeImpressora = nome;
+  await repositorio.atualizar(c);
+}
+
 // Platform implementations are chosen once, here, from where the app runs.
 function installPlatforms(): void {
   const native = Capacitor.isNativePlatform();
@@ -95,7 +105,7 @@ function installPlatforms(): void {
     setTransporteImpressao(impressora);
     // Nor does it reach the hosted video service.
     if (DRIVERS_E2E) usarReprodutor(() => import('./ui/screens/menu_videos/reprodutor_falso').then((m) => m.ReprodutorFalso));
-    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, impressora, compartilhamentos, guardadas: () => new NotificacaoRepository().obterTodos(), configuracoes: () => new ConfiguracoesRepository().obter() } });
+    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, impressora, compartilhamentos, guardadas: () => new NotificacaoRepository().obterTodos(), configuracoes: () => new ConfiguracoesRepository().obter(), definirImpressora } });
   }
   if (native) setTransporteImpressao(new ImpressoraDevice());
   // The login's push token is the push service's.

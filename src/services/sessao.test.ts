@@ -38,6 +38,10 @@ import { LoginService } from './login_service';
 import { ObterAreasAtuacaoService } from './obter_areas_atuacao_service';
 import { registrarTokenPush, verificarSessaoDuplicada } from '../controller/sessao_dispositivo';
 import { EstadoSincronia } from './sincronizar_estado';
+import { OrdemServicoController } from '../controller/ordem_servico_controller';
+import { ModeloImpressao } from '../model/modelo_impressao';
+import { setFabricaImpressao } from './impressao_ordem_servico';
+import { ImpressaoOrdemServicoService } from '../view/impressao_ordem_servico_service';
 
 const srv = usarServidor();
 const AREA = '7f3c2a4e-1d2b-4c61-9a51-0b1e2f3a4b02';
@@ -224,6 +228,20 @@ describe('sign-up', () => {
   });
 });
 
+/** One stored order of a client of the signed-in user, built as an A4 PDF by the document service; its bare file name. */
+async function documentoGerado(): Promise<string> {
+  setFabricaImpressao((dto, modelo, opcoes) => new ImpressaoOrdemServicoService(dto, modelo, opcoes));
+  const banco = await db();
+  const idCliente = await inserir(banco, 'cliente', { nome_razao: 'Maria Silva', cpf_cnpj: '52998224725', ponto_referencia: '', telefone: '1' });
+  const [usuario] = await banco.query('SELECT id FROM usuario LIMIT 1');
+  const idOS = await inserir(banco, 'ordem_servico', { tipo: 1, status: 0, numero: 42, id_cliente: idCliente, id_usuario: Number(usuario!.id), data_hora_criacao_os: '2024-01-01 08:00:00.000', sincronizado: 1 });
+  if ((await contar('configuracoes')) === 0) await inserir(banco, 'configuracoes', { modelo_impressao: ModeloImpressao.a4 });
+  else await banco.execute('UPDATE configuracoes SET modelo_impressao = ?', [ModeloImpressao.a4]);
+  const caminho = await new OrdemServicoController().gerarPdf(idOS);
+  setFabricaImpressao(undefined);
+  return caminho.slice(caminho.lastIndexOf('/') + 1);
+}
+
 describe('logout', () => {
   async function entrar(extra: Record<string, unknown> = {}) {
     const empresa = await empresaNoServidor(extra);
@@ -245,8 +263,11 @@ describe('logout', () => {
     await fileStore().write('ordem-servico999.png', new Uint8Array([4]));
     await fileStore().write('ordem-servico555.pdf', new Uint8Array([5]));
     await fileStore().write('notas.txt', new Uint8Array([6]));
+    // And an order's document as the document service writes it.
+    const documento = await documentoGerado();
+    expect(readdirSync(pasta)).toContain(documento);
     await new EstadoSincronia().definirMarca('cliente', DateTime.utc(2026));
-    expect(readdirSync(pasta).length).toBe(5);
+    expect(readdirSync(pasta).length).toBe(6);
     expect(await sairDaConta()).toBe(true);
     expect(srv().hooks.requisicoes.some((r) => r.metodo === 'POST' && r.caminho === '/api/clientes')).toBe(true);
     for (const t of ['sessao', ...LISTA_LIMPEZA]) expect(await contar(t)).toBe(0);

@@ -174,7 +174,8 @@ describe('the order form: saving', () => {
     expect(avisos).toHaveBeenCalledTimes(1);
     expect(instancias.ler(HomeControllerMobx).opcao).toBe(OpcoesHome.orcamentos);
     expect(nomesPilha(n)).toEqual(['/home', 'dialogo']);
-    expect(document.querySelector('[data-zvn-dialog-view-os] [data-cliente]')!.textContent).toBe('Maria Silva');
+    await assentar();
+    expect(document.querySelector('[data-zvn-dialog-view-os] [data-linha="cliente"]')!.textContent).toBe('Client: Maria Silva');
     const [linha] = await db().query('SELECT tipo, comentario, numero, id_usuario FROM ordem_servico');
     expect(linha).toEqual({ tipo: TipoOS.orcamento, comentario: 'Barulho no motor', numero: 1, id_usuario: CADASTRO.usuarioAna });
   });
