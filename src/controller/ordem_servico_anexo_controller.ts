@@ -76,13 +76,26 @@ export class OrdemServicoAnexoController extends ChangeNotifier {
       // The row and the dropping of its create-sent entry commit together: the entry is
       // forgotten only once the row carries its synchronisation time (a later removal then
       // leaves a tombstone).
+      // A pull may have stored the row while the upload was under way (the server had it
+      // already): that copy stands, with the picture it wrote, and ours goes.
+      let recebida: OrdemServicoAnexo | undefined;
       a.id = await this.repository.transaction(async (tx) => {
+        recebida = await this.repository.naTransacao(tx).obterPorUuid(uuid);
+        if (recebida) {
+          await this.estado.naTransacao(tx).confirmarCriacao(TABELA, uuid);
+          return recebida.id!;
+        }
         const id = servidor?.alteradoEm
           ? await gravarSemCarimbo({ tabela: TABELA, repositorio: (r) => r.ordemServicoAnexo }, a, 'recebido', new Repositorios(tx))
           : await this.repository.naTransacao(tx).criar(a);
         if (servidor) await this.estado.naTransacao(tx).confirmarCriacao(TABELA, uuid);
         return id;
       });
+      const guardada = recebida as OrdemServicoAnexo | undefined;
+      if (guardada) {
+        if (a.caminhoAnexo && a.caminhoAnexo !== guardada.caminhoAnexo) await this.repository.removerArquivo(a);
+        Object.assign(a, { caminhoAnexo: guardada.caminhoAnexo, sincronizado: guardada.sincronizado, sincronizadoEm: guardada.sincronizadoEm, alteradoEm: guardada.alteradoEm });
+      }
     } else {
       a.sincronizado = false;
       await this.repository.atualizar(a);

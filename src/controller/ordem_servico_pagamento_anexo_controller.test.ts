@@ -117,6 +117,23 @@ describe('attachments', () => {
     expect(row!.sincronizado_em).not.toBeNull();
   });
 
+  it('a pull that stores the attachment while its upload waits for the answer leaves one row and one picture file', async () => {
+    const os = await osNoServidor();
+    const portao = srv().hooks.forcar({ metodo: 'POST', caminho: api('/ordensServicosAnexos'), segurar: 'depois' });
+    const a = await novo(os);
+    const meu = a.caminhoAnexo!;
+    const salvar = new OrdemServicoAnexoController().salvar(a);
+    await portao.chegou;
+    await sincronizarOrdens();
+    portao.liberar();
+    await salvar;
+    const rows = await db().query('SELECT * FROM ordem_servico_anexo WHERE uuid = ?', [a.uuid!]);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ id: a.id, sincronizado: 1, caminho_anexo: a.caminhoAnexo });
+    expect(await fileStore().exists(meu)).toBe(meu === a.caminhoAnexo);
+    expect(await estado.criacoesEnviadas()).toEqual([]);
+  });
+
   it.each([
     ['no connection', { derrubar: 'antes' as const }],
     ['a refusal', { status: 500 }],
