@@ -1,5 +1,5 @@
-// npm run bench:registers: the register lists over 10,000 products and 10,000
-// service categories in the browser's database (seeded here, imported into
+// npm run bench:registers: the register lists over 10,000 products, 10,000
+// service categories and 10,000 clients in the browser's database (seeded here, imported into
 // the OPFS pool), in headless Chromium at 400x800, unthrottled and with the
 // CPU slowed 4x for a mid-range phone; medians of 20 runs. Figures only: the
 // goals are printed beside them, nothing fails on a miss.
@@ -21,6 +21,7 @@ const LINHAS = 10_000;
 const RODADAS = Number(process.env.RODADAS ?? 20);
 const META_ABRIR_MS = 300;
 const META_TECLA_MS = 150;
+const META_TECLA_FORMULARIO_MS = 50;
 const SAIDA = resolve(ROOT, '.data/bench-browser');
 const PALAVRAS = ['Cabo', 'Parafuso', 'Filtro', 'Correia', 'Tinta', 'Lâmpada', 'Válvula', 'Mangueira', 'Fusível', 'Rolamento'];
 
@@ -31,10 +32,14 @@ function semear(arquivo: string): void {
   db.transaction(() => {
     const produto = db.prepare('INSERT INTO produto (uuid, descricao, preco, cobra_os, percentual_maximo_desconto, criado_em, alterado_em, sincronizado_em, ativo, sincronizado) VALUES (?, ?, ?, 1, 10, ?, ?, ?, ?, 1)');
     const categoria = db.prepare('INSERT INTO categoria_servico (uuid, nome, criado_em, alterado_em, sincronizado_em, ativo, sincronizado) VALUES (?, ?, ?, ?, ?, ?, 1)');
+    const cliente = db.prepare(
+      "INSERT INTO cliente (uuid, nome_razao, telefone, email, ponto_referencia, criado_em, alterado_em, sincronizado_em, ativo, sincronizado) VALUES (?, ?, ?, ?, '', ?, ?, ?, ?, 1)",
+    );
     for (let i = 1; i <= LINHAS; i++) {
       const nome = `${PALAVRAS[i % PALAVRAS.length]} ${i}`;
       produto.run(uuid('aaaaaaaa', i), nome, i / 10, agora, agora, agora, i % 7 === 0 ? 0 : 1);
       categoria.run(uuid('bbbbbbbb', i), `Categoria ${nome}`, agora, agora, agora, i % 7 === 0 ? 0 : 1);
+      cliente.run(uuid('cccccccc', i), `Cliente ${nome}`, `119${String(i).padStart(8, '0')}`, `cliente${i}@exemplo.com.br`, agora, agora, agora, i % 7 === 0 ? 0 : 1);
     }
   })();
   db.close();
@@ -89,9 +94,14 @@ async function main(): Promise<void> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: taxa });
         await page.goto(`${pagina.url}/cadastros.html?rodadas=${RODADAS}&rolagens=${taxa === 1 ? 3 : 1}`);
         page.on('crash', () => console.log('  page: crashed'));
-        const r = await pageResult<{ importado: number; listas: Record<string, Rodada[]> }>(page, 1_200_000);
+        const r = await pageResult<{ importado: number; listas: Record<string, Rodada[]>; teclasFormulario: number[] }>(page, 1_200_000);
         console.log(`\nRegister lists, ${LINHAS} rows each, headless Chromium 400x800, ${taxa === 1 ? 'CPU unthrottled' : `CPU throttled ${taxa}x`}, median of ${RODADAS} runs:`);
         for (const [nome, rs] of Object.entries(r.listas)) console.log(linhaTabela(nome, rs));
+        const teclas = r.teclasFormulario;
+        const m = mediana(teclas);
+        console.log(
+          `  client form, a keystroke in the name to its paint (${teclas.length} keystrokes): median ${m.toFixed(1)} ms, slowest ${Math.max(...teclas).toFixed(1)} ms (goal ${META_TECLA_FORMULARIO_MS}) ${m <= META_TECLA_FORMULARIO_MS ? 'ok' : 'MISS'}`,
+        );
         await contexto.close();
       }
     } finally {

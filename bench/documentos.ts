@@ -1,6 +1,8 @@
 // `npm run bench:docs`: the A4 order document in Node over a seeded store,
 // from gerarPreview() to bytes (an order of 50 lines with checklist marks and
-// two camera-size photos, JPEG and then PNG), and its page pictures.
+// two camera-size photos, JPEG and then PNG), and its page pictures; the same
+// order on the roll and the short roll, and the roll receipt of three payments;
+// in headless Chromium, the preview's first page drawn after its route opens.
 // With `-- --png DIR` it also writes the most complete A4 there as PNG pages
 // (pdftoppm) to be looked at.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -14,11 +16,17 @@ import { NodeFileStore } from '../src/platform/files/node';
 import { setSqlPlatform } from '../src/platform/sqlite/index';
 import { NodeSqlPlatform } from '../src/platform/sqlite/node';
 import { Utils } from '../src/shared/utils';
+import { ImpressaoReciboPadrao } from '../src/ui/screens/pagamento/impressao_recibo_padrao';
 import { ImpressaoOrdemServicoA4 } from '../src/view/impressao_ordem_servico_a4';
+import { ImpressaoOrdemServicoPadrao } from '../src/view/impressao_ordem_servico_padrao';
+import { ImpressaoOrdemServicoSimplificado } from '../src/view/impressao_ordem_servico_simplificado';
+import { CADASTRO, inserir } from '../test/helpers/ordem_servico';
+import { previewNoNavegador } from './preview_docs';
 import { EMPRESA_COMPLETA, gravarArquivo, imagem, semearCadastros, semearConfiguracoes, semearEmpresa, semearOrdem } from '../test/helpers/documentos';
 import { tempos, type Tempo } from './tempos';
 
 const META_MS = 250;
+const META_ROLO_MS = 100;
 const RODADAS = 15;
 
 
@@ -89,7 +97,29 @@ try {
   console.log(`A4 order, 50 lines, 2 PNG photos (800x600): median ${comPng.mediana.toFixed(0)} ms over ${RODADAS} warm runs (first run ${comPng.primeira.toFixed(0)} ms)`);
   console.log(`its page pictures (PNG, within the 16-megapixel budget): median ${imagens.mediana.toFixed(0)} ms over 3 warm runs for ${paginas} pages (first run ${imagens.primeira.toFixed(0)} ms)`);
 
+
+  // The roll documents of the same 50-line order, and the roll receipt of three of its payments.
+  const pagamentos: number[] = [];
+  for (const [valor, forma] of [
+    [100, 0],
+    [50, 2],
+    [30, 1],
+  ] as const) {
+    pagamentos.push(await inserir(db, 'ordem_servico_pagamento', { id_ordem_servico: jpeg.id!, valor, forma_pagamento: forma, id_usuario: CADASTRO.usuarioAna }));
+  }
+  const okRolo = (ms: number) => (ms <= META_ROLO_MS ? 'OK' : 'OVER');
+  for (const [nome, fazer] of [
+    ['roll receipt of 3 payments', () => new ImpressaoReciboPadrao(jpeg, pagamentos)],
+    ['roll order, 50 lines', () => new ImpressaoOrdemServicoPadrao(jpeg)],
+    ['short-roll order, 50 lines', () => new ImpressaoOrdemServicoSimplificado(jpeg)],
+  ] as const) {
+    const t = await tempos(() => fazer().gerarPreview(), RODADAS);
+    const doc = await fazer().gerarPreview();
+    console.log(`${nome}: median ${t.mediana.toFixed(0)} ms over ${RODADAS} warm runs (first run ${t.primeira.toFixed(0)} ms; goal ${META_ROLO_MS} ms) ${okRolo(t.mediana)}; ${(doc.length / 1024).toFixed(0)} KB`);
+  }
+
   await noNavegador(bytes);
+  await previewNoNavegador();
 
   const i = process.argv.indexOf('--png');
   if (i > 0) {

@@ -87,12 +87,13 @@ try {
   const remoto = new ClienteRemoteRepository();
   let transferencia = 0;
   let recebidas: readonly unknown[] = [];
-  const obterPorData = remoto.obterPorData.bind(remoto);
-  remoto.obterPorData = async (d) => {
+  // The engine reads a changed list row by row (a row that does not read is set aside).
+  const obterPorData = remoto.obterPorDataSeparando.bind(remoto);
+  remoto.obterPorDataSeparando = async (d) => {
     const t0 = performance.now();
     const r = await obterPorData(d);
     transferencia = ms(t0);
-    recebidas = r;
+    recebidas = r.entidades;
     return r;
   };
   const t0 = performance.now();
@@ -101,9 +102,23 @@ try {
   const merge = total - transferencia;
   const contagem = (await db.query('SELECT COUNT(*) AS n FROM cliente'))[0]!.n;
 
-  // The floor: the same rows inserted raw, in one transaction, into an empty file.
-  const bruto = openNodeDriver(join(dir, 'bruto.db'));
+  // The floor: the same 10,000 rows, as the merge writes them (mapped, marked
+  // synchronised), inserted with one INSERT per row through the app's driver
+  // in one transaction, into a file opened as the app opens its own (write-ahead
+  // journal, synchronous FULL, foreign keys on) whose client table has the same
+  // indexes and, like the merge's, already 5,000 other rows.
+  const bruto = openNodeDriver(join(dir, 'bruto.db'), 'wal');
+  await DatabaseHelper._onConfigure(bruto);
   await DatabaseHelper._onCreate(bruto, 29);
+  await bruto.transaction(async (tx) => {
+    const r = new ClienteRepository(tx);
+    for (let i = 0; i < RECEBIDOS / 2; i++) {
+      const c = Cliente.fromJson({ ...corpo(RECEBIDOS + i), criadoEm: antigo.toString(), alteradoEm: antigo.toString() });
+      c.sincronizado = true;
+      c.sincronizadoEm = antigo;
+      await r.criar(c);
+    }
+  });
   const linhas = (recebidas as Cliente[]).map((c) => {
     c.sincronizado = true;
     c.sincronizadoEm = DateTime.utc(2026, 1, 1);

@@ -25,8 +25,9 @@ export async function launchBrowser(): Promise<Browser> {
 /** Content-Security-Policy violations the pages reported; a file on the stand-in fails on any. */
 export const violacoesCsp: string[] = [];
 
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+/** A phone; locale sets the device's (the browser's default otherwise). */
+export async function phoneContext(browser: Browser, { locale }: { locale?: string } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2, ...(locale ? { locale } : {}) });
   await context.addInitScript(() => {
     addEventListener('securitypolicyviolation', (e) => console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`));
   });

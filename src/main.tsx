@@ -53,6 +53,10 @@ import { ImpressoraDevice } from './platform/printer/device';
 import { ImpressoraGravadora } from './platform/printer/node';
 import { ImpressoraWeb } from './platform/printer/web';
 import { setTransporteImpressao } from './services/impressao_ordem_servico';
+import { ImpressaoDevice } from './platform/print/device';
+import { setImpressaoSistema } from './platform/print/index';
+import { ImpressaoGravadora } from './platform/print/node';
+import { ImpressaoWeb } from './platform/print/web';
 import { escolherCacheOffline } from './platform/offline/escolha';
 import { ConfiguracoesRepository } from './repository/configuracoes_repository';
 import { NotificacaoRepository } from './repository/notificacao_repository';
@@ -103,11 +107,37 @@ function installPlatforms(): void {
     // The end-to-end build's printer records the pages; it answers false unless the test says true.
     const impressora = DRIVERS_E2E ? new ImpressoraGravadora() : new ImpressoraWeb();
     setTransporteImpressao(impressora);
+    // The system print dialog: the end-to-end build records each job instead.
+    const impressao = DRIVERS_E2E ? new ImpressaoGravadora() : undefined;
+    setImpressaoSistema(impressao ?? new ImpressaoWeb());
     // Nor does it reach the hosted video service.
     if (DRIVERS_E2E) usarReprodutor(() => import('./ui/screens/menu_videos/reprodutor_falso').then((m) => m.ReprodutorFalso));
-    if (DRIVERS_E2E) Object.assign(window, { __zvnDrivers: { notificacoes, push, impressora, compartilhamentos, guardadas: () => new NotificacaoRepository().obterTodos(), configuracoes: () => new ConfiguracoesRepository().obter(), definirImpressora } });
+    if (DRIVERS_E2E)
+      Object.assign(window, {
+        __zvnDrivers: {
+          notificacoes,
+          push,
+          impressora,
+          impressao,
+          compartilhamentos,
+          guardadas: () => new NotificacaoRepository().obterTodos(),
+          configuracoes: () => new ConfiguracoesRepository().obter(),
+          definirImpressora,
+          // Until the payment dialog opens receipts: the stored payments, and the preview opened with its argument.
+          pagamentosDaOrdem: async (uuid: string) => {
+            const [{ OrdemServicoRepository }, { OrdemServicoPagamentoRepository }] = await Promise.all([import('./repository/ordem_servico_repository'), import('./repository/ordem_servico_pagamento_repository')]);
+            const os = await new OrdemServicoRepository().obterPorUuid(uuid);
+            const pagamentos = os?.id === undefined ? [] : await new OrdemServicoPagamentoRepository().obterPorOS(os.id);
+            return { id: os?.id, pagamentos: pagamentos.map((p) => ({ id: p.id, uuid: p.uuid, valor: p.valor })) };
+          },
+          abrirPreview: async (argumento: { id: number; pagamentos: number[] | null }) => void (await import('./rotas/rotas')).Rotas.navigatorKey.push('/preview_ordem_servico', argumento),
+        },
+      });
   }
-  if (native) setTransporteImpressao(new ImpressoraDevice());
+  if (native) {
+    setTransporteImpressao(new ImpressoraDevice());
+    setImpressaoSistema(new ImpressaoDevice());
+  }
   // The login's push token is the push service's.
   setPushToken(new TokenPushFirebase());
   // In a browser the offline database may be evicted unless the origin's storage is persistent.

@@ -10,11 +10,13 @@ import { WebSqlPlatform } from '../../src/platform/sqlite/web';
 import { setTextScale } from '../../src/platform/text_scale/index';
 import { WebTextScale } from '../../src/platform/text_scale/web';
 import { CategoriaServicoController } from '../../src/controller/categoria_servico_controller';
+import { ClienteController } from '../../src/controller/cliente_controller';
 import { ProdutoController } from '../../src/controller/produto_controller';
 import { Navegador } from '../../src/rotas/navegador';
 import { NavegadorView } from '../../src/rotas/navegador_view';
 import { Configuracao } from '../../src/shared/configuracao';
-import { abrirCategoriaServicoList, abrirProdutoList } from '../../src/ui/screens/abrir_telas';
+import { abrirCategoriaServicoList, abrirClienteList, abrirProdutoList } from '../../src/ui/screens/abrir_telas';
+import { abrirNovoCliente } from '../../src/ui/screens/cliente/abrir_cliente';
 import { InstanciasProvider } from '../../src/ui/shared/instancias_compartilhadas';
 import { criarInstancias } from '../../src/ui/shared/lista_instancias';
 import { importar } from './importar';
@@ -77,7 +79,27 @@ async function rolarAteOFim(): Promise<{ lentos: number; maior: number }> {
   return { lentos, maior };
 }
 
-async function main(): Promise<{ importado: number; listas: Record<string, Rodada[]> }> {
+/** Each keystroke typed into the client form's name, timed to the frame that shows it. */
+async function teclasNoNome(navegador: Navegador, vezes: number): Promise<number[]> {
+  void abrirNovoCliente(navegador);
+  await ateQuadro(() => document.querySelector('[data-topo] [data-testid="nome"]') !== null);
+  const input = document.querySelector('[data-topo] [data-testid="nome"]') as HTMLInputElement;
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  const tempos: number[] = [];
+  for (let i = 0; i < vezes; i++) {
+    await new Promise((ok) => setTimeout(ok, 50));
+    const texto = `${input.value}a`;
+    const t0 = performance.now();
+    setter.call(input, texto);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    tempos.push((await ateQuadro(() => input.value === texto)) - t0);
+  }
+  navegador.pop();
+  await quadro();
+  return tempos;
+}
+
+async function main(): Promise<{ importado: number; listas: Record<string, Rodada[]>; teclasFormulario: number[] }> {
   const importado = await importar();
   setSqlPlatform(new WebSqlPlatform());
   setTextScale(new WebTextScale());
@@ -96,6 +118,7 @@ async function main(): Promise<{ importado: number; listas: Record<string, Rodad
   const listas = [
     { nome: 'products', abrir: abrirProdutoList, tabela: 'produto', campo: 'descricao', pesquisar: (f: string) => instancias.ler(ProdutoController).pesquisar(f) },
     { nome: 'service categories', abrir: abrirCategoriaServicoList, tabela: 'categoria_servico', campo: 'nome', pesquisar: (f: string) => instancias.ler(CategoriaServicoController).pesquisar(f) },
+    { nome: 'clients', abrir: abrirClienteList, tabela: 'cliente', campo: 'nome_razao', pesquisar: (f: string) => instancias.ler(ClienteController).pesquisar(f) },
   ];
   const saida: Record<string, Rodada[]> = {};
   for (const l of listas) {
@@ -138,8 +161,9 @@ async function main(): Promise<{ importado: number; listas: Record<string, Rodad
       });
     }
   }
+  const teclasFormulario = await teclasNoNome(navegador, rodadas * 5);
   getItZvn.reset();
-  return { importado, listas: saida };
+  return { importado, listas: saida, teclasFormulario };
 }
 
 main().then(

@@ -13,6 +13,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: resolve(import.meta.dirname, '../../.data/bench-browser'),
     emptyOutDir: true,
-    rollupOptions: { input: { index: resolve(import.meta.dirname, 'index.html'), cadastros: resolve(import.meta.dirname, 'cadastros.html') } },
+    rollupOptions: {
+      input: { index: resolve(import.meta.dirname, 'index.html'), cadastros: resolve(import.meta.dirname, 'cadastros.html'), quadro: resolve(import.meta.dirname, 'quadro.html') },
+    },
   },
 });

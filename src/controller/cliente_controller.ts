@@ -13,8 +13,9 @@ export class ClienteController extends ChangeNotifier {
     return this.repository.obter(id);
   }
 
-  pesquisar(texto: string, { ativo }: { ativo?: boolean } = {}): Promise<Cliente[]> {
-    return this.repository.pesquisar(texto, ativo);
+  /** With `limite`, only the first rows in the same order. */
+  pesquisar(texto: string, { ativo, limite }: { ativo?: boolean; limite?: number } = {}): Promise<Cliente[]> {
+    return this.repository.pesquisar(texto, ativo, limite);
   }
 
   /** Offline first: the client form starts the table's synchronisation right after. */

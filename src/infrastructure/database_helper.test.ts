@@ -5,7 +5,7 @@ import { freshDatabase, useTempDir } from '../../test/helpers/database';
 import { openNodeDriver, NodeSqlPlatform } from '../platform/sqlite/node';
 import { setSqlPlatform, type SqlDriver, type SqlPlatform } from '../platform/sqlite/index';
 import { DatabaseHelper } from './database_helper';
-import { INDICES, TABELAS_SCHEMA } from './schema';
+import { diaGuardado, INDICES, TABELAS_SCHEMA } from './schema';
 
 const TABLE_ORDER = [
   'perfil_usuario', 'usuario', 'sessao', 'area_atuacao', 'empresa', 'produto', 'categoria_cliente',
@@ -193,6 +193,20 @@ describe('DatabaseHelper.database', () => {
     expect((await db.query('PRAGMA foreign_keys'))[0]).toEqual({ foreign_keys: 1 });
     expect((await db.query('PRAGMA journal_mode'))[0]).toEqual({ journal_mode: 'wal' });
     expect((await db.query('PRAGMA synchronous'))[0]).toEqual({ synchronous: 2 });
+  });
+
+  it('a file of a build with the two-day calendar index gets the calendar index of today and loses the old one', async () => {
+    await DatabaseHelper.close();
+    const antigo = join(dir(), 'agenda.db');
+    const raw = openNodeDriver(antigo);
+    await DatabaseHelper._onCreate(raw, 29);
+    await raw.execute('DROP INDEX idx_ordem_servico_agenda_dias_mesmo_instante; PRAGMA user_version = 29;');
+    await raw.execute(`CREATE INDEX idx_ordem_servico_dias_agenda_vivas ON ordem_servico (${diaGuardado('data_servico')}, ${diaGuardado('data_entrega')}, status, deletado_em)`);
+    await raw.close();
+    setSqlPlatform({ open: () => Promise.resolve(openNodeDriver(antigo)) });
+    const db = await new DatabaseHelper().database;
+    const nomes = (await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE '%agenda%'")).map((r) => r.name);
+    expect(nomes).toEqual(['idx_ordem_servico_agenda_dias_mesmo_instante']);
   });
 
   it('opens a file of a newer release as it is, without lowering its version', async () => {

@@ -1,5 +1,6 @@
 // The tables of the current schema (version 29), in creation order. The DDL,
 // the column lists and the schema tests all read this one description.
+import { StatusOS } from '../model/status_os';
 
 export type ColumnType = 'INTEGER' | 'TEXT' | 'BOOLEAN' | 'DATETIME' | 'REAL' | 'BLOB';
 
@@ -378,6 +379,8 @@ export interface IndexDef {
   name: string;
   table: string;
   columns: string[];
+  /** A partial index's condition: a query uses it only when its own WHERE holds these very terms. */
+  where?: string;
 }
 
 /** Named after the table and its first column: the one the lookups go by. */
@@ -396,6 +399,20 @@ export function diaGuardado(coluna: string): string {
 }
 
 /**
+ * The calendar's third grouping key: both times on the same moment. Written
+ * once here, since the agenda index is built on it and the query must use
+ * the very same expression for the index to serve it.
+ */
+export const MESMO_INSTANTE_AGENDA = 'data_servico IS NOT NULL AND data_servico = data_entrega';
+
+/**
+ * The orders the calendar marks: not finished, cancelled or lost, no
+ * tombstone. Our own status numbers as literals (never outside input), since
+ * a partial index serves only a query that states its condition as written.
+ */
+export const NA_AGENDA = `status NOT IN (${[StatusOS.finalizada, StatusOS.cancelada, StatusOS.perdida].join(', ')}) AND deletado_em IS NULL`;
+
+/**
  * The indexes of the lists, searches, agenda, totals and push gathering. Every
  * open creates the missing ones, so new, upgraded and older version 29 files
  * all end with them.
@@ -412,8 +429,13 @@ export const INDICES: readonly IndexDef[] = [
   indice('ordem_servico', 'data_servico'),
   indice('ordem_servico', 'data_entrega'),
   indice('ordem_servico', 'sincronizado'),
-  // The calendar's distinct day pairs, read off the index in order.
-  { name: 'idx_ordem_servico_dias_agenda_vivas', table: 'ordem_servico', columns: [diaGuardado('data_servico'), diaGuardado('data_entrega'), 'status', 'deletado_em'] },
+  // The calendar's groups (both days and the same-moment flag), read off the index in order.
+  {
+    name: 'idx_ordem_servico_agenda_dias_mesmo_instante',
+    table: 'ordem_servico',
+    columns: [diaGuardado('data_servico'), diaGuardado('data_entrega'), `(${MESMO_INSTANTE_AGENDA})`, 'status', 'deletado_em'],
+    where: NA_AGENDA,
+  },
   // The lines' amounts ride in the index, so a total reads no line row; the
   // id before them keeps an order's lines in the order they were written.
   indice('ordem_servico_servico_item', 'id_ordem_servico', 'id', 'valor', 'percentual_desconto', 'quantidade'),
@@ -429,10 +451,11 @@ export const INDICES_SUBSTITUIDOS: readonly string[] = [
   'idx_ordem_servico_status_tipo_data_hora_criacao_os',
   'idx_ordem_servico_status_tipo_numero',
   'idx_ordem_servico_dias_agenda',
+  'idx_ordem_servico_dias_agenda_vivas',
 ];
 
 export function createIndexSql(i: IndexDef): string {
-  return `CREATE INDEX IF NOT EXISTS ${i.name} ON ${i.table} (${i.columns.join(', ')})`;
+  return `CREATE INDEX IF NOT EXISTS ${i.name} ON ${i.table} (${i.columns.join(', ')})${i.where ? ` WHERE ${i.where}` : ''}`;
 }
 
 export function tabela(name: string): TableDef {

@@ -14,13 +14,13 @@ export class ClienteRepository extends EntityRepository<Cliente> {
    * ("%" and "_" typed keep their wildcard meaning), optionally only active or
    * only inactive ones, by name.
    */
-  pesquisar(texto: string, ativo?: boolean): Promise<Cliente[]> {
+  pesquisar(texto: string, ativo?: boolean, limite?: number): Promise<Cliente[]> {
     const padrao = padraoContem(texto);
     const filtro = ativo === undefined ? '' : 'AND ativo = ? ';
     return this.lista(
       `SELECT * FROM cliente WHERE deletado_em IS NULL ${filtro}` +
-        `AND (${contem('nome_razao')} OR ${contem('email')} OR ${contem('telefone')}) ORDER BY nome_razao`,
-      [...(ativo === undefined ? [] : [ativo]), padrao, padrao, padrao],
+        `AND (${contem('nome_razao')} OR ${contem('email')} OR ${contem('telefone')}) ORDER BY nome_razao${limite === undefined ? '' : ' LIMIT ?'}`,
+      [...(ativo === undefined ? [] : [ativo]), padrao, padrao, padrao, ...(limite === undefined ? [] : [limite])],
     );
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFreshDatabase } from '../../test/helpers/database';
+import type { SqlExecutor, SqlParam } from '../platform/sqlite/index';
 import {
   CADASTRO,
   inserirEquipamento,
@@ -377,6 +378,32 @@ describe('times stored in UTC and stray equipment rows', () => {
       ['2024-05-06 09:00:00.000', '2024-05-06 17:00:00.000'],
       ['2024-05-06 10:00:00.000', '2024-05-06 10:00:00.000'],
     ]);
+  });
+
+  it('list pages leave the signature picture out; the row of one order and the unpaged list carry it', async () => {
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    await db().update('UPDATE ordem_servico SET assinatura = ? WHERE id = ?', [png, ids.o41]);
+    const daLista = (await repo().obterPorStatus(aberta, ordemServico)).find((d) => d.id === ids.o41);
+    expect(daLista).toBeDefined();
+    expect(daLista!.assinatura).toBeUndefined();
+    expect((await repo().obterTodosDTO({ limit: 100, page: 0 })).find((d) => d.id === ids.o41)?.assinatura).toBeUndefined();
+    expect((await repo().obterDTO(ids.o41!))?.assinatura).toEqual(png);
+    expect((await repo().obterTodosDTO()).find((d) => d.id === ids.o41)?.assinatura).toEqual(png);
+  });
+
+  it('the calendar reads its groups off its index, in order, without the order rows', async () => {
+    const chamadas: { sql: string; params?: readonly SqlParam[] }[] = [];
+    const gravando: SqlExecutor = Object.assign(Object.create(db()) as SqlExecutor, {
+      query: (sql: string, params?: readonly SqlParam[]) => {
+        chamadas.push({ sql, params });
+        return db().query(sql, params);
+      },
+    });
+    await new OrdemServicoRepository(gravando).obterAgenda();
+    expect(chamadas).toHaveLength(1);
+    const plano = (await db().query(`EXPLAIN QUERY PLAN ${chamadas[0]!.sql}`, chamadas[0]!.params)).map((r) => String(r.detail));
+    expect(plano).toContainEqual(expect.stringContaining('USING COVERING INDEX idx_ordem_servico_agenda_dias_mesmo_instante'));
+    expect(plano.join('\n')).not.toMatch(/TEMP B-TREE FOR GROUP BY/);
   });
 
   it('an order with two live equipment rows is listed once, with the newest', async () => {

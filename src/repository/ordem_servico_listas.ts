@@ -2,7 +2,7 @@ import { AgendaOrdemServicoDTO } from '../dto/agenda_ordem_servico_dto';
 import { OrdemServicoDTO } from '../dto/ordem_servico_dto';
 import { OrdemServicoItemDTO } from '../dto/ordem_servico_item_dto';
 import { TotaisOS } from '../dto/totais_os';
-import { diaGuardado } from '../infrastructure/schema';
+import { diaGuardado, MESMO_INSTANTE_AGENDA, NA_AGENDA } from '../infrastructure/schema';
 import { OrdemServicoChecklistItem } from '../model/ordem_servico_checklist_item';
 import { StatusOS } from '../model/status_os';
 import { TipoOS } from '../model/tipo_os';
@@ -47,6 +47,12 @@ interface FormaLista {
   pagamentos: boolean;
   /** The display number and the client's document, which only the search reads. */
   colunasBusca: boolean;
+  /**
+   * The signature picture. Pages of the lists leave it out: no card shows it,
+   * and at tens of kilobytes an order it outweighed the rest of a page's rows;
+   * the overview reads its order again by `obterDTO`.
+   */
+  assinatura: boolean;
 }
 
 /**
@@ -54,9 +60,9 @@ interface FormaLista {
  * picks: it filters, sorts and pages on the order table and its indexes alone,
  * then only those orders are totalled and joined.
  */
-function sqlLista({ pagamentos, colunasBusca }: FormaLista, selecao: string, ordem: string): string {
+function sqlLista({ pagamentos, colunasBusca, assinatura }: FormaLista, selecao: string, ordem: string): string {
   return `SELECT osr.id, cli.id AS id_cliente, cli.nome_razao,${colunasBusca ? ' cli.cpf_cnpj AS cpf_cnpj_cliente,' : ''}
-    osr.status, osr.tipo, osr.numero, osr.comentario, osr.comentario_interno, osr.parecer, osr.assinatura,
+    osr.status, osr.tipo, osr.numero, osr.comentario, osr.comentario_interno, osr.parecer, ${assinatura ? 'osr.assinatura' : 'NULL AS assinatura'},
     osr.latitude, osr.longitude,
     COALESCE(${TOTAL_SERVICOS}, 0.0) AS valor_total_servicos,
     COALESCE(${TOTAL_PRODUTOS}, 0.0) AS valor_total_produtos,${pagamentos ? `\n    COALESCE(${TOTAL_PAGO}, 0.0) AS total_pagamentos,` : ''}
@@ -195,7 +201,7 @@ export class OrdemServicoListas {
 
   /** One page (from 0) of a list with the payments, searched. */
   private pagina(condicao: Condicao, ordem: string, pagina: number, pesquisa?: string, tipoPesquisa?: TipoPesquisa): Promise<OrdemServicoDTO[]> {
-    return this.lista({ pagamentos: true, colunasBusca: true }, [condicao, busca(pesquisa, tipoPesquisa)], ordem, [TAMANHO_PAGINA, pagina * TAMANHO_PAGINA]);
+    return this.lista({ pagamentos: true, colunasBusca: true, assinatura: false }, [condicao, busca(pesquisa, tipoPesquisa)], ordem, [TAMANHO_PAGINA, pagina * TAMANHO_PAGINA]);
   }
 
   /** One page (from 0) of the orders of a status and kind, newest creation first. */
@@ -218,12 +224,12 @@ export class OrdemServicoListas {
     const status: Condicao = canceladas ? { sql: 'osr.status IS NOT NULL', params: [] } : { sql: 'osr.status <> ?', params: [StatusOS.cancelada] };
     const ordem = 'osr.data_hora_criacao_os DESC, osr.id DESC';
     const limite: [number, number] | undefined = limit === undefined ? undefined : [limit, limit * (page ?? 0)];
-    return this.lista({ pagamentos: true, colunasBusca: true }, [status, VIVA, busca(pesquisa, tipoPesquisa)], ordem, limite);
+    return this.lista({ pagamentos: true, colunasBusca: true, assinatura: limite === undefined }, [status, VIVA, busca(pesquisa, tipoPesquisa)], ordem, limite);
   }
 
   /** The list row of one order, without the payments. */
   async obterDTO(id: number): Promise<OrdemServicoDTO | undefined> {
-    const rows = await this.lista({ pagamentos: false, colunasBusca: false }, [{ sql: 'osr.id = ?', params: [id] }], 'osr.id', [1, 0]);
+    const rows = await this.lista({ pagamentos: false, colunasBusca: false, assinatura: true }, [{ sql: 'osr.id = ?', params: [id] }], 'osr.id', [1, 0]);
     return rows[0];
   }
 
@@ -232,7 +238,7 @@ export class OrdemServicoListas {
     const servico = noDia('osr.data_servico', dia);
     const entrega = noDia('osr.data_entrega', dia);
     return this.lista(
-      { pagamentos: false, colunasBusca: false },
+      { pagamentos: false, colunasBusca: false, assinatura: true },
       [
         { sql: 'osr.status NOT IN (?, ?, ?)', params: [...FORA_DA_AGENDA] },
         VIVA,
@@ -253,10 +259,9 @@ export class OrdemServicoListas {
     // The pairs come off the agenda index in order; only their first orders are read.
     const rows = await this.db.query(
       `SELECT osr.id, osr.status, osr.tipo, osr.data_servico, osr.data_entrega, osr.data_hora_encerramento
-       FROM (SELECT MIN(id) AS id FROM ordem_servico WHERE status NOT IN (?, ?, ?) AND deletado_em IS NULL
-             GROUP BY ${diaGuardado('data_servico')}, ${diaGuardado('data_entrega')}, data_servico IS NOT NULL AND data_servico = data_entrega) par
+       FROM (SELECT MIN(id) AS id FROM ordem_servico WHERE ${NA_AGENDA}
+             GROUP BY ${diaGuardado('data_servico')}, ${diaGuardado('data_entrega')}, (${MESMO_INSTANTE_AGENDA})) par
        INNER JOIN ordem_servico osr ON osr.id = par.id`,
-      [...FORA_DA_AGENDA],
     );
     // Sorting the few pairs here costs less than a sort in the statement.
     return rows.sort((a, b) => Number(a.id) - Number(b.id)).map(AgendaOrdemServicoDTO.fromMap);

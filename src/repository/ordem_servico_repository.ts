@@ -60,7 +60,11 @@ export class OrdemServicoRepository extends RepositoryBase<OrdemServico> {
 
   /** The order of that status and kind inserted last on this device; a tombstone is never it. */
   async obterUltimaPorStatus(status: StatusOS, tipo: TipoOS): Promise<OrdemServico | undefined> {
-    const rows = await this.consultar('SELECT * FROM ordem_servico WHERE status = ? AND tipo = ? AND deletado_em IS NULL ORDER BY id DESC LIMIT 1', [status, tipo]);
+    // The id off the status index first: sorting the matching rows themselves read every one of them, signatures and all.
+    const rows = await this.consultar(
+      'SELECT * FROM ordem_servico WHERE id = (SELECT MAX(id) FROM ordem_servico WHERE status = ? AND tipo = ? AND deletado_em IS NULL)',
+      [status, tipo],
+    );
     return rows[0] ? OrdemServico.fromMap(rows[0]) : undefined;
   }
 

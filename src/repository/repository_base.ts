@@ -119,7 +119,8 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
     if (!recebida || entidade.alteradoEm === undefined) entidade.alteradoEm = agora();
     const row = entidade.toMap();
     if (recebida && this.temColuna('deletado_em')) row.deletado_em = entidade.deletadoEm?.toString() ?? null;
-    const keys = Object.keys(row).filter((k) => k !== 'id');
+    // A received row was found by its uuid: leaving it out of SET spares its unique index an update.
+    const keys = Object.keys(row).filter((k) => k !== 'id' && !(recebida && k === 'uuid'));
     await db.update(
       `UPDATE ${this.tabela} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`,
       [...keys.map((k) => row[k]), entidade.id],
@@ -141,6 +142,19 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
     } finally {
       recebidas.delete(entidade);
     }
+  }
+
+  /**
+   * True when a received row is stored by exactly one statement (the base's
+   * `criar`/`atualizar`, no children, pictures or other writes of a subclass;
+   * resolving references only reads). Such a write that fails leaves nothing
+   * behind, as SQLite undoes a failing statement whole, so the merge can set
+   * the row aside without a savepoint of its own.
+   */
+  get gravaRecebidoNumaInstrucao(): boolean {
+    const proto = Object.getPrototypeOf(this) as Record<string, unknown>;
+    const base = RepositoryBase.prototype as unknown as Record<string, unknown>;
+    return (['criar', 'atualizar', 'gravarRecebido'] as const).every((m) => proto[m] === base[m]);
   }
 
   /**

@@ -13,5 +13,9 @@ export function registrarTelas(): void {
   registrarTela('/home', sobDemanda(() => import('../ui/screens/home/home_screen')));
   // Order editing
   registrarTela('/ordem_servico', sobDemanda(() => import('../ui/screens/ordem_servico/ordem_servico_form')));
+  // Printing
+  registrarTela('/preview_ordem_servico', sobDemanda(() => import('../ui/shared/zvn_preview_ordem_servico')));
   registrarTela('/agenda_view_date', sobDemanda(() => import('../ui/screens/home/os_agenda_view_date')));
+  // The company form.
+  registrarTela('/empresa', sobDemanda(() => import('../ui/screens/empresa/empresa_form')));
 }

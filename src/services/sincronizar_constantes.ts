@@ -13,5 +13,11 @@ export const MAX_PAGINAS_PULL = 1_000;
  */
 export const SOBREPOSICAO_MARCA_MS = 5 * 60 * 1000;
 
-/** Received rows written per transaction, so a long list never holds the connection for long. */
-export const MAX_LINHAS_POR_TRANSACAO = 500;
+/**
+ * Received rows written per transaction, so a long list never holds the
+ * connection for long; each commit syncs the journal, so not too few either.
+ */
+export const MAX_LINHAS_POR_TRANSACAO = 2_000;
+
+/** Stored copies read per query (bound values per statement stay far below SQLite's oldest limit, 999). */
+export const MAX_UUIDS_POR_LEITURA = 500;

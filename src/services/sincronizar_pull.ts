@@ -7,7 +7,7 @@ import type { SqlExecutor } from '../platform/sqlite/index';
 import { Repositorios } from '../repository/repositorios';
 import { agora } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
-import { MAX_LINHAS_POR_TRANSACAO, MAX_PAGINAS_PULL, SOBREPOSICAO_MARCA_MS, TAMANHO_PAGINA_SINCRONIA } from './sincronizar_constantes';
+import { MAX_LINHAS_POR_TRANSACAO, MAX_PAGINAS_PULL, MAX_UUIDS_POR_LEITURA, SOBREPOSICAO_MARCA_MS, TAMANHO_PAGINA_SINCRONIA } from './sincronizar_constantes';
 import type { EstadoSincronia } from './sincronizar_estado';
 import { decidirMerge, type CopiaLocal } from './sincronizar_merge';
 import { relogioParedeMs } from './sincronizar_relogio';
@@ -33,7 +33,7 @@ export function comoEntidades<T extends EntidadeBase>(tabela: TabelaSincronia<T>
   });
 }
 
-/** What the merge decides on, read for a whole batch in one query. */
+/** What the merge decides on, read for a whole batch in a few queries. */
 interface Guardada extends CopiaLocal {
   id: number;
   /** The file the stored row names, for a table whose rows name one. */
@@ -43,12 +43,16 @@ interface Guardada extends CopiaLocal {
 async function lerGuardadas(tx: SqlExecutor, tabela: TabelaSincronia, uuids: string[]): Promise<Map<string, Guardada>> {
   const tombstone = temDeletadoEm(tabela.nome);
   const coluna = tabela.arquivo?.coluna;
-  const rows = uuids.length === 0
-    ? []
-    : await tx.query(
-        `SELECT id, uuid, alterado_em, sincronizado${tombstone ? ', deletado_em' : ''}${coluna ? `, ${coluna} AS arquivo` : ''} FROM ${tabela.nome} WHERE uuid IN (${uuids.map(() => '?').join(', ')})`,
-        uuids,
-      );
+  const rows = [];
+  for (let i = 0; i < uuids.length; i += MAX_UUIDS_POR_LEITURA) {
+    const parte = uuids.slice(i, i + MAX_UUIDS_POR_LEITURA);
+    rows.push(
+      ...(await tx.query(
+        `SELECT id, uuid, alterado_em, sincronizado${tombstone ? ', deletado_em' : ''}${coluna ? `, ${coluna} AS arquivo` : ''} FROM ${tabela.nome} WHERE uuid IN (${parte.map(() => '?').join(', ')})`,
+        parte,
+      )),
+    );
+  }
   const data = (v: unknown) => (typeof v === 'string' ? DateTime.parse(v) : undefined);
   return new Map(
     rows.map((r) => [
@@ -161,7 +165,10 @@ export interface SeparandoMerge {
 
 export async function mesclarLista<T extends EntidadeBase>(tabela: TabelaSincronia<T>, lista: readonly T[], aoConcluir?: AoConcluirMerge, separando?: SeparandoMerge): Promise<boolean> {
   let completa = true;
-  const db = await repositorioLocal(tabela).database;
+  const local = repositorioLocal(tabela);
+  const db = await local.database;
+  // A row written by one statement leaves nothing when it fails: no savepoint needed to set it aside.
+  const semSavepoint = local.gravaRecebidoNumaInstrucao;
   const lotes = Math.max(1, Math.ceil(lista.length / MAX_LINHAS_POR_TRANSACAO));
   for (let n = 0; n < lotes; n++) {
     const lote = lista.slice(n * MAX_LINHAS_POR_TRANSACAO, (n + 1) * MAX_LINHAS_POR_TRANSACAO);
@@ -178,7 +185,10 @@ export async function mesclarLista<T extends EntidadeBase>(tabela: TabelaSincron
           }
           const escritos = arquivos.escritos.length;
           try {
-            if (!(await tx.transaction((sp) => mesclarLinha(tabela, new Repositorios(sp), guardadas, recebido, arquivos)))) todas = false;
+            const mesclada = semSavepoint
+              ? await mesclarLinha(tabela, repos, guardadas, recebido, arquivos)
+              : await tx.transaction((sp) => mesclarLinha(tabela, new Repositorios(sp), guardadas, recebido, arquivos));
+            if (!mesclada) todas = false;
           } catch (e) {
             if (!(e instanceof FormatoInvalidoException) || !recebido.uuid) throw e;
             // The row's writes went back with its savepoint; so does the file it wrote, after the batch.

@@ -57,7 +57,7 @@ describe('nomeFeitoPeloApp', () => {
     }
   });
 
-  it.each(['notas.txt', 'logo.png', 'logo12.jpg', 'ordem-servico12.png.bak', 'xlogo12.png', 'logo012.png', 'logo99999999999.png', 'ordem-servico-12.pdf', 'tallyvo.db'])(
+  it.each(['notas.txt', 'logo.png', 'logo12.gif', 'ordem-servico12.png.bak', 'xlogo12.png', 'logo012.png', 'logo99999999999.png', 'ordem-servico-12.pdf', 'tallyvo.db'])(
     'leaves %j alone',
     (nome) => {
       expect(nomeFeitoPeloApp(nome)).toBe(false);

@@ -45,6 +45,8 @@ export async function novoNomeArquivo(
 export const ARQUIVOS_DO_APP: readonly { prefixo: string; extensao: string }[] = [
   { prefixo: 'ordem-servico', extensao: '.png' },
   { prefixo: 'logo', extensao: '.png' },
+  { prefixo: 'logo', extensao: '.jpg' },
+  { prefixo: 'logo', extensao: '.webp' },
   { prefixo: 'ordem-servico', extensao: '.pdf' },
 ];
 

@@ -5,7 +5,10 @@ import type { OrdemServicoDTO } from '../dto/ordem_servico_dto';
 import { getL10n, type L10n } from '../localization/generated/l10n';
 import { fileStore, novoArquivo } from '../platform/files/index';
 import { aplicarMascara, Utils } from '../shared/utils';
+import { registrarFalha } from '../shared/registro';
+import { carregarAsset } from './pdf/assets_pdf';
 import { graficosPdf } from './pdf/graficos_pdf';
+import { dataUrl } from './pdf/imagens_pdf';
 
 export type Alinhamento = 'left' | 'center' | 'right' | 'justify';
 
@@ -59,5 +62,22 @@ export abstract class ImpressaoOrdemServico {
   /** A text in the document faces; only its size, weight and alignment are set. */
   text(valor: string, { alinhamento = 'left', negrito = false, tamanhoFonte = 7 }: { alinhamento?: Alinhamento; negrito?: boolean; tamanhoFonte?: number } = {}): No {
     return { text: valor, alignment: alinhamento, bold: negrito, fontSize: tamanhoFonte };
+  }
+
+  /** The app logo as a data URL; a failed read fails the build (the asset ships with the app). */
+  async carregarLogoApp(): Promise<string | undefined> {
+    return dataUrl(await carregarAsset('assets/icon/logo.png'));
+  }
+
+  /** The row's signature turned a quarter turn, as a data URL; none when it is missing or does not decode. */
+  async assinaturaGirada(): Promise<string | undefined> {
+    const bytes = this.dto.assinatura;
+    if (!bytes || bytes.length === 0 || !dataUrl(bytes)) return undefined;
+    try {
+      return dataUrl(await graficosPdf().girarQuartoVolta(bytes));
+    } catch (e) {
+      registrarFalha('the signature for the document', e);
+      return undefined;
+    }
   }
 }

@@ -9,6 +9,7 @@ import {
   semearConfiguracoes,
   semearEmpresa,
   semearOrdem,
+  textosDefinicao,
   type OpcoesOrdem,
 } from '../../test/helpers/documentos';
 import { DocumentoLongoDemaisException, DocumentoSemClienteException } from '../exception/documento_exception';
@@ -27,23 +28,7 @@ beforeEach(async () => {
   await semearCadastros(db());
 });
 
-/** Every text of a definition, in order, one per line. */
-function textos(no: unknown): string {
-  const out: string[] = [];
-  const andar = (n: unknown): void => {
-    if (typeof n === 'string') out.push(n);
-    else if (Array.isArray(n)) n.forEach(andar);
-    else if (n && typeof n === 'object' && !ArrayBuffer.isView(n)) {
-      const o = n as Record<string, unknown>;
-      if (typeof o.text === 'string') out.push(o.text);
-      else if (o.text !== undefined) andar(o.text);
-      for (const k of ['stack', 'columns', 'content']) if (o[k]) andar(o[k]);
-      if (o.table) andar((o.table as { body: unknown }).body);
-    }
-  };
-  andar(no);
-  return out.filter((t) => t !== '').join('\n');
-}
+const textos = textosDefinicao;
 
 async function corpo(o: OpcoesOrdem & { empresa?: boolean; configuracoes?: boolean } = {}) {
   if (o.empresa !== false) await semearEmpresa(db());

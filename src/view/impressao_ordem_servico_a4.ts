@@ -16,14 +16,13 @@ import { OrdemServicoRepository } from '../repository/ordem_servico_repository';
 import { StatusOSExtension } from '../model/status_os';
 import { TipoOS } from '../model/tipo_os';
 import { agora } from '../shared/clock';
-import type { DateTime } from '../shared/date_time';
 import { registrarFalha } from '../shared/registro';
 import { Utils } from '../shared/utils';
+import type { L10n } from '../localization/generated/l10n';
+import { camposEndereco, divisor as divisorBase, espaco, hhmm, hhmmss, logoRodape, preenchido, presente } from './components/elementos_documento';
 import { TabelaImpressao } from './components/tabela_impressao';
 import { ImpressaoOrdemServico, type No } from './impressao_ordem_servico';
-import { carregarAsset } from './pdf/assets_pdf';
-import { graficosPdf } from './pdf/graficos_pdf';
-import { dataUrl, lerImagemArquivo } from './pdf/imagens_pdf';
+import { lerImagemArquivo } from './pdf/imagens_pdf';
 import { renderizarPdf, type Definicao } from './pdf/motor_pdf';
 
 export const LARGURA_A4 = 595.28;
@@ -63,8 +62,66 @@ export function reticencias(texto: string): string {
   return texto.length >= 60 ? `${texto.slice(0, 56)}...` : texto;
 }
 
-function preenchido(v: string | null | undefined): v is string {
-  return v !== null && v !== undefined && v !== '';
+/** The labels of a personal (11 characters) and a company tax number: the order prints "CPF" and "CNPJ" as they stand, the receipts take the catalogue's. */
+export type RotulosDocumento = readonly [cpf: string, cnpj: string];
+export const ROTULOS_FIXOS: RotulosDocumento = ['CPF', 'CNPJ'];
+
+export function rotuloDoc(doc: string | null | undefined, [cpf, cnpj]: RotulosDocumento): string {
+  return (doc ?? '').length === 11 ? cpf : cnpj;
+}
+
+/**
+ * The A4 company box's lines (the order's and the receipt's): the name, the
+ * tax number, the address lines, phones, e-mail and PIX key. semPix: what
+ * stands for a missing key.
+ */
+export function linhasEmpresaA4(
+  t: L10n,
+  e: Empresa | undefined,
+  { cortar, documento, rotulos, semPix }: { cortar: (texto: string) => string; documento: (doc: string | undefined) => string; rotulos: RotulosDocumento; semPix?: No },
+): No[] {
+  if (!e) return [];
+  const linhas: No[] = [{ text: cortar(e.razaoSocial ?? '') }];
+  linhas.push({ text: `${rotuloDoc(e.cpfCnpj, rotulos)}: ${documento(e.cpfCnpj)}` });
+  for (const [rotulo, valor] of camposEndereco(t, e)) {
+    if (preenchido(valor)) linhas.push({ text: cortar(`${rotulo}: ${valor}`) });
+  }
+  if (preenchido(e.telefone)) linhas.push({ text: `${t.telefone}: ${Utils.formatarTelefone(e.telefone)}` });
+  if (presente(e.celular)) linhas.push({ text: `${t.celular}: ${Utils.formatarTelefone(e.celular)}` });
+  linhas.push({ text: presente(e.email) ? cortar(`${t.email}: ${e.email}`) : '' });
+  const pix = { text: cortar(`${t.chavePix}: ${e.chavePix}`), bold: true };
+  if (semPix) linhas.push(presente(e.chavePix) ? pix : semPix);
+  else if (preenchido(e.chavePix)) linhas.push(pix);
+  return linhas;
+}
+
+/** The A4 client lines: name and phone, e-mail, address, city and tax number, reference point; margem points above each below the first. */
+export function blocoClienteA4(t: L10n, c: Cliente, documento: (doc: string) => string, rotulos: RotulosDocumento, margem: number): No[] {
+  const linhas: No[] = [
+    {
+      columns: [
+        { width: '*', text: `${t.cliente}: ${c.nomeRazao ?? ''}` },
+        { width: 'auto', text: `${t.telefone}: ${Utils.formatarTelefone(c.telefone ?? '')}` },
+      ],
+    },
+  ];
+  const abaixo = (n: No): No => (margem > 0 ? { ...n, margin: [0, margem, 0, 0] } : n);
+  if (preenchido(c.email)) linhas.push(abaixo({ text: `${t.email}: ${c.email}` }));
+  if (preenchido(c.endereco)) linhas.push(abaixo({ text: `${t.endereco}: ${c.endereco}, ${c.numero ?? ''} ` }));
+  const municipio = preenchido(c.nomeMunicipio);
+  const doc = preenchido(c.cpfCnpj);
+  if (municipio || doc) {
+    linhas.push(
+      abaixo({
+        columns: [
+          { width: '*', text: municipio ? `${t.municipio}: ${c.nomeMunicipio}` : '' },
+          { width: 'auto', text: doc ? `${rotuloDoc(c.cpfCnpj, rotulos)}: ${documento(c.cpfCnpj!)}` : '' },
+        ],
+      }),
+    );
+  }
+  if (preenchido(c.pontoReferencia)) linhas.push(abaixo({ text: `${t.pontoReferencia}: ${c.pontoReferencia}` }));
+  return linhas;
 }
 
 /** The header boxes' least height: 80, and more for the phone, the complement and the PIX key. */
@@ -73,26 +130,9 @@ export function alturaCabecalho(empresa: Empresa | undefined): number {
   return 80 + (preenchido(empresa.telefone) ? 9 : 0) + (preenchido(empresa.complemento) ? 8 : 0) + (preenchido(empresa.chavePix) ? 11 : 0);
 }
 
-/** A 1-point black line across the width, centred in a band of that height. */
+/** A 1-point black line across the A4 width, centred in a band of that height. */
 export function divisor(altura = 16, largura = LARGURA_UTIL_A4): No {
-  return { canvas: [{ type: 'line', x1: 0, y1: 0, x2: largura, y2: 0, lineWidth: 1, lineColor: 'black' }], margin: [0, altura / 2, 0, altura / 2] };
-}
-
-function espaco(altura: number): No {
-  return { text: '', margin: [0, altura, 0, 0] };
-}
-
-function hhmmss(d: DateTime): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${p(d.hour)}:${p(d.minute)}:${p(d.second)}`;
-}
-
-function hhmm(d: DateTime): string {
-  return `${String(d.hour).padStart(2, '0')}:${String(d.minute).padStart(2, '0')}`;
-}
-
-function logoRodape(logo: string | undefined): No {
-  return logo ? { image: logo, fit: [30, 30], alignment: 'right' } : { text: '' };
+  return divisorBase(altura, largura);
 }
 
 export class ImpressaoOrdemServicoA4 extends ImpressaoOrdemServico {
@@ -107,7 +147,7 @@ export class ImpressaoOrdemServicoA4 extends ImpressaoOrdemServico {
       this.dto.idCliente === undefined ? Promise.resolve(undefined) : new ClienteRepository().obter(this.dto.idCliente),
       new OrdemServicoRepository().obterPorOS(id),
       id === undefined ? Promise.resolve([] as OrdemServicoAnexo[]) : new OrdemServicoAnexoRepository().obterPorOS(id),
-      carregarAsset('assets/icon/logo.png').then(dataUrl, (e: unknown) => {
+      this.carregarLogoApp().catch((e: unknown) => {
         registrarFalha('the app logo for the document', e);
         return undefined;
       }),
@@ -139,17 +179,6 @@ export class ImpressaoOrdemServicoA4 extends ImpressaoOrdemServico {
       logoEmpresa,
       logoApp,
     };
-  }
-
-  private async assinaturaGirada(): Promise<string | undefined> {
-    const bytes = this.dto.assinatura;
-    if (!bytes || bytes.length === 0 || !dataUrl(bytes)) return undefined;
-    try {
-      return dataUrl(await graficosPdf().girarQuartoVolta(bytes));
-    } catch (e) {
-      registrarFalha('the signature for the document', e);
-      return undefined;
-    }
   }
 
   async gerarPreview(): Promise<Uint8Array> {
@@ -215,23 +244,7 @@ export class ImpressaoOrdemServicoA4 extends ImpressaoOrdemServico {
 
   /** The company box's lines; none without a company. */
   linhasEmpresa(e: Empresa | undefined): No[] {
-    if (!e) return [];
-    const t = this.l10n;
-    const linhas: No[] = [{ text: reticencias(e.razaoSocial ?? '') }];
-    linhas.push({ text: `${(e.cpfCnpj ?? '').length === 11 ? 'CPF' : 'CNPJ'}: ${this.formatarCpfCnpj(e.cpfCnpj)}` });
-    for (const [rotulo, valor] of [
-      [t.rua, e.rua],
-      [t.numero, e.numero],
-      [t.bairro, e.bairro],
-      [t.complemento, e.complemento],
-    ] as const) {
-      if (preenchido(valor)) linhas.push({ text: reticencias(`${rotulo}: ${valor}`) });
-    }
-    if (preenchido(e.telefone)) linhas.push({ text: `${t.telefone}: ${Utils.formatarTelefone(e.telefone)}` });
-    if (e.celular !== undefined && e.celular !== null) linhas.push({ text: `${t.celular}: ${Utils.formatarTelefone(e.celular)}` });
-    linhas.push({ text: e.email !== undefined && e.email !== null ? reticencias(`${t.email}: ${e.email}`) : '' });
-    if (preenchido(e.chavePix)) linhas.push({ text: reticencias(`${t.chavePix}: ${e.chavePix}`), bold: true });
-    return linhas;
+    return linhasEmpresaA4(this.l10n, e, { cortar: reticencias, documento: (d) => this.formatarCpfCnpj(d), rotulos: ROTULOS_FIXOS });
   }
 
   cabecalho(d: DadosA4): No {
@@ -269,32 +282,7 @@ export class ImpressaoOrdemServicoA4 extends ImpressaoOrdemServico {
   }
 
   blocoCliente(c: Cliente): No[] {
-    const t = this.l10n;
-    const linhas: No[] = [
-      {
-        columns: [
-          { width: '*', text: `${t.cliente}: ${c.nomeRazao ?? ''}` },
-          { width: 'auto', text: `${t.telefone}: ${Utils.formatarTelefone(c.telefone ?? '')}` },
-        ],
-      },
-    ];
-    const com2 = (n: No): No => ({ ...n, margin: [0, 2, 0, 0] });
-    if (preenchido(c.email)) linhas.push(com2({ text: `${t.email}: ${c.email}` }));
-    if (preenchido(c.endereco)) linhas.push(com2({ text: `${t.endereco}: ${c.endereco}, ${c.numero ?? ''} ` }));
-    const municipio = preenchido(c.nomeMunicipio);
-    const doc = preenchido(c.cpfCnpj);
-    if (municipio || doc) {
-      linhas.push(
-        com2({
-          columns: [
-            { width: '*', text: municipio ? `${t.municipio}: ${c.nomeMunicipio}` : '' },
-            { width: 'auto', text: doc ? `${c.cpfCnpj!.length === 11 ? 'CPF' : 'CNPJ'}: ${this.formatarCpfCnpj(c.cpfCnpj)}` : '' },
-          ],
-        }),
-      );
-    }
-    if (preenchido(c.pontoReferencia)) linhas.push(com2({ text: `${t.pontoReferencia}: ${c.pontoReferencia}` }));
-    return linhas;
+    return blocoClienteA4(this.l10n, c, (d) => this.formatarCpfCnpj(d), ROTULOS_FIXOS, 2);
   }
 
   equipamento(): No[] {

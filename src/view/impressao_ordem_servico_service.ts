@@ -5,7 +5,11 @@ import { DocumentoIndisponivelException } from '../exception/documento_exception
 import { ModeloImpressao } from '../model/modelo_impressao';
 import type { ImpressaoOrdemServicoService as Servico } from '../services/impressao_ordem_servico';
 import type { ImpressaoOrdemServico } from './impressao_ordem_servico';
+import { ImpressaoReciboA4 } from '../ui/screens/pagamento/impressao_recibo_a4';
+import { ImpressaoReciboPadrao } from '../ui/screens/pagamento/impressao_recibo_padrao';
 import { ImpressaoOrdemServicoA4 } from './impressao_ordem_servico_a4';
+import { ImpressaoOrdemServicoPadrao } from './impressao_ordem_servico_padrao';
+import { ImpressaoOrdemServicoSimplificado } from './impressao_ordem_servico_simplificado';
 
 export type NomeConstrutor =
   | 'ImpressaoOrdemServicoA4'
@@ -31,6 +35,10 @@ type Construtor = (dto: OrdemServicoDTO, pagamentos: readonly number[] | null) =
 
 const construtores: Partial<Record<NomeConstrutor, Construtor>> = {
   ImpressaoOrdemServicoA4: (dto, pagamentos) => new ImpressaoOrdemServicoA4(dto, pagamentos),
+  ImpressaoOrdemServicoPadrao: (dto, pagamentos) => new ImpressaoOrdemServicoPadrao(dto, pagamentos),
+  ImpressaoOrdemServicoSimplificado: (dto, pagamentos) => new ImpressaoOrdemServicoSimplificado(dto, pagamentos),
+  ImpressaoReciboA4: (dto, pagamentos) => new ImpressaoReciboA4(dto, pagamentos),
+  ImpressaoReciboPadrao: (dto, pagamentos) => new ImpressaoReciboPadrao(dto, pagamentos),
 };
 
 /** Adds the builder of a layout (the roll and receipt layouts live in their own modules). */

@@ -89,6 +89,24 @@ export { semearCadastros };
 
 export { lerPdf } from './ler_pdf';
 
+/** Every text of a document definition, in order, one per line. */
+export function textosDefinicao(no: unknown): string {
+  const out: string[] = [];
+  const andar = (n: unknown): void => {
+    if (typeof n === 'string') out.push(n);
+    else if (Array.isArray(n)) n.forEach(andar);
+    else if (n && typeof n === 'object' && !ArrayBuffer.isView(n)) {
+      const o = n as Record<string, unknown>;
+      if (typeof o.text === 'string') out.push(o.text);
+      else if (o.text !== undefined) andar(o.text);
+      for (const k of ['stack', 'columns', 'content']) if (o[k]) andar(o[k]);
+      if (o.table) andar((o.table as { body: unknown }).body);
+    }
+  };
+  andar(no);
+  return out.filter((t) => t !== '').join('\n');
+}
+
 /** The pixel width and height of a base64 PNG, from its header. */
 export function tamanhoPng(base64: string): [number, number] {
   const b = Buffer.from(base64, 'base64');

@@ -87,6 +87,11 @@ export class NotificationService {
     });
   }
 
+  /** The one of this id, pending or shown; an unknown id is no failure. */
+  cancel(id: number): Promise<void> {
+    return this.plugin.cancel(id);
+  }
+
   /** Every shown and every pending notification, reminders included. */
   cancelAll(): Promise<void> {
     return this.plugin.cancelAll();

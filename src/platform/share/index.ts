@@ -19,6 +19,13 @@ export type Compartilhamento = { tipo: 'texto'; texto: string; titulo?: string }
 export interface ShareService {
   /** Opens the share sheet; resolves once it is handed over (or the user closed it); fails when nothing can share. */
   compartilhar(c: Compartilhamento): Promise<void>;
+  /** Whether the platform can share at all (the preview hides its action otherwise). */
+  disponivel?(): Promise<boolean>;
+  /**
+   * Where a platform that shares files by URI keeps a file given only by its
+   * bytes (the device: its cache directory); answers the file's URI.
+   */
+  gravarTemporario?(nome: string, bytes: Uint8Array): Promise<string>;
 }
 
 let atual: ShareService | undefined;
@@ -37,7 +44,14 @@ export function compartilharTexto(texto: string, titulo?: string): Promise<void>
   return shareService().compartilhar(titulo === undefined ? { tipo: 'texto', texto } : { tipo: 'texto', texto, titulo });
 }
 
-/** A file to the share sheet. */
-export function compartilharArquivo(arquivo: ArquivoCompartilhado, titulo?: string): Promise<void> {
-  return shareService().compartilhar(titulo === undefined ? { tipo: 'arquivo', arquivo } : { tipo: 'arquivo', arquivo, titulo });
+/** A file to the share sheet; one without a URI is first kept where the platform shares files from, when it needs that. */
+export async function compartilharArquivo(arquivo: ArquivoCompartilhado, titulo?: string): Promise<void> {
+  const s = shareService();
+  const pronto = arquivo.uri === undefined && s.gravarTemporario ? { ...arquivo, uri: await s.gravarTemporario(arquivo.nome, arquivo.bytes) } : arquivo;
+  return s.compartilhar(titulo === undefined ? { tipo: 'arquivo', arquivo: pronto } : { tipo: 'arquivo', arquivo: pronto, titulo });
+}
+
+/** Whether sharing can be offered here; a platform that does not say can. */
+export async function compartilhamentoDisponivel(): Promise<boolean> {
+  return (await shareService().disponivel?.()) ?? true;
 }

@@ -26,6 +26,10 @@ export const abrirChecklistList = (navegador: QualquerNavegador): Promise<void> 
 export const abrirManutencaoPeriodicaScreen = (navegador: QualquerNavegador): Promise<void> =>
   telaCheia(navegador, () => import('./manutencao_periodica/manutencao_periodica_screen').then((m) => m.ManutencaoPeriodicaScreen));
 
+export const abrirClienteList = (navegador: QualquerNavegador): Promise<void> => telaCheia(navegador, () => import('./cliente/cliente_list').then((m) => m.ClienteList));
+
+export const abrirEmpresaForm = (navegador: QualquerNavegador): Promise<void> => telaCheia(navegador, () => import('./empresa/empresa_form').then((m) => m.EmpresaForm));
+
 /** Home's reminder of the periodic services due soon: a dialog card, not a full screen. */
 export async function abrirManutencaoPeriodicaDialog(navegador: QualquerNavegador): Promise<void> {
   const { ManutencaoPeriodicaDialog } = await import('./manutencao_periodica/manutencao_periodica_dialog');

@@ -479,6 +479,13 @@ export const messagesEn = {
 
   // Tutorial video player
   videoIndisponivel: 'This video is unavailable right now. Check the connection and try again.',
+
+  // Document preview
+  erroGerarDocumento: 'The document could not be made.',
+  documentoSemConfiguracoes: 'Save the print settings in Configurations first.',
+  documentoSemCliente: "The order's client is not on this device.",
+  documentoLongoDemais: 'The document is longer than 20 pages.',
+  paginaDocumento: 'Page',
 };
 
 export type MessageKey = keyof typeof messagesEn;

@@ -473,6 +473,13 @@ const messages: Messages = {
 
   // Tutorial video player
   videoIndisponivel: 'Este video no está disponible ahora. Compruebe la conexión e inténtelo de nuevo.',
+
+  // Document preview
+  erroGerarDocumento: 'No fue posible generar el documento.',
+  documentoSemConfiguracoes: 'Guarde antes la configuración de impresión en Configuraciones.',
+  documentoSemCliente: 'El cliente de la orden no está en este dispositivo.',
+  documentoLongoDemais: 'El documento supera las 20 páginas.',
+  paginaDocumento: 'Página',
 };
 
 export class MessageLookup {

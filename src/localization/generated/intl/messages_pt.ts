@@ -472,6 +472,13 @@ const messages: Messages = {
 
   // Tutorial video player
   videoIndisponivel: 'Este vídeo não está disponível agora. Verifique a conexão e tente novamente.',
+
+  // Document preview
+  erroGerarDocumento: 'Não foi possível gerar o documento.',
+  documentoSemConfiguracoes: 'Salve antes as configurações de impressão em Configurações.',
+  documentoSemCliente: 'O cliente da ordem não está neste aparelho.',
+  documentoLongoDemais: 'O documento passa de 20 páginas.',
+  paginaDocumento: 'Página',
 };
 
 export class MessageLookup {

@@ -369,8 +369,8 @@ describe('tools menu', () => {
     const n = await abrirHome();
     fireEvent.click(screen.getByTestId('aba-ferramentas'));
     await assentar();
-    fireEvent.click(within(document.querySelector('[data-tile="cadastrarAlterarCliente"]')!).getByRole('button'));
-    expect(dialogosProvisorios()).toEqual(['ClienteList']);
+    fireEvent.click(within(document.querySelector('[data-tile="cadastrarAlterarUsuario"]')!).getByRole('button'));
+    expect(dialogosProvisorios()).toEqual(['UsuarioList']);
     await act(() => n.voltar());
     expect(nomesPilha(n)).toEqual(['/home']);
     expect(screen.getByTestId('menu-ferramentas')).toBeTruthy();

@@ -25,8 +25,10 @@ import {
   abrirCategoriaClienteList,
   abrirCategoriaServicoList,
   abrirChecklistList,
+  abrirClienteList,
   abrirConfiguracaoForm,
   abrirDashboardDialog,
+  abrirEmpresaForm,
   abrirFeedbackDialog,
   abrirManutencaoPeriodicaScreen,
   abrirMenuVideos,
@@ -72,12 +74,10 @@ const sempre = () => true;
 export const TILES: readonly TileMenu[] = [
   { titulo: 'painelDeInformacoes', jaMaiusculo: false, icone: BarChartIcon, mostrar: master, abrir: abrirDashboardDialog },
   { titulo: 'videos', jaMaiusculo: false, icone: MovieIcon, mostrar: sempre, abrir: abrirMenuVideos },
-  // abrirClienteList
-  { titulo: 'cadastrarAlterarCliente', jaMaiusculo: true, icone: PersonIcon, mostrar: (c) => ferramentas(c) && c.perfil?.podeCadastrarCliente === true, abrir: provisoria('ClienteList') },
+  { titulo: 'cadastrarAlterarCliente', jaMaiusculo: true, icone: PersonIcon, mostrar: (c) => ferramentas(c) && c.perfil?.podeCadastrarCliente === true, abrir: abrirClienteList },
   { titulo: 'cadastrarAlterarServico', jaMaiusculo: true, icone: HomeRepairServiceIcon, mostrar: ferramentas, abrir: abrirServicoList },
   { titulo: 'cadastrarAlterarProduto', jaMaiusculo: true, icone: Inventory2Icon, mostrar: ferramentas, abrir: abrirProdutoList },
-  // abrirEmpresaForm
-  { titulo: 'empresaOuPessoa', jaMaiusculo: false, icone: DomainVerificationIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: provisoria('EmpresaForm') },
+  { titulo: 'empresaOuPessoa', jaMaiusculo: false, icone: DomainVerificationIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: abrirEmpresaForm },
   // abrirUsuarioList
   { titulo: 'cadastrarAlterarUsuario', jaMaiusculo: false, icone: PersonIcon, mostrar: (c) => ferramentas(c) && master(c), abrir: provisoria('UsuarioList') },
   { titulo: 'configuracoes', jaMaiusculo: false, icone: EditNoteIcon, mostrar: ferramentas, abrir: abrirConfiguracaoForm },

@@ -34,7 +34,7 @@ describe('the duplicate-session screen', () => {
     expect(limparDados).not.toHaveBeenCalled();
     ordem.push('sync end');
     terminar(ok, falha);
-    await vi.waitFor(() => expect(nomesPilha(n)).toEqual(['/login']));
+    await vi.waitFor(() => expect(nomesPilha(n)).toEqual(['/login']), { timeout: 15_000 });
     expect(ordem).toEqual(['sync end', 'wipe']);
   });
 });

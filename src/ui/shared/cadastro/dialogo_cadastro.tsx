@@ -3,6 +3,7 @@
 // content follows the synchronisation it waits for.
 import { Box } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
+import type { L10n } from '../../../localization/generated/l10n';
 import type { QualquerNavegador } from '../../../rotas/navegador';
 import { DialogoRota } from '../../../rotas/navegador_view';
 import { temaBarrierColor } from '../../theme/colors';
@@ -16,7 +17,7 @@ export function abrirFormularioCadastro(navegador: QualquerNavegador, conteudo: 
   return abrirDialogoTelaCheia(navegador, conteudo, { barreira: temaBarrierColor() }).fechado;
 }
 
-function Seguindo({ pronto, conteudo }: { pronto: Promise<boolean>; conteudo: () => ReactNode }) {
+function Seguindo({ pronto, conteudo, recusa }: { pronto: Promise<boolean>; conteudo: () => ReactNode; recusa?: (l: L10n) => string }) {
   const l10n = useL10n();
   const [estado, setEstado] = useState<'esperando' | 'pronto' | 'falhou'>('esperando');
   useEffect(() => {
@@ -29,17 +30,17 @@ function Seguindo({ pronto, conteudo }: { pronto: Promise<boolean>; conteudo: ()
   if (estado === 'pronto') return <Box sx={{ height: '100%', bgcolor: 'background.default' }}>{conteudo()}</Box>;
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, boxSizing: 'border-box' }}>
-      {estado === 'esperando' ? <IndicadorProgesso /> : <AlertaMensagem titulo={l10n.falhaConexaoServidor} />}
+      {estado === 'esperando' ? <IndicadorProgesso /> : <AlertaMensagem titulo={recusa ? recusa(l10n) : l10n.falhaConexaoServidor} />}
     </Box>
   );
 }
 
 /**
  * One dialog entry over the barrier: the busy indicator until pronto settles,
- * then the content when it is true, else the connection message whose OK
- * closes the dialog. Settles when the dialog closes.
+ * then the content when it is true, else the connection message (or the
+ * caller's refusal) whose OK closes the dialog. Settles when the dialog closes.
  */
-export function abrirDialogoSeguindo(navegador: QualquerNavegador, pronto: Promise<boolean>, conteudo: () => ReactNode): Promise<unknown> {
+export function abrirDialogoSeguindo(navegador: QualquerNavegador, pronto: Promise<boolean>, conteudo: () => ReactNode, recusa?: (l: L10n) => string): Promise<unknown> {
   const barreira = temaBarrierColor();
   return navegador.showDialog(() => (
     <DialogoRota
@@ -49,7 +50,7 @@ export function abrirDialogoSeguindo(navegador: QualquerNavegador, pronto: Promi
         backdrop: { sx: { '&:not(.MuiBackdrop-invisible)': { backgroundColor: barreira } } },
       }}
     >
-      <Seguindo pronto={pronto} conteudo={conteudo} />
+      <Seguindo pronto={pronto} conteudo={conteudo} recusa={recusa} />
     </DialogoRota>
   ));
 }

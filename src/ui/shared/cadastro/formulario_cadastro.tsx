@@ -9,7 +9,8 @@ import type { L10n } from '../../../localization/generated/l10n';
 import type { EntidadeBase } from '../../../model/entidade_base';
 import { useEntrada } from '../../../rotas/navegador_view';
 import { Utils } from '../../../shared/utils';
-import { ACCENT } from '../../theme/colors';
+import { ACCENT, temaPrimaryBackgroundColor } from '../../theme/colors';
+import { useTema } from '../use_tema';
 import { mostrarAlertaMensagem } from '../alerta_mensagem';
 import { CampoObrigatorio } from '../campo_obrigatorio';
 import { Formulario, useFormulario, type EstadoFormulario } from '../formulario';
@@ -113,9 +114,11 @@ export function TelaFormularioCadastro({
   semNota?: boolean;
 }) {
   const l10n = useL10n();
+  const tema = useTema();
   return (
     <ZVNGestureDetector perguntar alterado={form.alterado}>
-      <Box data-formulario-cadastro sx={{ minHeight: '100%' }}>
+      {/* The page's own background, also under a form longer than the screen. */}
+      <Box data-formulario-cadastro sx={{ minHeight: '100%', backgroundColor: temaPrimaryBackgroundColor(tema) }}>
         <ZVNAppBar perguntaDescarte={form.alterado ? l10n.descartarAlteracoes : null} titulo={form.titulo} icone={<Icone />} textoBotao={l10n.ok} onPressed={form.salvar} />
         <Box sx={{ px: 2.5, py: 2 }}>
           <Formulario estado={form.estado}>

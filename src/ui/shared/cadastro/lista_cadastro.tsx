@@ -28,17 +28,28 @@ import { CONTROLADORES_PREENCHIDOS } from '../instancias_controladores';
 // The shared controllers this screen reads come with it.
 void CONTROLADORES_PREENCHIDOS;
 
-/** What the list and the form need of a member's controller. */
-export interface ControladorCadastro<T> extends Notificador {
+/** What the list needs of a member's controller. */
+export interface ControladorLista<T> extends Notificador {
   /** With `limite`, only the first rows in the same order. */
   pesquisar(filtro: string, opcoes?: { limite?: number }): Promise<T[]>;
   sincronizar(): Promise<void>;
   remover(entidade: T): Promise<void>;
+}
+
+/** What the list and the form need of a member's controller. */
+export interface ControladorCadastro<T> extends ControladorLista<T> {
   salvarRemotoLocal(entidade: T): Promise<T>;
 }
 
+/** What a member's own row tap or "Register" works with. */
+export interface ContextoAcaoCadastro<C> {
+  navegador: QualquerNavegador;
+  controlador: C;
+  l10n: L10n;
+}
+
 /** One member of the register family, as data. */
-export interface MembroCadastro<T extends EntidadeBase, C extends ControladorCadastro<T> = ControladorCadastro<T>> {
+export interface MembroCadastro<T extends EntidadeBase, C extends ControladorLista<T> = ControladorCadastro<T>> {
   /** The shared instance the list listens to and the form saves through. */
   controlador: Classe<C>;
   tituloLista: (l: L10n) => string;
@@ -50,6 +61,12 @@ export interface MembroCadastro<T extends EntidadeBase, C extends ControladorCad
   Formulario: ComponentType<{ entidade: T }>;
   /** Read the row again before opening it; none found edits a new one. */
   reler?: (controlador: C, linha: T) => Promise<T | undefined>;
+  /** The row's second line. */
+  subtituloLinha?: (e: T) => string;
+  /** In place of the pattern's tap (probe, then the form); settles when what it opened closes. */
+  abrirLinha?: (contexto: ContextoAcaoCadastro<C>, linha: T) => Promise<void>;
+  /** In place of the pattern's "Register" (synchronisation, then the form); settles when it closes. */
+  cadastrar?: (contexto: ContextoAcaoCadastro<C>) => Promise<unknown>;
 }
 
 
@@ -57,7 +74,7 @@ const ALTURA_ESTIMADA_LINHA = 86;
 /** More than a tall phone's screenful of rows. */
 export const PRIMEIRAS_LINHAS = 30;
 
-export function ListaCadastro<T extends EntidadeBase, C extends ControladorCadastro<T>>({ membro }: { membro: MembroCadastro<T, C> }) {
+export function ListaCadastro<T extends EntidadeBase, C extends ControladorLista<T>>({ membro }: { membro: MembroCadastro<T, C> }) {
   const l10n = useL10n();
   const { navegador } = useEntrada();
   const controlador = useInstancia(membro.controlador);
@@ -72,6 +89,11 @@ export function ListaCadastro<T extends EntidadeBase, C extends ControladorCadas
   );
 
   const abrir = async (linha: T) => {
+    if (membro.abrirLinha) {
+      await membro.abrirLinha({ navegador, controlador, l10n }, linha);
+      mudou();
+      return;
+    }
     const busy = IndicadorProgesso.push(navegador);
     let entidade: T;
     let online: boolean;
@@ -97,6 +119,10 @@ export function ListaCadastro<T extends EntidadeBase, C extends ControladorCadas
   const remover = (linha: T) => perguntarRemocao(navegador, l10n, () => controlador.remover(linha));
 
   const cadastrar = () => {
+    if (membro.cadastrar) {
+      void membro.cadastrar({ navegador, controlador, l10n }).then(mudou);
+      return;
+    }
     const sincronizado = controlador.sincronizar().then(
       () => true,
       (e: unknown) => {
@@ -119,7 +145,7 @@ export function ListaCadastro<T extends EntidadeBase, C extends ControladorCadas
       <LinhasVirtuais
         linhas={linhas}
         chave={(e) => e.uuid ?? String(e.id)}
-        desenhar={(e) => <ItemLista leading={<membro.Icone />} title={membro.tituloLinha(e)} onTap={() => void abrir(e)} onDelete={() => remover(e)} />}
+        desenhar={(e) => <ItemLista leading={<membro.Icone />} title={membro.tituloLinha(e)} subtitle={membro.subtituloLinha && <Box component="span" data-subtitulo sx={{ fontSize: 16 }}>{membro.subtituloLinha(e)}</Box>} onTap={() => void abrir(e)} onDelete={() => remover(e)} />}
       />
     </Box>
   );
