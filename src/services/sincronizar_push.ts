@@ -107,9 +107,8 @@ function mesmasDatas(linha: EntidadeBase, enviado: CorpoEnviado | undefined): bo
  * `anterior`: a create of it sent earlier without a known answer. Then the
  * row is read from the server first: held there, that create is done (closed
  * with the times it sent: synchronised when the row is still as sent, else
- * the change goes now as a PUT); a 404 sends the create again once the wait
- * is over (before that, nothing is sent: the first may still land). A
- * failing GET passes on and nothing is sent. A create that fails records its entry
+ * the change goes now as a PUT); a 404 sends the create again. A failing
+ * GET passes on and nothing is sent. A create that fails records its entry
  * again, timed now: the wait for a late delivery counts from the last send.
  */
 export async function enviarCriacao<T extends EntidadeBase>(
@@ -135,9 +134,6 @@ export async function enviarCriacao<T extends EntidadeBase>(
       await marcarEnviada(db, tabela, linha);
       return;
     }
-    // Not there yet: within the wait the first create may still land, and a
-    // second one now would be undone by it. The next run asks again.
-    if (!esperaPassou(anterior)) return;
     await estado.registrarCriacaoEnviada(tabela, uuid, { alteradoEm: linha.alteradoEm, deletadoEm: linha.deletadoEm });
   }
   try {

@@ -15,8 +15,6 @@ import { EstadoSincronia } from './sincronizar_estado';
 import { PaginasDemaisException } from './sincronizar_pull';
 import { definirRelogioParede } from './sincronizar_relogio';
 import { SincronizarService } from './sincronizar_service';
-import { esperaCriacaoMs } from './sincronizar_push';
-import { nowEpochMicros, setClock } from '../shared/clock';
 import { tabelaSincronia, type TabelaSincronia } from './sincronizar_tabelas';
 
 const db = useFreshDatabase();
@@ -156,22 +154,12 @@ describe('push', () => {
     expect(await estado.remocoesDevidas()).toEqual([]);
   });
 
-  it('a create in doubt that the server does not hold is sent again only once the wait for the first is over', async () => {
+  it('a create in doubt that the server does not hold is read, then sent again', async () => {
     const c = await guardado('Perdido');
     remoto.falhar('POST', new Error('no answer'));
     await expect(service.atualizarWS()).rejects.toThrow('no answer');
     remoto.chamadas.length = 0;
     await service.atualizarWS();
-    expect(remoto.chamadas).toEqual([`GET /clientes/${c.uuid}`]);
-    expect(await linha(c.uuid!)).toMatchObject({ sincronizado: 0 });
-    const depois = nowEpochMicros() + (esperaCriacaoMs() + 1) * 1000;
-    setClock(() => DateTime.fromEpochMicros(depois, false));
-    try {
-      remoto.chamadas.length = 0;
-      await service.atualizarWS();
-    } finally {
-      setClock();
-    }
     expect(remoto.chamadas).toEqual([`GET /clientes/${c.uuid}`, 'POST /clientes']);
     expect(await linha(c.uuid!)).toMatchObject({ sincronizado: 1 });
     expect(await estado.criacoesEnviadas()).toEqual([]);
