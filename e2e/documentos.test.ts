@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { CNPJ_DEMO } from '../server/app';
 import { empresaPorDocumento } from '../server/contas';
 import { lerPdf } from '../test/helpers/ler_pdf';
-import { abrirPreview, abrirVisaoOrdem, entrar } from './caminhos';
+import { abrirPagamento, abrirPreview, abrirVisaoOrdem, entrar } from './caminhos';
 import { phoneContext, useApp } from './support';
 
 // An order with two service lines and three payments, seeded by a second user
@@ -109,7 +109,6 @@ interface Drivers {
   compartilhamentos: { compartilhados: { tipo: string; arquivo?: { nome: string; tipo: string; bytes: Uint8Array } }[] };
   impressao: { trabalhos: { nome: string; bytes: number; inicio: string }[] };
   pagamentosDaOrdem(uuid: string): Promise<{ id?: number; pagamentos: { id?: number; uuid?: string }[] }>;
-  abrirPreview(argumento: { id: number; pagamentos: number[] | null }): Promise<void>;
 }
 
 /** The first page drawn, then Share: the shared file's name and its text and page sizes, read with pdfjs-dist. */
@@ -147,14 +146,25 @@ for (const [modelo, nome, indice] of [
   });
 }
 
-test('a receipt of two ticked payments, titled in capitals, carries those payments only; Print records its job "Document"', async () => {
-  const { ordem, pagamentos } = await semear();
+test('a receipt of two payments ticked in the payment dialog, titled in capitals, carries those payments only; Print records its job "Document"', async () => {
+  const { ordem, numero, pagamentos } = await semear();
   const page = await abrirApp(await leitor('recibo', 0));
   const locais = await page.evaluate((uuid) => (window as unknown as { __zvnDrivers: Drivers }).__zvnDrivers.pagamentosDaOrdem(uuid), ordem);
   assert.equal(locais.pagamentos.length, 3);
   const id = (uuid: string) => locais.pagamentos.find((p) => p.uuid === uuid)!.id!;
-  const marcados = [id(pagamentos[2]!), id(pagamentos[0]!)];
-  await page.evaluate((argumento) => (window as unknown as { __zvnDrivers: Drivers }).__zvnDrivers.abrirPreview(argumento), { id: locais.id!, pagamentos: marcados });
+  const marcados = new Set([id(pagamentos[2]!), id(pagamentos[0]!)]);
+  // The ticks set in the payment dialog, then its "Receipt".
+  await abrirVisaoOrdem(page, numero);
+  await abrirPagamento(page);
+  const dialogo = page.locator('[data-topo] [data-pagamento-form]');
+  const linhas = dialogo.locator('[data-pagamento]');
+  await page.waitForFunction(() => document.querySelectorAll('[data-topo] [data-pagamento-form] [data-pagamento]').length === 3, undefined, ESPERA);
+  for (let i = 0; i < 3; i++) {
+    const linha = linhas.nth(i);
+    const caixa = linha.getByRole('checkbox');
+    if ((await caixa.isChecked()) !== marcados.has(Number(await linha.getAttribute('data-pagamento')))) await caixa.click();
+  }
+  await dialogo.getByRole('button', { name: 'Recibo' }).click();
   const preview = page.locator('[data-rota="/preview_ordem_servico"][data-topo]');
   await preview.waitFor(ESPERA);
   assert.equal(await preview.locator('[data-titulo]').textContent(), 'VISUALIZAR RECIBO');

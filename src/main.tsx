@@ -137,7 +137,6 @@ function installPlatforms(): void {
             const pagamentos = os?.id === undefined ? [] : await new OrdemServicoPagamentoRepository().obterPorOS(os.id);
             return { id: os?.id, pagamentos: pagamentos.map((p) => ({ id: p.id, uuid: p.uuid, valor: p.valor })) };
           },
-          abrirPreview: async (argumento: { id: number; pagamentos: number[] | null }) => void (await import('./rotas/rotas')).Rotas.navigatorKey.push('/preview_ordem_servico', argumento),
         },
       });
   }
