@@ -12,7 +12,7 @@ import { adicionarUsuario, registrarEmpresa, type NovoUsuario } from './contas';
 import { ErroHttp } from './erros';
 import { FORMATOS } from './esquemas';
 import { fabricaServidorHttp, registrarLimitador, type Limitador } from './limites';
-import { Ganchos, type Regra } from './ganchos';
+import { CABECALHO_COPIA, Ganchos, type RegraViva } from './ganchos';
 import { Loja } from './loja';
 import { CABECALHOS_POLITICA, POLITICA_PRIVACIDADE } from './politica_privacidade';
 import { Relogio } from './relogio';
@@ -221,9 +221,9 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
   // A forced test answer applies whatever the token, so its check waits for the rule.
   app.addHook('onRequest', async (req) => {
     if (req.method === 'OPTIONS') return;
-    const regra = ganchos.tomar(req.method, req.url.split('?')[0] ?? '');
+    const regra = req.headers[CABECALHO_COPIA] ? undefined : ganchos.tomar(req.method, req.url.split('?')[0] ?? '');
     if (regra) {
-      (req as { regra?: Regra }).regra = regra;
+      (req as { regra?: RegraViva }).regra = regra;
       return;
     }
     if (!exigeToken(req)) return;
@@ -235,11 +235,36 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
     }
   });
 
+  /** The same request again, delivered by the hooks themselves (no rule applies to it). */
+  const copiar = (req: FastifyRequest) => {
+    const headers: Record<string, string> = { [CABECALHO_COPIA]: '1' };
+    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string' && k !== 'content-length' && k !== 'host' && k !== 'connection') headers[k] = v;
+    const copia = { method: req.method as 'GET', url: req.url, headers, payload: req.body === undefined ? undefined : JSON.stringify(req.body) };
+    return () => app.inject(copia);
+  };
+  const gravada = (req: FastifyRequest) => ganchos.requisicoes.at(-1) ?? { metodo: req.method, url: req.url, caminho: req.url.split('?')[0] ?? '', cabecalhos: {}, corpo: req.body };
+
   // Test hooks first, so a forced answer or a drop applies whatever the route would do.
   app.addHook('preValidation', async (req, reply) => {
     gravarRequisicao(req);
-    const regra = (req as { regra?: Regra }).regra;
+    const regra = (req as { regra?: RegraViva }).regra;
     if (!regra) return;
+    if (regra.entregarDepois) {
+      const entregar = copiar(req);
+      regra.portao.marcarChegada(gravada(req));
+      req.raw.socket?.destroy();
+      void (async () => {
+        if (regra.atrasoMs) await new Promise((ok) => setTimeout(ok, regra.atrasoMs));
+        else await regra.portao.aberto;
+        await entregar();
+        regra.portao.marcarEntrega();
+      })();
+      return reply.hijack();
+    }
+    if (regra.segurar === 'antes') {
+      regra.portao.marcarChegada(gravada(req));
+      await regra.portao.aberto;
+    }
     if (regra.atrasoMs) await new Promise((ok) => setTimeout(ok, regra.atrasoMs));
     if (regra.derrubar === 'antes') {
       req.raw.socket?.destroy();
@@ -256,6 +281,13 @@ export async function construirServidor(opcoes: OpcoesServidor): Promise<Servido
   });
 
   app.addHook('onSend', async (req, _reply, payload) => {
+    const regra = (req as { regra?: RegraViva }).regra;
+    if (regra?.duplicar) await copiar(req)();
+    if (regra?.reterRespostaMs) await new Promise((ok) => setTimeout(ok, regra.reterRespostaMs));
+    if (regra?.segurar === 'depois') {
+      regra.portao.marcarChegada(gravada(req));
+      await regra.portao.aberto;
+    }
     if ((req as { derrubarDepois?: boolean }).derrubarDepois) req.raw.socket?.destroy();
     return payload;
   });

@@ -1,5 +1,6 @@
 // The test hooks over a real port: forced answers, delays, dropped
-// connections before and after the work, recorded requests; and off until started.
+// connections before and after the work, gates that hold or deliver a request
+// late or twice, recorded requests; and off until started.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { construirServidor } from './app';
 import { iniciarServidor, type ServidorTeste } from '../test/helpers/servidor';
@@ -50,6 +51,15 @@ describe('test hooks', () => {
     expect(performance.now() - inicio).toBeGreaterThanOrEqual(140);
   });
 
+  it('does the work at once and holds its answer', async () => {
+    s.hooks.forcar({ metodo: 'POST', caminho: '/api/clientes', reterRespostaMs: 300 });
+    let respondida = false;
+    const r = chamar('POST', '/clientes', { id: 'retida', nomeRazao: 'X' }).then((x) => ((respondida = true), x));
+    while (!(await existe('retida')));
+    expect(respondida).toBe(false);
+    expect((await r).status).toBe(200);
+  });
+
   it.each([
     ['before', 'antes', false],
     ['after', 'depois', true],
@@ -58,6 +68,35 @@ describe('test hooks', () => {
     s.hooks.forcar({ metodo: 'POST', caminho: '/api/clientes', derrubar });
     await expect(chamar('POST', '/clientes', { id, nomeRazao: 'X' })).rejects.toThrow();
     expect(await existe(id)).toBe(gravado);
+  });
+
+  it('holds a request at its gate before the work, or with the work done and its answer held, until released', async () => {
+    const antes = s.hooks.forcar({ metodo: 'POST', caminho: '/api/clientes', segurar: 'antes' });
+    const r1 = chamar('POST', '/clientes', { id: 'g-antes', nomeRazao: 'X' });
+    await antes.chegou;
+    expect(await existe('g-antes')).toBe(false);
+    antes.liberar();
+    expect((await r1).status).toBe(200);
+    const depois = s.hooks.forcar({ metodo: 'POST', caminho: '/api/clientes', segurar: 'depois' });
+    const r2 = chamar('POST', '/clientes', { id: 'g-depois', nomeRazao: 'X' });
+    await depois.chegou;
+    expect(await existe('g-depois')).toBe(true);
+    depois.liberar();
+    expect((await r2).status).toBe(200);
+  });
+
+  it('delivers a request late, after dropping the client at once; or twice, the second before the answer', async () => {
+    const tarde = s.hooks.forcar({ metodo: 'POST', caminho: '/api/clientes', entregarDepois: true });
+    await expect(chamar('POST', '/clientes', { id: 'g-tarde', nomeRazao: 'X' })).rejects.toThrow();
+    await tarde.chegou;
+    expect(await existe('g-tarde')).toBe(false);
+    tarde.liberar();
+    await tarde.entregue;
+    expect(await existe('g-tarde')).toBe(true);
+    const antes = s.hooks.requisicoes.length;
+    s.hooks.forcar({ metodo: 'PUT', caminho: '/api/clientes/g-tarde', duplicar: true });
+    expect((await chamar('PUT', '/clientes/g-tarde', { id: 'g-tarde', nomeRazao: 'Y' })).status).toBe(200);
+    expect(s.hooks.requisicoes.slice(antes).map((r) => `${r.metodo} ${r.caminho}`)).toEqual(['PUT /api/clientes/g-tarde', 'PUT /api/clientes/g-tarde']);
   });
 
   it('records each request with its raw query, headers and body', async () => {

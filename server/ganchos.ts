@@ -19,6 +19,63 @@ export interface Regra {
   atrasoMs?: number;
   /** Drop the connection before doing the work, or after doing it and before answering. */
   derrubar?: 'antes' | 'depois';
+  /**
+   * Hold the request at its gate: before its work, or once the work is done
+   * with its answer held. The gate opens when the test releases it.
+   */
+  segurar?: 'antes' | 'depois';
+  /**
+   * The client's connection is dropped at once, as when its time limit
+   * passed, and the request is delivered later: when the gate is released,
+   * or after `atrasoMs`.
+   */
+  entregarDepois?: boolean;
+  /** The work is done at once, then its answer waits this long (an answer held past the client's limit). */
+  reterRespostaMs?: number;
+  /** The request is delivered twice: the second copy's work is done before the first is answered. */
+  duplicar?: boolean;
+}
+
+/**
+ * What a test holds of a forced rule: `chegou` settles when a matching
+ * request reached its gate (before its work, or with its answer held);
+ * `liberar` opens the gate; `entregue` settles once a request delivered
+ * later has done its work.
+ */
+export interface Portao {
+  readonly chegou: Promise<RequisicaoGravada>;
+  readonly entregue: Promise<void>;
+  liberar(): void;
+}
+
+/** The header marking a copy the hooks deliver themselves (a late or a second delivery); no rule applies to it. */
+export const CABECALHO_COPIA = 'x-ganchos-copia';
+
+export class PortaoRegra implements Portao {
+  readonly chegou: Promise<RequisicaoGravada>;
+  readonly entregue: Promise<void>;
+  readonly aberto: Promise<void>;
+  private avisarChegada!: (r: RequisicaoGravada) => void;
+  private avisarEntrega!: () => void;
+  private abrir!: () => void;
+
+  constructor() {
+    this.chegou = new Promise((ok) => (this.avisarChegada = ok));
+    this.entregue = new Promise((ok) => (this.avisarEntrega = ok));
+    this.aberto = new Promise((ok) => (this.abrir = ok));
+  }
+
+  liberar(): void {
+    this.abrir();
+  }
+
+  marcarChegada(r: RequisicaoGravada): void {
+    this.avisarChegada(r);
+  }
+
+  marcarEntrega(): void {
+    this.avisarEntrega();
+  }
 }
 
 export interface RequisicaoGravada {
@@ -39,7 +96,7 @@ export interface Email {
 export interface GanchosTeste {
   readonly ativo: boolean;
   iniciar(): void;
-  forcar(regra: Regra): void;
+  forcar(regra: Regra): Portao;
   readonly requisicoes: readonly RequisicaoGravada[];
   readonly emails: readonly Email[];
   /** The user's bearer tokens (and refresh tokens too, when asked) expire now. */
@@ -51,8 +108,9 @@ export interface GanchosTeste {
   limpar(): void;
 }
 
-interface RegraViva extends Regra {
+export interface RegraViva extends Regra {
   restantes: number;
+  portao: PortaoRegra;
 }
 
 export class Ganchos implements GanchosTeste {
@@ -72,9 +130,11 @@ export class Ganchos implements GanchosTeste {
     this.ativo = true;
   }
 
-  forcar(regra: Regra): void {
+  forcar(regra: Regra): Portao {
     if (!this.ativo) throw new Error('Test hooks are off: start them first');
-    this.regras.push({ ...regra, restantes: regra.vezes ?? 1 });
+    const portao = new PortaoRegra();
+    this.regras.push({ ...regra, restantes: regra.vezes ?? 1, portao });
+    return portao;
   }
 
   expirarTokens(email: string, opcoes: { refresh?: boolean } = {}): void {
@@ -96,7 +156,7 @@ export class Ganchos implements GanchosTeste {
   }
 
   /** The rule for this call, counted as used. */
-  tomar(metodo: string, caminho: string): Regra | undefined {
+  tomar(metodo: string, caminho: string): RegraViva | undefined {
     if (!this.ativo) return undefined;
     const i = this.regras.findIndex(
       (r) =>

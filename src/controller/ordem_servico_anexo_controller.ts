@@ -8,6 +8,7 @@ import type { DateTime } from '../shared/date_time';
 import { novoUuid } from '../shared/uuid';
 import { Repositorios } from '../repository/repositorios';
 import { EstadoSincronia } from '../services/sincronizar_estado';
+import { criacaoFalhou, removerNoServidor } from '../services/sincronizar_push';
 import { tabelaSincronia } from '../services/sincronizar_tabelas';
 import { ChangeNotifier } from './change_notifier';
 import { gravarSemCarimbo, marcarSincronizado, removerLocal } from './estilos_salvamento';
@@ -65,6 +66,7 @@ export class OrdemServicoAnexoController extends ChangeNotifier {
         marcarSincronizado(a);
       } catch (e) {
         registrarFalha('attachment send (kept pending)', e);
+        await criacaoFalhou(this.estado, TABELA, uuid, {}, e);
         a.sincronizado = false;
       }
       if (servidor?.alteradoEm) {
@@ -74,13 +76,26 @@ export class OrdemServicoAnexoController extends ChangeNotifier {
       // The row and the dropping of its create-sent entry commit together: the entry is
       // forgotten only once the row carries its synchronisation time (a later removal then
       // leaves a tombstone).
+      // A pull may have stored the row while the upload was under way (the server had it
+      // already): that copy stands, with the picture it wrote, and ours goes.
+      let recebida: OrdemServicoAnexo | undefined;
       a.id = await this.repository.transaction(async (tx) => {
+        recebida = await this.repository.naTransacao(tx).obterPorUuid(uuid);
+        if (recebida) {
+          await this.estado.naTransacao(tx).confirmarCriacao(TABELA, uuid);
+          return recebida.id!;
+        }
         const id = servidor?.alteradoEm
           ? await gravarSemCarimbo({ tabela: TABELA, repositorio: (r) => r.ordemServicoAnexo }, a, 'recebido', new Repositorios(tx))
           : await this.repository.naTransacao(tx).criar(a);
         if (servidor) await this.estado.naTransacao(tx).confirmarCriacao(TABELA, uuid);
         return id;
       });
+      const guardada = recebida as OrdemServicoAnexo | undefined;
+      if (guardada) {
+        if (a.caminhoAnexo && a.caminhoAnexo !== guardada.caminhoAnexo) await this.repository.removerArquivo(a);
+        Object.assign(a, { caminhoAnexo: guardada.caminhoAnexo, sincronizado: guardada.sincronizado, sincronizadoEm: guardada.sincronizadoEm, alteradoEm: guardada.alteradoEm });
+      }
     } else {
       a.sincronizado = false;
       await this.repository.atualizar(a);
@@ -100,8 +115,7 @@ export class OrdemServicoAnexoController extends ChangeNotifier {
     try {
       await this.repository.removerArquivo(a);
       if (!a.uuid) throw new Error('An attachment without uuid cannot be removed on the server');
-      const r = await this.remoto.removerComResultado(a.uuid);
-      if (!tabelaSincronia(TABELA).remocao(r)) throw new Error(`The server refused the removal${r.situacao === 'recusado' ? ` with ${r.status}` : ''}`);
+      if (!(await removerNoServidor(tabelaSincronia(TABELA), this.remoto, this.estado, a.uuid))) throw new Error('The server did not remove the attachment (yet)');
       await this.repository.remover(id, { ignoreSincronia: true });
       await this.estado.confirmarCriacao(TABELA, a.uuid);
     } catch (e) {

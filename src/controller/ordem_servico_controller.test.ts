@@ -5,6 +5,9 @@ import { inserir } from '../../test/helpers/ordem_servico';
 import { ModeloImpressao } from '../model/modelo_impressao';
 import { setFabricaImpressao, setTransporteImpressao } from '../services/impressao_ordem_servico';
 import { OrdemServicoController } from './ordem_servico_controller';
+import { esperaCriacaoMs } from '../services/sincronizar_push';
+import { nowEpochMicros, setClock } from '../shared/clock';
+import { DateTime } from '../shared/date_time';
 
 const { srv, db } = usarOrdensNoServidor();
 const api = (p: string) => `/api${p}`;
@@ -32,12 +35,8 @@ describe('saving an order', () => {
     expect(await noServidor(srv(), '/ordensServicos', os.uuid!)).toMatchObject({ id: os.uuid, numero: 1 });
   });
 
-  it.each([
-    ['no connection', { derrubar: 'antes' as const }],
-    ['a server failure', { status: 500 }],
-    ['a malformed answer', { status: 200, corpo: 'não é JSON', tipo: 'application/json' }],
-  ])('with %s the row stays pending and the list row is still answered; a re-save takes the update path', async (_caso, regra) => {
-    srv().hooks.forcar({ metodo: 'POST', caminho: api('/ordensServicos'), ...regra });
+  it('with a server failure the row stays pending and the list row is still answered; a re-save takes the update path', async () => {
+    srv().hooks.forcar({ metodo: 'POST', caminho: api('/ordensServicos'), status: 500 });
     const { c } = controller();
     const os = await novaOS();
     const dto = await c.salvar(os);
@@ -52,6 +51,36 @@ describe('saving an order', () => {
     expect(pedidos(srv())).toEqual(['POST /ordensServicos', 'POST /ordensServicos']);
     expect(await linha(db(), 'ordem_servico', os.id!)).toMatchObject({ sincronizado: 1, comentario: 'Depois', numero: 1 });
     expect((await db().query('SELECT COUNT(*) AS n FROM ordem_servico'))[0]!.n).toBe(1);
+  });
+
+  it.each([
+    ['no connection', { derrubar: 'antes' as const }],
+    ['a malformed answer', { status: 200, corpo: 'não é JSON', tipo: 'application/json' }],
+  ])('with %s the create is in doubt: a re-save sends no second create; the next run reads the row first and sends it once the wait is over', async (_caso, regra) => {
+    srv().hooks.forcar({ metodo: 'POST', caminho: api('/ordensServicos'), ...regra });
+    const { c } = controller();
+    const os = await novaOS();
+    await c.salvar(os);
+    await ocioso();
+    expect(await linha(db(), 'ordem_servico', os.id!)).toMatchObject({ sincronizado: 0, sincronizado_em: null });
+    os.comentario = 'Depois';
+    await c.salvar(os);
+    await ocioso();
+    expect(pedidos(srv())).toEqual(['POST /ordensServicos']);
+    const depois = nowEpochMicros() + (esperaCriacaoMs() + 1) * 1000;
+    setClock(() => DateTime.fromEpochMicros(depois, false));
+    try {
+      await c.sincronizar();
+      await ocioso();
+    } finally {
+      setClock();
+    }
+    expect(pedidos(srv()).filter((p) => p !== 'GET /ordensServicos' && !p.includes('Pagamento') && !p.includes('Anexos'))).toEqual([
+      'POST /ordensServicos',
+      `GET /ordensServicos/${os.uuid!}`,
+      'POST /ordensServicos',
+    ]);
+    expect(await linha(db(), 'ordem_servico', os.id!)).toMatchObject({ sincronizado: 1, comentario: 'Depois', numero: 1 });
   });
 
   it('sends PUT to the uuid once the order was synchronised, and POST for an edit of one never synchronised', async () => {

@@ -36,7 +36,7 @@ const sincronizarOrdens = async () => {
 };
 
 describe('payments', () => {
-  it('answers the new local id, then 0 for an update; each push reaches the server but the row is never marked synchronised', async () => {
+  it('answers the new local id, then 0 for an update; each push reaches the server and marks the row synchronised', async () => {
     const os = await osNoServidor();
     const c = new OrdemServicoPagamentoController();
     let avisos = 0;
@@ -53,7 +53,8 @@ describe('payments', () => {
     expect(avisos).toBe(2);
     expect(pedidos(srv())).toEqual(['POST /ordensServicosPagamento', `PUT /ordensServicosPagamento/${p.uuid!}`]);
     expect(await noServidor(srv(), '/ordensServicosPagamento', p.uuid!)).toMatchObject({ valor: '70' });
-    expect(await linha(db(), 'ordem_servico_pagamento', id)).toMatchObject({ sincronizado: 0, sincronizado_em: null, valor: 70 });
+    expect(await linha(db(), 'ordem_servico_pagamento', id)).toMatchObject({ sincronizado: 1, valor: 70 });
+    expect(await estado.criacoesEnviadas()).toEqual([]);
   });
 
   it('a delete made offline is owed, then sent by the next push until the server answers', async () => {
@@ -114,6 +115,23 @@ describe('attachments', () => {
     const row = await linha(db(), 'ordem_servico_anexo', a.id!);
     expect(row).toMatchObject({ sincronizado: 1, alterado_em: servidor.alteradoEm, criado_em: servidor.criadoEm });
     expect(row!.sincronizado_em).not.toBeNull();
+  });
+
+  it('a pull that stores the attachment while its upload waits for the answer leaves one row and one picture file', async () => {
+    const os = await osNoServidor();
+    const portao = srv().hooks.forcar({ metodo: 'POST', caminho: api('/ordensServicosAnexos'), segurar: 'depois' });
+    const a = await novo(os);
+    const meu = a.caminhoAnexo!;
+    const salvar = new OrdemServicoAnexoController().salvar(a);
+    await portao.chegou;
+    await sincronizarOrdens();
+    portao.liberar();
+    await salvar;
+    const rows = await db().query('SELECT * FROM ordem_servico_anexo WHERE uuid = ?', [a.uuid!]);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ id: a.id, sincronizado: 1, caminho_anexo: a.caminhoAnexo });
+    expect(await fileStore().exists(meu)).toBe(meu === a.caminhoAnexo);
+    expect(await estado.criacoesEnviadas()).toEqual([]);
   });
 
   it.each([

@@ -7,6 +7,8 @@ import { UsuarioRepository } from '../repository/usuario_repository';
 import { copiaParaEnvio, emSegundoPlano } from '../services/segundo_plano';
 import { carregarReferencia } from './cadastro_controller';
 import { EstadoSincronia } from '../services/sincronizar_estado';
+import { concluirCriacao, criacaoFalhou, marcarEnviada, removerNoServidor } from '../services/sincronizar_push';
+import { preencherReferenciasDevidas } from '../services/sincronizar_referencias';
 import { tabelaSincronia } from '../services/sincronizar_tabelas';
 import { ChangeNotifier } from './change_notifier';
 
@@ -19,10 +21,12 @@ export interface OpcoesPagamentoController {
 }
 
 /**
- * An order's payments, offline first. The background push never marks a
- * payment synchronised: the next synchronisation sends it again and marks it.
- * A delete is owed to the server before the row goes, so it reaches the
- * server even when the device is offline now.
+ * An order's payments, offline first. The background push closes as the
+ * engine's does: a create is recorded as sent before its POST, and a payment
+ * still as it was sent is marked synchronised, so nothing unchanged is sent
+ * again over another device's later edit. A delete is owed to the server
+ * before the row goes, so it reaches the server even when the device is
+ * offline now.
  */
 export class OrdemServicoPagamentoController extends ChangeNotifier {
   readonly repository: OrdemServicoPagamentoRepository;
@@ -54,24 +58,48 @@ export class OrdemServicoPagamentoController extends ChangeNotifier {
       await this.repository.atualizar(p);
     }
     this.notifyListeners();
-    void this._enviar(copiaParaEnvio(p));
+    const copia = copiaParaEnvio(p);
+    if (copia.id == null && resultado) copia.id = resultado;
+    void this._enviar(copia);
     return resultado;
   }
 
-  /** A payment without local id is created on the server, any other updated; the outcome is dropped. */
+  /**
+   * In the background: a payment the server never confirmed is created there
+   * (recorded as sent first), any other updated; then the closing write.
+   * A failure is logged and dropped: the row stays pending for the next run.
+   */
   _enviar(p: OrdemServicoPagamento): Promise<void> {
     return emSegundoPlano(TABELA, async () => {
       p.ordemServico = await carregarReferencia(p.ordemServico, (id) => new OrdemServicoRepository().obter(id));
       p.usuario = await carregarReferencia(p.usuario, (id) => new UsuarioRepository().obter(id));
-      if (p.id == null) await this.remoto.criar(p);
-      else await this.remoto.atualizar(p);
+      await preencherReferenciasDevidas(tabelaSincronia(TABELA), [p]);
+      const criacao = p.sincronizadoEm === undefined;
+      // A create already in doubt is the engine's to resolve: a second one could be undone by the first landing late.
+      if (criacao && p.uuid && (await this.estado.criacaoEnviada(TABELA, p.uuid))) return;
+      const enviado = { alteradoEm: p.alteradoEm, deletadoEm: p.deletadoEm };
+      const uuid = p.uuid;
+      if (criacao && uuid) await this.estado.registrarCriacaoEnviada(TABELA, uuid, enviado);
+      if (criacao) {
+        try {
+          await this.remoto.criar(p);
+        } catch (e) {
+          if (uuid) await criacaoFalhou(this.estado, TABELA, uuid, enviado, e);
+          throw e;
+        }
+      } else await this.remoto.atualizar(p);
+      if (p.id == null) return;
+      const db = await this.repository.database;
+      if (criacao) await concluirCriacao(db, TABELA, p, this.estado);
+      else await marcarEnviada(db, TABELA, p);
     });
   }
 
   /**
    * Deletes the row outright, owing its delete to the server first; the
    * delete is sent at once (after any push of the payment already under way)
-   * and by every later push until the server answers 2xx or 404.
+   * and by every later push until the server no longer holds the row (2xx,
+   * or 404 once no create of it may still land).
    */
   async remover(p: OrdemServicoPagamento): Promise<void> {
     const id = p.id;
@@ -88,7 +116,7 @@ export class OrdemServicoPagamentoController extends ChangeNotifier {
 
   _enviarRemocao(uuid: string): Promise<void> {
     return emSegundoPlano(TABELA, async () => {
-      if (tabelaSincronia(TABELA).remocao(await this.remoto.removerComResultado(uuid))) await this.estado.concluirRemocao(TABELA, uuid);
+      if (await removerNoServidor(tabelaSincronia(TABELA), this.remoto, this.estado, uuid)) await this.estado.concluirRemocao(TABELA, uuid);
     });
   }
 }

@@ -97,7 +97,8 @@ describe('SincronizarController', () => {
     await expect(controller().atualizarWS()).rejects.toMatchObject({ status: 401 });
     remotos.get('cliente')!.falhar('POST', new RequisicaoException('no answer'));
     expect(await controller().atualizarWS()).toBe(0);
-    remotos.get('cliente')!.falhar('POST', new RequisicaoException('unauthorised', { status: 401 }));
+    // That create is now in doubt: the next push reads the row first.
+    remotos.get('cliente')!.falhar('GET', new RequisicaoException('unauthorised', { status: 401 }));
     expect(await controller().sincronizar()).toBe(0);
   });
 

@@ -5,10 +5,18 @@ import { OrdemServicoProdutoItem } from '../model/ordem_servico_produto_item';
 import { OrdemServicoServicoItem } from '../model/ordem_servico_servico_item';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { agrupar } from '../shared/agrupar';
+import { TABELA_REGISTRO_SINCRONIA } from '../infrastructure/registro_sincronia';
+
+/** The uuid a line was received with for a reference not stored yet (kept in the sync bookkeeping). */
+function devida(tabela: string, alias: string, campo: string, apelido: string): string {
+  return `LEFT JOIN ${TABELA_REGISTRO_SINCRONIA} ${apelido} ON ${apelido}.tipo = 'referenciaDevida' AND ${apelido}.tabela = '${tabela}' AND ${apelido}.uuid = ${alias}.uuid AND ${apelido}.campo = '${campo}'`;
+}
 
 /**
  * Every unsynchronised order whole, for the push: five queries whatever the
- * number of orders, children matched to their parents in memory.
+ * number of orders, children matched to their parents in memory. A line
+ * whose service or product is not stored yet is never dropped: it goes with
+ * the uuid it was received with.
  */
 export async function obterOrdensNaoSincronizadas(db: SqlExecutor): Promise<OrdemServico[]> {
   const ordens = (
@@ -25,11 +33,13 @@ export async function obterOrdensNaoSincronizadas(db: SqlExecutor): Promise<Orde
   if (ordens.length === 0) return [];
   const servicos = (
     await db.query(
-      `SELECT osi.*, ser.uuid AS uuid_servico, srp.uuid AS uuid_servico_preco
+      `SELECT osi.*, COALESCE(ser.uuid, rs.valor) AS uuid_servico, COALESCE(srp.uuid, rp.valor) AS uuid_servico_preco
        FROM ordem_servico_servico_item osi
        INNER JOIN ordem_servico os ON osi.id_ordem_servico = os.id
-       INNER JOIN servico ser ON osi.id_servico = ser.id
+       LEFT JOIN servico ser ON osi.id_servico = ser.id
        LEFT JOIN servico_preco srp ON osi.id_servico_preco = srp.id
+       ${devida('ordem_servico_servico_item', 'osi', 'servico', 'rs')}
+       ${devida('ordem_servico_servico_item', 'osi', 'servicoPreco', 'rp')}
        WHERE os.sincronizado = ?`,
       [0],
     )
@@ -50,10 +60,11 @@ export async function obterOrdensNaoSincronizadas(db: SqlExecutor): Promise<Orde
   ).map(OrdemServicoChecklistItem.fromMap);
   const produtos = (
     await db.query(
-      `SELECT opi.*, pro.uuid AS uuid_produto
+      `SELECT opi.*, COALESCE(pro.uuid, rpr.valor) AS uuid_produto
        FROM ordem_servico_produto_item opi
        INNER JOIN ordem_servico os ON opi.id_ordem_servico = os.id
-       INNER JOIN produto pro ON opi.id_produto = pro.id
+       LEFT JOIN produto pro ON opi.id_produto = pro.id
+       ${devida('ordem_servico_produto_item', 'opi', 'produto', 'rpr')}
        WHERE os.sincronizado = ?`,
       [0],
     )

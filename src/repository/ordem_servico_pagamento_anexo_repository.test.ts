@@ -109,14 +109,18 @@ describe('payments', () => {
     expect(os.valorPago).toBe(125.5);
   });
 
-  it('lists the unsynchronised payments with their order and user uuids, none whose order is gone', async () => {
+  it('lists the unsynchronised payments with their order and user uuids; one stored without its order comes without its uuid', async () => {
     const viva = await inserirPagamento(db(), idOS, 10);
     const apagada = await inserirPagamento(db(), outraOS, 20, DELETADO);
     const enviada = await inserirPagamento(db(), idOS, 30);
     await db().update('UPDATE ordem_servico_pagamento SET sincronizado = 1 WHERE id = ?', [enviada]);
-    await inserir(db(), 'ordem_servico_pagamento', { id_ordem_servico: null, valor: 5, id_usuario: CADASTRO.usuarioAna, sincronizado: 0 });
+    const semOS = await inserir(db(), 'ordem_servico_pagamento', { id_ordem_servico: null, valor: 5, id_usuario: CADASTRO.usuarioAna, sincronizado: 0 });
     const lista = await repo().obterNaoSincronizado();
-    expect(lista.map((p) => [p.id, p.ordemServico?.uuid, p.usuario?.uuid])).toEqual([[viva, 'os-1', 'usr-ana'], [apagada, 'os-2', 'usr-ana']]);
+    expect(lista.map((p) => [p.id, p.ordemServico?.uuid, p.usuario?.uuid])).toEqual([
+      [viva, 'os-1', 'usr-ana'],
+      [apagada, 'os-2', 'usr-ana'],
+      [semOS, undefined, 'usr-ana'],
+    ]);
     expect(lista[1]?.toJson()).toMatchObject({ ordemServicoId: 'os-2', usuarioId: 'usr-ana' });
   });
 });

@@ -11,12 +11,16 @@ export class OrdemServicoPagamentoRepository extends EntityRepository<OrdemServi
     super('ordem_servico_pagamento', OrdemServicoPagamento.fromMap, db);
   }
 
-  /** Payments still to be sent, tombstones included; one whose order or user row is gone is left out. */
+  /**
+   * Payments still to be sent, tombstones included; one whose user row is
+   * gone is left out. One stored without its order (not received yet) comes
+   * without the order's uuid; the push gives it the one it was received with.
+   */
   override async obterNaoSincronizado(): Promise<OrdemServicoPagamento[]> {
     const rows = await (await this.database).query(
       `SELECT pag.*, os.uuid AS uuid_ordem_servico, usr.uuid AS uuid_usuario
          FROM ordem_servico_pagamento pag
-        INNER JOIN ordem_servico os ON pag.id_ordem_servico = os.id
+         LEFT JOIN ordem_servico os ON pag.id_ordem_servico = os.id
         INNER JOIN usuario usr ON pag.id_usuario = usr.id
         WHERE pag.sincronizado = ?`,
       [0],

@@ -5,7 +5,7 @@ import { OrdemServicoRepository } from '../repository/ordem_servico_repository';
 import { agora } from '../shared/clock';
 import { copiaParaEnvio, emSegundoPlano } from './segundo_plano';
 import { EstadoSincronia } from './sincronizar_estado';
-import { concluirCriacao, marcarEnviada } from './sincronizar_push';
+import { concluirCriacao, criacaoFalhou, marcarEnviada } from './sincronizar_push';
 
 const TABELA = 'ordem_servico';
 
@@ -68,9 +68,18 @@ export class SalvarOrdemServicoService {
     return emSegundoPlano(TABELA, async () => {
       const criacao = os.sincronizadoEm === undefined;
       const uuid = os.uuid;
+      // A create already in doubt is the engine's to resolve: a second one could be undone by the first landing late.
+      if (criacao && uuid && (await this.estado.criacaoEnviada(TABELA, uuid))) return;
       // Recorded first: if the answer is lost, a later delete still reaches the server.
       if (criacao && uuid) await this.estado.registrarCriacaoEnviada(TABELA, uuid, { alteradoEm: os.alteradoEm, deletadoEm: os.deletadoEm });
-      const resposta = criacao ? await this.remoto.criar(os) : await this.remoto.atualizar(os);
+      const enviado = { alteradoEm: os.alteradoEm, deletadoEm: os.deletadoEm };
+      let resposta: unknown;
+      try {
+        resposta = criacao ? await this.remoto.criar(os) : await this.remoto.atualizar(os);
+      } catch (e) {
+        if (criacao && uuid) await criacaoFalhou(this.estado, TABELA, uuid, enviado, e);
+        throw e;
+      }
       if (resposta === undefined || resposta === null || resposta === '') return;
       const db = await this.repository.database;
       if (criacao) await concluirCriacao(db, TABELA, os, this.estado);

@@ -68,10 +68,12 @@ describe('EstadoSincronia', () => {
     expect((await estado.criacoesEnviadas())[0]!.enviado!.alteradoEm!.epochMicros).toBe(enviado.alteradoEm.epochMicros);
     expect(await estado.removidaLocalmente('ordem_servico_pagamento', 'p1')).toBe(true);
     expect(await estado.removidaLocalmente('ordem_servico_pagamento', 'p2')).toBe(false);
-    expect(await estado.criacoesEnviadas()).toEqual([]);
+    // The entry stays beside the owed delete until the server no longer holds the row.
+    expect((await estado.criacoesEnviadas()).map((c) => c.uuid)).toEqual(['p1']);
     expect(await estado.remocoesDevidas('ordem_servico_pagamento')).toEqual([{ tabela: 'ordem_servico_pagamento', uuid: 'p1' }]);
     await estado.concluirRemocao('ordem_servico_pagamento', 'p1');
     expect(await estado.remocoesDevidas()).toEqual([]);
+    expect(await estado.criacoesEnviadas()).toEqual([]);
   });
 
   it('made on a transaction, its records commit or roll back with it', async () => {
@@ -98,7 +100,7 @@ describe('state of the previous release, kept in the preferences', () => {
     const loja = preferenciasDeHoje();
     const estado = new EstadoSincronia(undefined, new Preferencias(loja));
     expect((await estado.marca('cliente'))!.epochMicros).toBe(DateTime.utc(2026, 3, 4, 5, 6, 7, 8, 9).epochMicros);
-    expect(await estado.criacoesEnviadas('cliente')).toEqual([{ tabela: 'cliente', uuid: 'c1', enviado: undefined }]);
+    expect((await estado.criacoesEnviadas('cliente')).map(({ em: _em, ...c }) => c)).toEqual([{ tabela: 'cliente', uuid: 'c1', enviado: undefined }]);
     expect(await estado.remocoesDevidas()).toEqual([{ tabela: 'ordem_servico_pagamento', uuid: 'p1' }]);
     expect([...loja.values.keys()]).toEqual(['uuidUsuario']);
     expect(await registros()).toBe(4);

@@ -21,6 +21,8 @@ export interface CorpoEnviado {
 /** A create sent without a known answer, with the times of what it sent when they were recorded. */
 export interface CriacaoEnviada extends LinhaTabela {
   enviado?: CorpoEnviado;
+  /** When it was recorded (read back; the app's clock). */
+  em?: DateTime;
 }
 
 function valorEnviado(enviado: CorpoEnviado | undefined): string | undefined {
@@ -222,19 +224,26 @@ export class EstadoSincronia {
   }
 
   async criacoesEnviadas(tabela?: string): Promise<CriacaoEnviada[]> {
-    return (await (await this.repo()).listar('criacaoEnviada', tabela)).map((r) => ({ tabela: r.tabela, uuid: r.uuid, enviado: lerEnviado(r.tabela, r.uuid, r.valor) }));
+    return (await (await this.repo()).listar('criacaoEnviada', tabela)).map((r) => ({ tabela: r.tabela, uuid: r.uuid, enviado: lerEnviado(r.tabela, r.uuid, r.valor), em: r.em }));
+  }
+
+  /** The create of that row sent without a known answer, if there is one. */
+  async criacaoEnviada(tabela: string, uuid: string): Promise<CriacaoEnviada | undefined> {
+    const r = await (await this.repo()).obter({ tipo: 'criacaoEnviada', tabela, uuid });
+    return r && { tabela, uuid, enviado: lerEnviado(tabela, uuid, r.valor), em: r.em };
   }
 
   /**
    * A row removed outright locally: when its create may have reached the
-   * server, the server must be told to delete it. Answers whether a delete is
-   * now owed.
+   * server, the server must be told to delete it. The create-sent entry
+   * stays beside the owed delete: a 404 to that delete is not the end while
+   * the create may still land. Answers whether a delete is now owed.
    */
   async removidaLocalmente(tabela: string, uuid: string): Promise<boolean> {
     const db = await this.db();
     return db.transaction(async (tx) => {
       const r = new RegistroSincroniaRepository(tx);
-      if (!(await r.remover({ tipo: 'criacaoEnviada', tabela, uuid }))) return false;
+      if (!(await r.obter({ tipo: 'criacaoEnviada', tabela, uuid }))) return false;
       await r.gravarSeAusente({ tipo: 'remocaoDevida', tabela, uuid });
       return true;
     });
@@ -245,8 +254,14 @@ export class EstadoSincronia {
     await (await this.repo()).gravarSeAusente({ tipo: 'remocaoDevida', tabela, uuid });
   }
 
+  /** The server no longer holds the row: the owed delete and any create sent of it are done. */
   async concluirRemocao(tabela: string, uuid: string): Promise<void> {
-    await (await this.repo()).remover({ tipo: 'remocaoDevida', tabela, uuid });
+    const db = await this.db();
+    await db.transaction(async (tx) => {
+      const r = new RegistroSincroniaRepository(tx);
+      await r.remover({ tipo: 'remocaoDevida', tabela, uuid });
+      await r.remover({ tipo: 'criacaoEnviada', tabela, uuid });
+    });
   }
 
   async remocoesDevidas(tabela?: string): Promise<LinhaTabela[]> {

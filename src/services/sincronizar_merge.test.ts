@@ -10,7 +10,11 @@ const tLocal = (micros: number) => t(micros).toLocal();
 const casos: [string, CopiaLocal | undefined, CopiaRecebida, boolean, DecisaoMerge][] = [
   ['unknown row', undefined, { alteradoEm: t(0) }, false, 'inserir'],
   ['unknown tombstone', undefined, { alteradoEm: t(0), deletadoEm: t(0) }, false, 'inserir'],
-  ['pending, received one microsecond later', { alteradoEm: t(0), sincronizado: false }, { alteradoEm: t(1) }, false, 'atualizar'],
+  // Device and server stamps are two clocks: a pending change waits for its push, whatever the stamps say.
+  ['pending, received one microsecond later', { alteradoEm: t(0), sincronizado: false }, { alteradoEm: t(1) }, false, 'manter'],
+  ['pending, received much later (its own echo, stamped on arrival)', { alteradoEm: t(0), sincronizado: false }, { alteradoEm: t(60_000_000) }, false, 'manter'],
+  ['pending, never stored synchronised', { sincronizado: false }, { alteradoEm: t(1) }, false, 'manter'],
+  ['pending, a reference now completable', { alteradoEm: t(0), sincronizado: false }, { alteradoEm: t(9) }, true, 'manter'],
   ['pending, received equal', { alteradoEm: t(0), sincronizado: false }, { alteradoEm: t(0) }, false, 'manter'],
   ['pending, equal instant in another zone', { alteradoEm: tLocal(0), sincronizado: false }, { alteradoEm: t(0) }, false, 'manter'],
   ['pending, received earlier', { alteradoEm: t(5), sincronizado: false }, { alteradoEm: t(1) }, false, 'manter'],

@@ -29,10 +29,13 @@ function mesmoInstante(a: DateTime | undefined, b: DateTime | undefined): boolea
 /**
  * The merge rule, without I/O. A row deleted anywhere stays deleted: a
  * received tombstone always lands, and a local delete not yet sent is kept
- * until the push tells the server. A stored row without pending change holds
- * nothing the server lacks, so any other copy of the server replaces it; a
- * pending change gives way only to a strictly later one. `referenciaCompletavel`:
- * the received row names a reference now stored that the stored copy lacks.
+ * until the push tells the server. A pending local change is never replaced
+ * by a received copy, whether its own echo or another device's: the device's
+ * stamps and the server's are two clocks and are never compared; the next
+ * push sends the change, so the last edit to reach the server wins. A stored
+ * row without pending change holds nothing the server lacks, so any other
+ * copy of the server replaces it. `referenciaCompletavel`: the received row
+ * names a reference now stored that the stored copy lacks.
  */
 export function decidirMerge(local: CopiaLocal | undefined, recebido: CopiaRecebida, referenciaCompletavel = false): DecisaoMerge {
   if (recebido.alteradoEm === undefined) throw new FormatoInvalidoException('A received row has no alteradoEm');
@@ -42,8 +45,6 @@ export function decidirMerge(local: CopiaLocal | undefined, recebido: CopiaReceb
     const igual = local.deletadoEm !== undefined && !pendente && mesmoInstante(local.deletadoEm, recebido.deletadoEm) && mesmoInstante(local.alteradoEm, recebido.alteradoEm);
     return igual && !referenciaCompletavel ? 'manter' : 'atualizar';
   }
-  if (local.deletadoEm !== undefined && pendente) return 'manter';
-  if (!pendente) return mesmoInstante(local.alteradoEm, recebido.alteradoEm) && !referenciaCompletavel ? 'manter' : 'atualizar';
-  if (local.alteradoEm === undefined) return 'atualizar';
-  return local.alteradoEm.epochMicros < recebido.alteradoEm.epochMicros ? 'atualizar' : 'manter';
+  if (pendente) return 'manter';
+  return mesmoInstante(local.alteradoEm, recebido.alteradoEm) && !referenciaCompletavel ? 'manter' : 'atualizar';
 }

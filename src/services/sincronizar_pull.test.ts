@@ -45,8 +45,8 @@ describe('merging a received list', () => {
   it('writes a list longer than a transaction in several, every row once', async () => {
     const n = MAX_LINHAS_POR_TRANSACAO + 3;
     const lista = Array.from({ length: n }, (_, i) => recebidoCliente(`u${i}`, `C${i}`));
-    // One copy is stored already and older: it is rewritten, not duplicated.
-    await new ClienteRepository().gravarRecebido(Cliente.fromJson({ ...RECEBIDO, alteradoEm: '2020-01-01 00:00:00.000', id: 'u7', nomeRazao: 'Antigo' }));
+    // One copy is stored already, synchronised and older: it is rewritten, not duplicated (a pending one would be kept).
+    await new ClienteRepository().gravarRecebido(Object.assign(Cliente.fromJson({ ...RECEBIDO, alteradoEm: '2020-01-01 00:00:00.000', id: 'u7', nomeRazao: 'Antigo' }), { sincronizado: true }));
     await mesclarLista(TCLIENTE, lista, undefined, { separadas: 0 });
     expect((await db().query('SELECT COUNT(*) AS n, COUNT(DISTINCT uuid) AS d FROM cliente'))[0]).toEqual({ n, d: n });
     expect((await db().query("SELECT nome_razao FROM cliente WHERE uuid = 'u7'"))[0]!.nome_razao).toBe('C7');

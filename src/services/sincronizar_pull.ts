@@ -12,6 +12,8 @@ import type { EstadoSincronia } from './sincronizar_estado';
 import { decidirMerge, type CopiaLocal } from './sincronizar_merge';
 import { relogioParedeMs } from './sincronizar_relogio';
 import { Separadas } from './sincronizar_separadas';
+import { RegistroSincroniaRepository } from '../repository/registro_sincronia_repository';
+import { completarReferencias } from './sincronizar_referencias';
 import { repositorioLocal, temDeletadoEm, type ListaSeparando, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
 import { PaginasDemaisException } from '../exception/paginas_demais_exception';
 
@@ -104,6 +106,10 @@ async function mesclarLinha<T extends EntidadeBase>(
   const decisao = decidirMerge(guardada, recebido, completavel);
   if (decisao === 'manter') return true;
   const nomeadas = (tabela.opcionais ?? []).map((o) => o.ler(recebido)?.uuid);
+  // The lines' references as received: the write turns each into the stored row, or none.
+  const nomeadasLinhas = (tabela.opcionaisDeLinhas ?? []).flatMap((l) =>
+    l.linhas(recebido).flatMap((linha) => l.referencias.map((o) => ({ tabela: l.tabela, linha, o, uuid: o.ler(linha)?.uuid }))),
+  );
   recebido.sincronizado = true;
   recebido.sincronizadoEm = agora();
   recebido.id = guardada?.id;
@@ -114,7 +120,19 @@ async function mesclarLinha<T extends EntidadeBase>(
   if (arquivo !== undefined && arquivo !== guardada?.arquivo) arquivos.escritos.push(arquivo);
   if (guardada?.arquivo !== undefined && guardada.arquivo !== arquivo) arquivos.substituidos.push(guardada.arquivo);
   guardadas.set(recebido.uuid, { id: recebido.id, alteradoEm: recebido.alteradoEm, deletadoEm: recebido.deletadoEm, sincronizado: true, arquivo });
-  return (tabela.opcionais ?? []).every((o, i) => nomeadas[i] === undefined || o.ler(recebido)?.id != null);
+  const devidas: { tabela: string; uuid: string; campo: string; valor: string }[] = [];
+  (tabela.opcionais ?? []).forEach((o, i) => {
+    const uuid = nomeadas[i];
+    if (uuid && o.ler(recebido)?.id == null) devidas.push({ tabela: tabela.nome, uuid: recebido.uuid!, campo: o.campo, valor: uuid });
+  });
+  for (const n of nomeadasLinhas) {
+    if (n.uuid && n.linha.uuid && n.o.ler(n.linha)?.id == null) devidas.push({ tabela: n.tabela, uuid: n.linha.uuid, campo: n.o.campo, valor: n.uuid });
+  }
+  if (devidas.length === 0) return true;
+  // Kept until the referred row arrives: the push sends the uuid meanwhile, the completion fills the column.
+  const registros = new RegistroSincroniaRepository(repos.executor);
+  for (const d of devidas) await registros.gravar({ tipo: 'referenciaDevida', ...d });
+  return false;
 }
 
 function avisarArquivo(e: unknown): void {
@@ -252,17 +270,23 @@ export async function receberTabela<T extends EntidadeBase>(
   const inicio = DateTime.fromEpochMicros((relogioParedeMs() - SOBREPOSICAO_MARCA_MS) * 1000, true);
   // The watermark commits with the last merged rows, or not at all.
   const marcar: AoConcluirMerge = (tx) => estado.naTransacao(tx).definirMarca(tabela.nome, inicio);
-  if (paginado) return receberPaginas(tabela, remoto, todos ? DateTime.local(2000) : desde, marcar);
+  if (paginado) {
+    const resumo = await receberPaginas(tabela, remoto, todos ? DateTime.local(2000) : desde, marcar);
+    await completarReferencias(tabela.nome);
+    return resumo;
+  }
   let lida: ListaSeparando<T> | undefined;
   if (todos && remoto.obterTodosSeparando) lida = await remoto.obterTodosSeparando();
   else if (!todos && remoto.obterPorDataSeparando) lida = await remoto.obterPorDataSeparando(desde);
   if (!lida) {
     const lista = todos ? await remoto.obterTodos() : await remoto.obterPorData(desde);
     await mesclarLista(tabela, comoEntidades(tabela, lista), marcar);
+    await completarReferencias(tabela.nome);
     return nada();
   }
   const separando: SeparandoMerge = { separadas: await separarIlegiveis(tabela as unknown as TabelaSincronia, lida.ilegiveis) };
   await mesclarLista(tabela, lida.entidades, marcar, separando);
+  await completarReferencias(tabela.nome);
   return { separadas: separando.separadas, semId: lida.semId };
 }
 

@@ -1,10 +1,14 @@
 import { MensagemException } from '../exception/mensagem_exception';
 import { RequisicaoException } from '../exception/requisicao_exception';
+import { InternalServerErrorException } from '../exception/internal_server_error_exception';
 import type { EntidadeBase } from '../model/entidade_base';
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { agora } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
-import type { EstadoSincronia } from './sincronizar_estado';
+import { limiteOciosoConfigurado } from '../infrastructure/dio/transporte';
+import { registrarFalha } from '../shared/registro';
+import type { CorpoEnviado, CriacaoEnviada, EstadoSincronia } from './sincronizar_estado';
+import { preencherReferenciasDevidas } from './sincronizar_referencias';
 import { Separadas } from './sincronizar_separadas';
 import { repositorioLocal, temDeletadoEm, type RemotoSincronia, type TabelaSincronia } from './sincronizar_tabelas';
 
@@ -55,9 +59,111 @@ export async function concluirCriacao(db: SqlExecutor, tabela: string, linha: En
 /** Sends one delete; true when the server no longer holds the row. */
 export type EnviarRemocao = (uuid: string) => Promise<boolean>;
 
+/**
+ * How long a create sent without a known answer may still land: twice the
+ * client's request time limit, from the create-sent entry's time. A request
+ * is taken never to be delivered later than that.
+ */
+export function esperaCriacaoMs(): number {
+  return 2 * limiteOciosoConfigurado();
+}
+
+/** Whether a create sent without answer can no longer land (an entry of an older release, without its time, is taken as such). */
+function esperaPassou(criacao: CriacaoEnviada): boolean {
+  return criacao.em === undefined || agora().epochMicros - criacao.em.epochMicros >= esperaCriacaoMs() * 1000;
+}
+
+/** What a delete needs of the table's remote. */
+export type RemotoRemocaoSincronia = Pick<RemotoSincronia<unknown>, 'removerComResultado' | 'obterUm'>;
+
+/**
+ * Sends one DELETE and tells whether the server no longer holds the row, by
+ * the table's rule. A 404 while a create of the row is unresolved counts only
+ * once the wait is over and a GET of the row answers 404 too (or a
+ * tombstone): until then the create may still land. A failing GET passes on.
+ */
+export async function removerNoServidor(tabela: TabelaSincronia, remoto: RemotoRemocaoSincronia, estado: EstadoSincronia, uuid: string): Promise<boolean> {
+  const r = await remoto.removerComResultado(uuid);
+  const criacao = await estado.criacaoEnviada(tabela.nome, uuid);
+  if (tabela.remocao(r, criacao !== undefined)) return true;
+  if (r.situacao !== 'ausente' || !criacao || !remoto.obterUm) return false;
+  if (!esperaPassou(criacao)) return false;
+  const lida = await remoto.obterUm(uuid);
+  return lida.situacao === 'ausente' || (lida.situacao === 'lido' && (lida.entidade as EntidadeBase).deletadoEm !== undefined);
+}
+
 /** The table's own DELETE rule over the remote's delete. */
-export function remocaoPadrao<T extends EntidadeBase>(tabela: TabelaSincronia<T>, remoto: RemotoSincronia<T>): EnviarRemocao {
-  return async (uuid) => tabela.remocao(await remoto.removerComResultado(uuid));
+export function remocaoPadrao<T extends EntidadeBase>(tabela: TabelaSincronia<T>, remoto: RemotoSincronia<T>, estado: EstadoSincronia): EnviarRemocao {
+  return (uuid) => removerNoServidor(tabela as unknown as TabelaSincronia, remoto as RemotoRemocaoSincronia, estado, uuid);
+}
+
+function mesmasDatas(linha: EntidadeBase, enviado: CorpoEnviado | undefined): boolean {
+  const igual = (a?: DateTime, b?: DateTime) => (a === undefined || b === undefined ? a === b : a.epochMicros === b.epochMicros);
+  return enviado !== undefined && igual(linha.alteradoEm, enviado.alteradoEm) && igual(linha.deletadoEm, enviado.deletadoEm);
+}
+
+/**
+ * The create of a stored row never synchronised, with its closing write.
+ * `anterior`: a create of it sent earlier without a known answer. Then the
+ * row is read from the server first: held there, that create is done (closed
+ * with the times it sent: synchronised when the row is still as sent, else
+ * the change goes now as a PUT); a 404 sends the create again. A failing
+ * GET passes on and nothing is sent. A create that fails records its entry
+ * again, timed now: the wait for a late delivery counts from the last send.
+ */
+export async function enviarCriacao<T extends EntidadeBase>(
+  tabela: string,
+  remoto: Pick<RemotoSincronia<T>, 'criar' | 'atualizar' | 'obterUm'>,
+  estado: EstadoSincronia,
+  db: SqlExecutor,
+  linha: T,
+  anterior: CriacaoEnviada | undefined,
+): Promise<void> {
+  const uuid = linha.uuid;
+  if (anterior && uuid && remoto.obterUm) {
+    const lida = await remoto.obterUm(uuid);
+    if (lida.situacao !== 'ausente') {
+      const enviada = Object.assign(Object.create(Object.getPrototypeOf(linha) as object) as T, linha, {
+        alteradoEm: anterior.enviado?.alteradoEm,
+        deletadoEm: anterior.enviado?.deletadoEm,
+      });
+      await concluirCriacao(db, tabela, enviada, estado);
+      if (mesmasDatas(linha, anterior.enviado)) return;
+      linha.sincronizadoEm ??= agora();
+      await remoto.atualizar(linha);
+      await marcarEnviada(db, tabela, linha);
+      return;
+    }
+    await estado.registrarCriacaoEnviada(tabela, uuid, { alteradoEm: linha.alteradoEm, deletadoEm: linha.deletadoEm });
+  }
+  try {
+    await remoto.criar(linha);
+  } catch (e) {
+    if (uuid) await criacaoFalhou(estado, tabela, uuid, { alteradoEm: linha.alteradoEm, deletadoEm: linha.deletadoEm }, e);
+    throw e;
+  }
+  await concluirCriacao(db, tabela, linha, estado);
+}
+
+/** A failure the server answered (its message, a status, a 500): the request was not taken. */
+function respondida(e: unknown): boolean {
+  return e instanceof MensagemException || (e instanceof RequisicaoException && (e.status !== undefined || e instanceof InternalServerErrorException));
+}
+
+/**
+ * After a failed create: refused with an answer (any status), the server did
+ * not take it, so nothing is in doubt and the entry goes; without an answer it
+ * may have landed or still land, so the entry stays, timed now (the wait for
+ * a late delivery counts from the last send). Never throws: the caller passes
+ * the create's own failure on.
+ */
+export async function criacaoFalhou(estado: EstadoSincronia, tabela: string, uuid: string, enviado: CorpoEnviado, e: unknown): Promise<void> {
+  try {
+    if (respondida(e)) await estado.confirmarCriacao(tabela, uuid);
+    else await estado.registrarCriacaoEnviada(tabela, uuid, enviado);
+  } catch (e2) {
+    registrarFalha('sync push: the record of a failed create', e2);
+  }
 }
 
 /** A refusal of the row itself (400, with or without the server's message): the row is set aside, the push goes on. */
@@ -80,33 +186,39 @@ export async function enviarTabela<T extends EntidadeBase>(
   tabela: TabelaSincronia<T>,
   remoto: RemotoSincronia<T>,
   estado: EstadoSincronia,
-  enviarRemocao: EnviarRemocao = remocaoPadrao(tabela, remoto),
+  enviarRemocao: EnviarRemocao = remocaoPadrao(tabela, remoto, estado),
 ): Promise<void> {
   const local = repositorioLocal(tabela);
   const db = await local.database;
   // A create sent without a known answer: gone since, the server may still
   // hold the row and must delete it; known to the server since (a merge
-  // brought it), there is nothing left to remember.
+  // brought it), there is nothing left to remember; still to be created, it
+  // is resolved by a read before it is sent again.
+  const anteriores = new Map<string, CriacaoEnviada>();
   for (const c of await estado.criacoesEnviadas(tabela.nome)) {
     const guardada = await local.obterPorUuid(c.uuid);
     if (!guardada) await estado.removidaLocalmente(tabela.nome, c.uuid);
     else if (guardada.sincronizadoEm !== undefined) await estado.confirmarCriacao(tabela.nome, c.uuid);
+    else anteriores.set(c.uuid, c);
   }
   for (const r of await estado.remocoesDevidas(tabela.nome)) {
     if (await enviarRemocao(r.uuid)) await estado.concluirRemocao(tabela.nome, r.uuid);
   }
   const pendentes = await local.obterNaoSincronizado();
+  await preencherReferenciasDevidas(tabela, pendentes);
   // Recorded first, all in one commit: if an answer is lost, a later delete
   // of the row still reaches the server, which may hold it. A row not sent
   // after all (the push stopped) is sent by the next one; its entry stays.
   await estado.registrarCriacoesEnviadas(
-    pendentes.flatMap((l) => (l.sincronizadoEm === undefined && l.uuid ? [{ tabela: tabela.nome, uuid: l.uuid, enviado: { alteradoEm: l.alteradoEm, deletadoEm: l.deletadoEm } }] : [])),
+    pendentes.flatMap((l) =>
+      l.sincronizadoEm === undefined && l.uuid && !anteriores.has(l.uuid) ? [{ tabela: tabela.nome, uuid: l.uuid, enviado: { alteradoEm: l.alteradoEm, deletadoEm: l.deletadoEm } }] : [],
+    ),
   );
   const separadas = new Separadas();
   const recusadas = new Set((await separadas.listar('envio', tabela.nome)).map((s) => s.uuid));
   for (const linha of pendentes) {
     try {
-      await enviarLinha(tabela, remoto, estado, enviarRemocao, db, linha);
+      await enviarLinha(tabela, remoto, estado, enviarRemocao, db, linha, linha.uuid ? anteriores.get(linha.uuid) : undefined);
     } catch (e) {
       const motivo = recusa(e);
       if (motivo === undefined || !linha.uuid) throw e;
@@ -124,10 +236,10 @@ async function enviarLinha<T extends EntidadeBase>(
   enviarRemocao: EnviarRemocao,
   db: SqlExecutor,
   linha: T,
+  anterior: CriacaoEnviada | undefined,
 ): Promise<void> {
   if (linha.sincronizadoEm === undefined) {
-    await remoto.criar(linha);
-    await concluirCriacao(db, tabela.nome, linha, estado);
+    await enviarCriacao(tabela.nome, remoto, estado, db, linha, anterior);
     return;
   } else if (linha.deletadoEm === undefined) {
     await remoto.atualizar(linha);

@@ -135,20 +135,34 @@ describe('push', () => {
     expect((await linha(c.uuid!))!.deletado_em).not.toBeNull();
   });
 
-  it('a create left unanswered is forgotten once a merge shows the server holds the row', async () => {
+  it('a create left unanswered is kept by the merge, then resolved by one GET and never sent again', async () => {
     const c = await guardado('Aplicado');
+    const criar = remoto.criar.bind(remoto);
     remoto.criar = async (e) => {
       remoto.gravar({ ...(e as unknown as { toJson(): Record<string, unknown> }).toJson() });
       throw new Error('answer lost');
     };
     await expect(service.atualizarWS()).rejects.toThrow('answer lost');
+    remoto.criar = criar;
     await service.atualizarLocal();
-    expect(await linha(c.uuid!)).toMatchObject({ sincronizado: 1 });
+    expect(await linha(c.uuid!)).toMatchObject({ sincronizado: 0 });
     remoto.chamadas.length = 0;
     await service.atualizarWS();
-    expect(remoto.chamadas).toEqual([]);
+    expect(remoto.chamadas).toEqual([`GET /clientes/${c.uuid}`]);
+    expect(await linha(c.uuid!)).toMatchObject({ sincronizado: 1 });
     expect(await estado.criacoesEnviadas()).toEqual([]);
     expect(await estado.remocoesDevidas()).toEqual([]);
+  });
+
+  it('a create in doubt that the server does not hold is read, then sent again', async () => {
+    const c = await guardado('Perdido');
+    remoto.falhar('POST', new Error('no answer'));
+    await expect(service.atualizarWS()).rejects.toThrow('no answer');
+    remoto.chamadas.length = 0;
+    await service.atualizarWS();
+    expect(remoto.chamadas).toEqual([`GET /clientes/${c.uuid}`, 'POST /clientes']);
+    expect(await linha(c.uuid!)).toMatchObject({ sincronizado: 1 });
+    expect(await estado.criacoesEnviadas()).toEqual([]);
   });
 
   it.each([

@@ -29,7 +29,7 @@ export class SincronizarService<T extends EntidadeBase = EntidadeBase> {
     this.local = repositorioLocal(tabela);
     this.todos = opcoes.todos ?? tabela.todos;
     this.estado = opcoes.estado ?? new EstadoSincronia();
-    this.enviarRemocao = opcoes.enviarRemocao ?? remocaoPadrao(tabela, remoto);
+    this.enviarRemocao = opcoes.enviarRemocao ?? remocaoPadrao(tabela, remoto, this.estado);
   }
 
   /** Push, then pull (by pages when asked); answers what the pull set aside. */

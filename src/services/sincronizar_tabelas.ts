@@ -13,6 +13,8 @@ import { ManutencaoPeriodica } from '../model/manutencao_periodica';
 import { OrdemServico } from '../model/ordem_servico';
 import { OrdemServicoAnexo } from '../model/ordem_servico_anexo';
 import { OrdemServicoPagamento } from '../model/ordem_servico_pagamento';
+import type { OrdemServicoProdutoItem } from '../model/ordem_servico_produto_item';
+import type { OrdemServicoServicoItem } from '../model/ordem_servico_servico_item';
 import { PerfilUsuario } from '../model/perfil_usuario';
 import { Produto } from '../model/produto';
 import { Servico } from '../model/servico';
@@ -77,10 +79,30 @@ export interface RemotoSincronia<T> {
   obterPagina(pagina: number, porPagina: number, data: DateTime): Promise<PaginaRecebida>;
 }
 
-/** A reference a row may be stored without, when the referred row is not stored yet. */
+/**
+ * A reference a row may be stored without, when the referred row is not
+ * stored yet. The uuid it was received with is kept in the bookkeeping
+ * ("reference owed": the row's table and uuid, `campo`, the referred uuid)
+ * until the referred row arrives and `coluna` is filled; the push sends the
+ * kept uuid meanwhile.
+ */
 export interface ReferenciaOpcional<T> {
+  /** The field, as the bookkeeping names it. */
+  campo: string;
+  /** The column holding the referred row's local id. */
+  coluna: string;
+  /** The referred table. */
+  referida: string;
   ler(entidade: T): EntidadeBase | undefined;
   repositorio(r: Repositorios): RepositoryBase<EntidadeBase>;
+}
+
+/** Optional references of the lines a row carries inside it (an order's service and product lines). */
+export interface ReferenciasDeLinhas<T> {
+  /** The lines' table. */
+  tabela: string;
+  linhas(entidade: T): readonly EntidadeBase[];
+  referencias: readonly ReferenciaOpcional<EntidadeBase>[];
 }
 
 /** A remote repository class of the resources the engine moves rows through. */
@@ -90,14 +112,20 @@ export interface ClasseRemota {
   new (dio?: ClienteApi): RemoteRepositoryBase<EntidadeRemota>;
 }
 
-/** Whether a DELETE left the server without the row, from the call's outcome. */
-export type RegraRemocao = (resultado: ResultadoRemocao) => boolean;
+/**
+ * Whether a DELETE left the server without the row, from the call's outcome;
+ * `criacaoSemResposta`: a create of the row was sent and its answer is not known.
+ */
+export type RegraRemocao = (resultado: ResultadoRemocao, criacaoSemResposta?: boolean) => boolean;
 
 /**
  * The one DELETE rule: a removal (2xx) or a row the server does not hold
- * (404) is done; any other answered status leaves it for the next run.
+ * (404) is done; any other answered status leaves it for the next run. The
+ * one exception: a 404 while a create of the row is sent without a known
+ * answer is not done, as that create may still land; the delete stays owed
+ * until the create is resolved (see `removerNoServidor`).
  */
-export const remocaoConcluida: RegraRemocao = (r) => r.situacao !== 'recusado';
+export const remocaoConcluida: RegraRemocao = (r, criacaoSemResposta = false) => r.situacao === 'removido' || (r.situacao === 'ausente' && !criacaoSemResposta);
 
 /**
  * One synchronised table: everything the engine and the controllers need
@@ -117,6 +145,8 @@ export interface TabelaSincronia<T extends EntidadeBase = EntidadeBase> {
   repositorio(r: Repositorios): RepositoryBase<T>;
   fromJson(json: JsonMap): T;
   opcionais?: readonly ReferenciaOpcional<T>[];
+  /** Optional references of nested lines. */
+  opcionaisDeLinhas?: readonly ReferenciasDeLinhas<T>[];
   /** Copies onto a received row the fields that live only on this device. */
   manterLocais?(local: T, recebido: T): void;
   /**
@@ -155,14 +185,27 @@ function tabela<T extends EntidadeBase>({ modelo, remota, todos = false, paginad
   return t as unknown as TabelaSincronia;
 }
 
-function opcional<T>(ler: (e: T) => EntidadeBase | undefined, repositorio: (r: Repositorios) => RepositoryBase<EntidadeBase>): ReferenciaOpcional<T> {
-  return { ler, repositorio };
+type Referida = { nome: string; repositorio: (r: Repositorios) => RepositoryBase<EntidadeBase> };
+
+function opcional<T>(campo: string, coluna: string, ler: (e: T) => EntidadeBase | undefined, referida: Referida): ReferenciaOpcional<T> {
+  return { campo, coluna, referida: referida.nome, ler, repositorio: referida.repositorio };
 }
 
-const categoriaCliente = (r: Repositorios) => r.categoriaCliente as unknown as RepositoryBase<EntidadeBase>;
-const categoriaServico = (r: Repositorios) => r.categoriaServico as unknown as RepositoryBase<EntidadeBase>;
-const unidadeMedida = (r: Repositorios) => r.unidadeMedida as unknown as RepositoryBase<EntidadeBase>;
-const ordemServico = (r: Repositorios) => r.ordemServico as unknown as RepositoryBase<EntidadeBase>;
+function referida(nome: string, repositorio: (r: Repositorios) => unknown): Referida {
+  return { nome, repositorio: repositorio as (r: Repositorios) => RepositoryBase<EntidadeBase> };
+}
+
+const categoriaCliente = referida('categoria_cliente', (r) => r.categoriaCliente);
+const categoriaServico = referida('categoria_servico', (r) => r.categoriaServico);
+const unidadeMedida = referida('unidade_medida', (r) => r.unidadeMedida);
+const ordemServico = referida('ordem_servico', (r) => r.ordemServico);
+const servico = referida('servico', (r) => r.servico);
+const servicoPreco = referida('servico_preco', (r) => r.servicoPreco);
+const produto = referida('produto', (r) => r.produto);
+
+function linhas<T, L extends EntidadeBase>(tabela: string, de: (e: T) => readonly L[], referencias: ReferenciaOpcional<L>[]): ReferenciasDeLinhas<T> {
+  return { tabela, linhas: de, referencias: referencias as unknown as ReferenciaOpcional<EntidadeBase>[] };
+}
 
 /**
  * Every synchronised table. The full run goes parents before the rows that
@@ -205,7 +248,7 @@ const DESCRITORES: readonly TabelaSincronia[] = [
     modelo: Cliente,
     remota: ClienteRemoteRepository,
     repositorio: (r) => r.cliente,
-    opcionais: [opcional((c) => c.categoria, categoriaCliente)],
+    opcionais: [opcional('categoria', 'id_categoria', (c) => c.categoria, categoriaCliente)],
     completa: 9,
     envio: 8,
   }),
@@ -214,7 +257,7 @@ const DESCRITORES: readonly TabelaSincronia[] = [
     modelo: Servico,
     remota: ServicoRemoteRepository,
     repositorio: (r) => r.servico,
-    opcionais: [opcional((s) => s.categoria, categoriaServico), opcional((s) => s.unidadeMedida, unidadeMedida)],
+    opcionais: [opcional('categoria', 'id_categoria', (s) => s.categoria, categoriaServico), opcional('unidadeMedida', 'id_unidade_medida', (s) => s.unidadeMedida, unidadeMedida)],
     completa: 10,
     envio: 9,
   }),
@@ -223,13 +266,30 @@ const DESCRITORES: readonly TabelaSincronia[] = [
     modelo: Produto,
     remota: ProdutoRemoteRepository,
     repositorio: (r) => r.produto,
-    opcionais: [opcional((p) => p.unidadeMedida, unidadeMedida)],
+    opcionais: [opcional('unidadeMedida', 'id_unidade_medida', (p) => p.unidadeMedida, unidadeMedida)],
     completa: 11,
     envio: 10,
   }),
   tabela({ nome: 'checklist', modelo: Checklist, remota: ChecklistRemoteRepository, repositorio: (r) => r.checklist, completa: 12, envio: 11 }),
   tabela({ nome: 'checklist_item', modelo: ChecklistItem, remota: ChecklistItemRemoteRepository, repositorio: (r) => r.checklistItem, envio: 12 }),
-  tabela({ nome: 'ordem_servico', modelo: OrdemServico, remota: OrdemServicoRemoteRepository, paginado: true, repositorio: (r) => r.ordemServico, completa: 13, envio: 13 }),
+  // A line may name a service or product not stored yet (the order tables' own run pulls no
+  // registers): it is stored without it and completed when the register row arrives.
+  tabela<OrdemServico>({
+    nome: 'ordem_servico',
+    modelo: OrdemServico,
+    remota: OrdemServicoRemoteRepository,
+    paginado: true,
+    repositorio: (r) => r.ordemServico,
+    opcionaisDeLinhas: [
+      linhas<OrdemServico, OrdemServicoServicoItem>('ordem_servico_servico_item', (os) => os.ordemServicoServicoItens, [
+        opcional('servico', 'id_servico', (l) => l.servico, servico),
+        opcional('servicoPreco', 'id_servico_preco', (l) => l.servicoPreco, servicoPreco),
+      ]),
+      linhas<OrdemServico, OrdemServicoProdutoItem>('ordem_servico_produto_item', (os) => os.ordemServicoProdutoItens, [opcional('produto', 'id_produto', (l) => l.produto, produto)]),
+    ],
+    completa: 13,
+    envio: 13,
+  }),
   // An attachment goes to the server before its order may have (it is uploaded first): one received
   // before its order is stored without it, and completed once the order arrives.
   tabela<OrdemServicoAnexo>({
@@ -237,7 +297,7 @@ const DESCRITORES: readonly TabelaSincronia[] = [
     modelo: OrdemServicoAnexo,
     remota: OrdemServicoAnexoRemoteRepository,
     repositorio: (r) => r.ordemServicoAnexo,
-    opcionais: [opcional((a) => a.ordemServico, ordemServico)],
+    opcionais: [opcional('ordemServico', 'id_ordem_servico', (a) => a.ordemServico, ordemServico)],
     arquivo: { coluna: 'caminho_anexo', ler: (a) => a.caminhoAnexo },
     completa: 14,
     envio: 14,
@@ -248,7 +308,7 @@ const DESCRITORES: readonly TabelaSincronia[] = [
     remota: OrdemServicoPagamentoRemoteRepository,
     repositorio: (r) => r.ordemServicoPagamento,
     // A payment whose order is not stored here (set aside, or not received yet) is stored without it and completed once the order arrives.
-    opcionais: [opcional((p) => p.ordemServico, ordemServico)],
+    opcionais: [opcional('ordemServico', 'id_ordem_servico', (p) => p.ordemServico, ordemServico)],
     completa: 15,
     envio: 15,
   }),
@@ -294,6 +354,20 @@ export function tabelaSincronia(nome: string): TabelaSincronia {
 export function repositorioLocal<T extends EntidadeBase>(tabela: TabelaSincronia<T>, db?: SqlExecutor): RepositoryBase<T> {
   return tabela.repositorio(new Repositorios(db));
 }
+
+/** A reference that may be owed, by the row's table and the field. */
+export interface ReferenciaDevidaDeTabela {
+  tabela: string;
+  referencia: ReferenciaOpcional<EntidadeBase>;
+}
+
+/** Every optional reference of every table, its rows' own and its lines', by "table|field". */
+export const REFERENCIAS_OPCIONAIS: ReadonlyMap<string, ReferenciaDevidaDeTabela> = new Map(
+  DESCRITORES.flatMap((t) => [
+    ...(t.opcionais ?? []).map((o) => ({ tabela: t.nome, referencia: o })),
+    ...(t.opcionaisDeLinhas ?? []).flatMap((l) => l.referencias.map((o) => ({ tabela: l.tabela, referencia: o }))),
+  ]).map((r) => [`${r.tabela}|${r.referencia.campo}`, r]),
+);
 
 /** Whether the table keeps tombstones (a few registers are only ever replaced). */
 export function temDeletadoEm(nome: string): boolean {

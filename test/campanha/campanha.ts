@@ -17,6 +17,8 @@ const AQUI = dirname(fileURLToPath(import.meta.url));
 export const PASSOS_POR_SEMENTE = 60;
 /** Rounds of both devices syncing, after the faults stop, before giving up on quiet. */
 export const MAX_RODADAS_FINAIS = 6;
+/** The devices' request time limit (their idle limit), in milliseconds. */
+export const LIMITE_DISPOSITIVO_MS = Number(process.env.LIMITE_OCIOSO_MS ?? '400');
 /** How long one device command may take before the seed fails. */
 export const LIMITE_COMANDO_MS = 60_000;
 
@@ -88,6 +90,8 @@ export interface ResultadoSemente extends Veredito {
   semente: number;
   edicoes: number;
   falhasInjetadas: number;
+  /** The faults injected, by kind (see `TIPOS_FALHA`). */
+  falhasPorTipo: Record<string, number>;
   /** Rows made unreadable on the server on purpose (and made readable again at the end). */
   linhasPlantadas: number;
 }
@@ -131,17 +135,68 @@ function curarPlantadas(srv: ServidorTeste, plantadas: Plantada[]): void {
   }
 }
 
-async function injetarFalha(rng: () => number, srv: ServidorTeste, emails: string[], plantadas: Plantada[]): Promise<void> {
+/** The kinds of fault, as the summary names them. */
+export const TIPOS_FALHA = [
+  '500',
+  'dropped before the work',
+  'applied, answer lost',
+  'answer past the client limit',
+  'slow answers',
+  'delivered twice',
+  'create delivered late',
+  'unreadable row planted',
+  'tokens expired',
+  'answer held, same device edits again',
+  'other device edits during the push',
+] as const;
+export type TipoFalha = (typeof TIPOS_FALHA)[number];
+
+/** The faults that need the devices' help (a held request and an edit meanwhile) come back to the caller. */
+function injetarFalha(rng: () => number, srv: ServidorTeste, emails: string[], plantadas: Plantada[]): TipoFalha {
   const caminho = `/api/${escolher(rng, RECURSOS_FALHA)}*`;
   const tipo = rng();
-  if (tipo >= 0.9 && tipo < 0.95) return plantarLinha(rng, srv, plantadas);
-  if (tipo < 0.3) srv.hooks.forcar({ metodo: escolher(rng, ['GET', 'POST', 'PUT', 'DELETE']), caminho, status: 500, corpo: { message: 'falha de teste' }, vezes: 1 + Math.floor(rng() * 2) });
-  else if (tipo < 0.5) srv.hooks.forcar({ metodo: escolher(rng, ['POST', 'PUT', 'DELETE']), caminho, derrubar: 'antes' });
-  else if (tipo < 0.75) srv.hooks.forcar({ metodo: escolher(rng, ['POST', 'PUT', 'DELETE']), caminho, derrubar: 'depois' });
-  else if (tipo < 0.82) srv.hooks.forcar({ metodo: escolher(rng, ['GET', 'POST', 'PUT']), caminho, atrasoMs: 600 });
-  // A slow answer that still arrives: edits made meanwhile race the push's closing write.
-  else if (tipo < 0.9) srv.hooks.forcar({ metodo: escolher(rng, ['POST', 'PUT']), caminho, atrasoMs: 150, vezes: 3 });
-  else srv.hooks.expirarTokens(escolher(rng, emails));
+  if (tipo < 0.22) {
+    srv.hooks.forcar({ metodo: escolher(rng, ['GET', 'POST', 'PUT', 'DELETE']), caminho, status: 500, corpo: { message: 'falha de teste' }, vezes: 1 + Math.floor(rng() * 2) });
+    return '500';
+  }
+  if (tipo < 0.36) {
+    srv.hooks.forcar({ metodo: escolher(rng, ['POST', 'PUT', 'DELETE']), caminho, derrubar: 'antes' });
+    return 'dropped before the work';
+  }
+  if (tipo < 0.52) {
+    srv.hooks.forcar({ metodo: escolher(rng, ['POST', 'PUT', 'DELETE']), caminho, derrubar: 'depois' });
+    return 'applied, answer lost';
+  }
+  if (tipo < 0.58) {
+    // The work is done at once and its answer comes after the client gave up (a write arriving after the
+    // client's limit is a late delivery: only creates get those, within the wait, below).
+    const metodo = escolher(rng, ['GET', 'POST', 'PUT']);
+    srv.hooks.forcar(metodo === 'GET' ? { metodo, caminho, atrasoMs: 600 } : { metodo, caminho, reterRespostaMs: 600 });
+    return 'answer past the client limit';
+  }
+  if (tipo < 0.64) {
+    // A slow answer that still arrives: edits made meanwhile race the push's closing write.
+    srv.hooks.forcar({ metodo: escolher(rng, ['POST', 'PUT']), caminho, atrasoMs: 150, vezes: 3 });
+    return 'slow answers';
+  }
+  if (tipo < 0.72) {
+    srv.hooks.forcar({ metodo: escolher(rng, ['POST', 'PUT', 'DELETE']), caminho, duplicar: true });
+    return 'delivered twice';
+  }
+  if (tipo < 0.8) {
+    // The client gives up at once; the create lands later, well within twice the client's limit.
+    srv.hooks.forcar({ metodo: 'POST', caminho, entregarDepois: true, atrasoMs: 50 + Math.floor(rng() * 250) });
+    return 'create delivered late';
+  }
+  if (tipo < 0.85) {
+    plantarLinha(rng, srv, plantadas);
+    return 'unreadable row planted';
+  }
+  if (tipo < 0.9) {
+    srv.hooks.expirarTokens(escolher(rng, emails));
+    return 'tokens expired';
+  }
+  return tipo < 0.95 ? 'answer held, same device edits again' : 'other device edits during the push';
 }
 
 /** Fetches every row of a resource as the server holds it, tombstones included. */
@@ -195,13 +250,55 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
     const plantadas: Plantada[] = [];
     const marca = () => `${semente}-${n++}`;
     const uuidNovo = () => crypto.randomUUID();
+    const falhasPorTipo: Record<string, number> = {};
+    // Every edit tried, also those that failed here: an online-first save may fail here and still reach the server.
+    const tentadas: EdicaoFeita[] = [];
+
+    async function editar(d: Dispositivo, e: Edicao): Promise<void> {
+      const instante = Date.now() * 1000;
+      const r = await d.pedir({ cmd: 'editar', edicao: e });
+      tentadas.push({ ...e, dispositivo: d.nome, instante });
+      // A failed closing counts too when it left reminders: they must still arrive, once.
+      if (r.valor === 1 || (e.tipo === 'finalizarOS' && (r.lembretes ?? []).length > 0)) feitas.push({ ...e, dispositivo: d.nome, instante, lembretes: r.lembretes });
+      for (const l of r.lembretes ?? []) if (!manutencoes.includes(l)) manutencoes.push(l);
+      if (process.env.CAMPANHA_LOG) console.log(d.nome, e.tipo, r.valor);
+    }
+
+    /**
+     * A row edited on d and pushed, its request held at a gate: with its
+     * answer held, d edits the row again; or before it is applied, the other
+     * device edits it. Then the gate opens. A push that never reaches the
+     * gate (a create, a run that failed first) just ends.
+     */
+    async function editarDuranteEnvio(tipo: TipoFalha, d: Dispositivo, outro: Dispositivo): Promise<void> {
+      const ordem = oss.length > 0 && rng() < 0.5;
+      const lista = ordem ? oss : clientes;
+      if (lista.length === 0) return;
+      const uuid = escolher(rng, lista.slice(-4));
+      const edicao = (): Edicao => (ordem ? { tipo: 'alterarOS', uuid, valor: `OS ${marca()}` } : { tipo: 'alterarCliente', uuid, valor: `Cliente ${marca()}` });
+      const portao = srv.hooks.forcar({
+        metodo: 'PUT',
+        caminho: `/api/${ordem ? 'ordensServicos' : 'clientes'}/${uuid}`,
+        segurar: tipo === 'answer held, same device edits again' ? 'depois' : 'antes',
+      });
+      await editar(d, edicao());
+      const run = d.pedir({ cmd: 'tabelas', nomes: ordem ? ['ordem_servico', 'ordem_servico_pagamento', 'ordem_servico_anexo'] : ['cliente'] });
+      const chegou = await Promise.race([portao.chegou.then(() => true), run.then(() => false, () => false)]);
+      if (chegou) await editar(tipo === 'answer held, same device edits again' ? d : outro, edicao());
+      portao.liberar();
+      await run.catch(() => undefined);
+    }
 
     for (let passo = 0; passo < passos; passo++) {
       const d = rng() < 0.5 ? a : b;
       const x = rng();
       if (x < 0.15) {
-        await injetarFalha(rng, srv, [ua.email, ub.email], plantadas);
+        const tipo = injetarFalha(rng, srv, [ua.email, ub.email], plantadas);
         falhas++;
+        falhasPorTipo[tipo] = (falhasPorTipo[tipo] ?? 0) + 1;
+        if (tipo === 'answer held, same device edits again' || tipo === 'other device edits during the push') {
+          await editarDuranteEnvio(tipo, d, d === a ? b : a);
+        }
         continue;
       }
       if (x < 0.7) {
@@ -255,12 +352,7 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
           // Often one of the latest: a row whose create may have gone unanswered.
           e = { tipo: 'remover', tabela, uuid: rng() < 0.5 ? escolher(rng, lista.slice(-2)) : escolher(rng, lista) };
         }
-        const instante = Date.now() * 1000;
-        const r = await d.pedir({ cmd: 'editar', edicao: e });
-        // A failed closing counts too when it left reminders: they must still arrive, once.
-        if (r.valor === 1 || (e.tipo === 'finalizarOS' && (r.lembretes ?? []).length > 0)) feitas.push({ ...e, dispositivo: d.nome, instante, lembretes: r.lembretes });
-        for (const l of r.lembretes ?? []) if (!manutencoes.includes(l)) manutencoes.push(l);
-        if (process.env.CAMPANHA_LOG) console.log(d.nome, e.tipo, r.valor);
+        await editar(d, e);
         continue;
       }
       let run: Comando;
@@ -279,6 +371,8 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
     // The faults stop; both devices sync until a round changes nothing.
     srv.hooks.limpar();
     curarPlantadas(srv, plantadas);
+    // A create whose answer never came is sent again only once it can no longer land late.
+    await new Promise((r) => setTimeout(r, 2 * LIMITE_DISPOSITIVO_MS + 50));
     let anterior = '';
     let quieto = false;
     let despejos: Despejo[] = [];
@@ -309,6 +403,7 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
       servidor,
       despejos,
       feitas,
+      tentadas,
       criados: {
         cliente: clientes,
         ordem_servico: oss,
@@ -320,7 +415,7 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
       },
       quieto,
     });
-    return { semente, edicoes: feitas.length, falhasInjetadas: falhas, linhasPlantadas: plantadas.length, ...veredito };
+    return { semente, edicoes: feitas.length, falhasInjetadas: falhas, falhasPorTipo, linhasPlantadas: plantadas.length, ...veredito };
   } finally {
     for (const d of dispositivos) d.fechar();
     await srv.close();

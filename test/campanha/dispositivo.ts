@@ -304,7 +304,9 @@ async function despejar(): Promise<Resposta> {
     [...tabelas.ordem_servico_anexo!.map((x) => (x as Row).caminho_anexo), ...tabelas.empresa!.map((x) => (x as Row).logo)].filter((x) => typeof x === 'string'),
   );
   const arquivosSoltos = (await fileStore().list()).filter((nome) => nomeFeitoPeloApp(nome) && !nomeados.has(nome));
-  return { ok: true, tabelas, criacoes: await estado.criacoesEnviadas(), remocoes: await estado.remocoesDevidas(), referenciasQuebradas, arquivosSoltos };
+  // Rows the server refused stay pending here by design: the coordinator counts them apart.
+  const recusadas = (await estado.registros.listar('separada')).filter((r) => r.campo === 'envio').map((r) => `${r.tabela}|${r.uuid}`);
+  return { ok: true, tabelas, criacoes: await estado.criacoesEnviadas(), remocoes: await estado.remocoesDevidas(), referenciasQuebradas, arquivosSoltos, recusadas };
 }
 
 async function executar(c: Comando): Promise<Resposta> {

@@ -20,6 +20,8 @@ export interface Despejo {
   remocoes: unknown[];
   referenciasQuebradas?: unknown[];
   arquivosSoltos?: string[];
+  /** Rows the server refused when sent ("table|uuid"): pending by design, counted apart. */
+  recusadas?: string[];
 }
 
 export interface Veredito {
@@ -28,6 +30,8 @@ export interface Veredito {
   divergentes: number;
   /** Files of the app's naming left in a device's documents folder that no row names. */
   arquivosSoltos: number;
+  /** Rows a device holds pending because the server refused them (never counted as lost). */
+  recusadas: number;
   detalhes: string[];
 }
 
@@ -96,6 +100,8 @@ export function verificar(e: {
   servidor: Record<string, JsonMap[]>;
   despejos: Despejo[];
   feitas: EdicaoFeita[];
+  /** Every edit tried, those that failed on the device included; the successful ones by default. */
+  tentadas?: EdicaoFeita[];
   criados: Record<string, string[]>;
   quieto: boolean;
 }): Veredito {
@@ -104,6 +110,7 @@ export function verificar(e: {
   let duplicados = 0;
   let divergentes = 0;
   let arquivosSoltos = 0;
+  let recusadas = 0;
   if (!e.quieto) {
     divergentes++;
     detalhes.push('the devices never became quiet');
@@ -146,6 +153,47 @@ export function verificar(e: {
     if (normal(j[campo]) !== normal(esperado) && (instante(j.alteradoEm) ?? 0) < f.instante) {
       perdidos++;
       detalhes.push(`${f.tipo} ${f.uuid} by ${f.dispositivo}: server holds ${String(j[campo])}, not ${esperado}, with no later write`);
+    }
+  }
+
+  // What each row ended with against who edited it (edits of one row, in the order they were made).
+  const porLinha = new Map<string, EdicaoFeita[]>();
+  for (const f of e.feitas) {
+    const k = `${tabelaDaEdicao(f)}|${f.uuid}`;
+    porLinha.set(k, [...(porLinha.get(k) ?? []), f]);
+  }
+  const valorDe = (f: EdicaoFeita): string | undefined => {
+    if (!('valor' in f) || CAMPO_VALOR[tabelaDaEdicao(f)] === undefined) return undefined;
+    return normal(f.tipo === 'criarPagamento' || f.tipo === 'alterarPagamento' ? String(Number(f.valor) % 1000) : f.valor);
+  };
+  for (const [k, edicoes] of porLinha) {
+    const [tabela, uuid] = k.split('|') as [string, string];
+    const j = doServidor(tabela).get(uuid);
+    const campo = CAMPO_VALOR[tabela];
+    if (!j || j.deletadoEm || removidos.has(uuid) || campo === undefined) continue;
+    const final = normal(j[campo]);
+    const comValor = edicoes.filter((f) => valorDe(f) !== undefined);
+    // A value a device saved over never comes back, unless another device wrote the row after that.
+    for (const [i, f] of comValor.entries()) {
+      const v = valorDe(f)!;
+      if (v !== final || comValor.filter((g) => valorDe(g) === v).length > 1) continue;
+      const por = comValor.slice(i + 1).find((g) => g.dispositivo === f.dispositivo && valorDe(g) !== v);
+      if (!por) continue;
+      const depoisDoOutro = edicoes.some((g) => g.dispositivo !== f.dispositivo && g.instante > por.instante);
+      if (!depoisDoOutro) {
+        perdidos++;
+        detalhes.push(`${tabela} ${uuid}: ${f.dispositivo} saved ${v} over with ${String(valorDe(por))}, and ${v} came back`);
+      }
+    }
+    // A row only one device edited ends with that device's last edit.
+    const tentadasLinha = (e.tentadas ?? e.feitas).filter((f) => `${tabelaDaEdicao(f)}|${f.uuid}` === k);
+    const dispositivos = new Set([...edicoes, ...tentadasLinha].map((f) => f.dispositivo));
+    const ultima = comValor.at(-1);
+    // An online-first save that failed here may still have reached the server: a later try counts too.
+    const aceitos = new Set([ultima, ...tentadasLinha.filter((f) => ultima && f.instante > ultima.instante)].flatMap((f) => (f ? [valorDe(f)] : [])));
+    if (dispositivos.size === 1 && ultima && !aceitos.has(final)) {
+      perdidos++;
+      detalhes.push(`${tabela} ${uuid}: only ${ultima.dispositivo} edited it, its last edit ${String(valorDe(ultima))} is not what the server holds (${final})`);
     }
   }
 
@@ -202,6 +250,7 @@ export function verificar(e: {
       divergentes++;
       detalhes.push(`device ${i}: ${texto}`);
     };
+    const recusadasDe = new Set(d.recusadas ?? []);
     if (d.criacoes.length > 0) divergir(`${d.criacoes.length} create(s) still unanswered`);
     for (const nome of d.arquivosSoltos ?? []) {
       arquivosSoltos++;
@@ -212,7 +261,11 @@ export function verificar(e: {
     // Lines and equipment travel inside their order; only the synchronised tables keep a pending flag.
     for (const [tabela, linhas] of Object.entries(d.tabelas)) {
       if (!TABELAS_SINCRONIA[tabela]) continue;
-      for (const r of linhas) if (r.sincronizado === 0) divergir(`${tabela} ${String(r.uuid)} still pending`);
+      for (const r of linhas) {
+        if (r.sincronizado !== 0) continue;
+        if (recusadasDe.has(`${tabela}|${String(r.uuid)}`)) recusadas++;
+        else divergir(`${tabela} ${String(r.uuid)} still pending`);
+      }
     }
     for (const tabela of Object.keys(FROM_MAP)) {
       const servidor = doServidor(tabela);
@@ -267,5 +320,5 @@ export function verificar(e: {
       }
     }
   });
-  return { perdidos, duplicados, divergentes, arquivosSoltos, detalhes };
+  return { perdidos, duplicados, divergentes, arquivosSoltos, recusadas, detalhes };
 }

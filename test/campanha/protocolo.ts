@@ -37,6 +37,8 @@ export interface Resposta {
   referenciasQuebradas?: unknown[];
   /** Files of the app's naming in the documents folder that no row names. */
   arquivosSoltos?: string[];
+  /** Rows the server refused when sent ("table|uuid"), pending by design. */
+  recusadas?: string[];
   /** The reminders a closing left for its order. */
   lembretes?: string[];
 }

@@ -66,6 +66,13 @@ export class RemotoMemoria<T extends EntidadeBase> implements RemotoSincronia<T>
     return { situacao: 'removido', dados: this.gravar({ id: uuid, deletadoEm: this.carimbo() }) };
   }
 
+  /** GET of one row, tombstones included; one it does not hold answers as a 404 would. */
+  async obterUm(uuid: string): Promise<{ situacao: 'lido'; entidade: T } | { situacao: 'ausente' }> {
+    this.registrar('GET', `${this.tabela.recurso}/${uuid}`);
+    const j = this.linhas.get(uuid);
+    return j ? { situacao: 'lido', entidade: this.tabela.fromJson(j) } : { situacao: 'ausente' };
+  }
+
   private desde(data?: DateTime): JsonMap[] {
     return [...this.linhas.values()].filter((l) => !data || DateTime.parse(l.alteradoEm as string).epochMicros >= data.epochMicros);
   }

@@ -42,7 +42,8 @@ export interface LimitesTransporte {
   ociosoMs?: number;
 }
 
-function limiteOciosoConfigurado(): number {
+/** The idle limit in force: the configured one, or the default. */
+export function limiteOciosoConfigurado(): number {
   const v = Configuracao.carregada ? Number(Configuracao.valor(CHAVE_LIMITE_OCIOSO)) : NaN;
   return Number.isFinite(v) && v > 0 ? v : LIMITE_OCIOSO_MS;
 }

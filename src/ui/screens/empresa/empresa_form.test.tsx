@@ -183,6 +183,8 @@ describe('the company form', () => {
     expect(nomes.length).toBeGreaterThan(0);
     expect(await fileStore().exists('tallyvo.db')).toBe(false);
     salvar();
+    // The save reads the picture back before it sends: wait for the request itself.
+    await vi.waitFor(() => expect(empresas.enviada).toBeDefined(), { timeout: 10_000 });
     await assentar();
     expect(nomes).toContain(empresas.enviada?.logo);
     expect(empresas.enviada?.logoBase64).toBe(Buffer.from(png()).toString('base64'));
