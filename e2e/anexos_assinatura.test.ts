@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirAnexos, abrirAssinatura, abrirVisaoOrdem } from './caminhos';
+import { abrirAnexos, abrirAssinatura, abrirVisaoOrdem, escolherArquivos, esperarServidor, medida, png, tracar } from './caminhos';
 import { esperarAnimacoes, phoneContext, useApp } from './support';
 
 // A fresh company per test: its master works in the browser, a second user
@@ -69,48 +69,8 @@ async function entrar(page: Page, c: { email: string; senha: string }): Promise<
   await page.locator('[data-rota="/home"][data-topo]').waitFor({ timeout: 30_000 });
 }
 
-/** Polls the stand-in until ate holds, answering the last reading. */
-async function esperarServidor<T>(ler: () => Promise<T>, ate: (v: T) => boolean): Promise<T> {
-  let v = await ler();
-  for (let i = 0; i < 75 && !ate(v); i++) {
-    await new Promise((ok) => setTimeout(ok, 200));
-    v = await ler();
-  }
-  return v;
-}
-
 const anexosNoServidor = async (token: string, os: string): Promise<Corpo[]> =>
   ((await rest(token, 'GET', '/ordensServicosAnexos')).corpo as Corpo[]).filter((a) => a.ordemServicoId === os && a.deletadoEm == null);
-
-/** A picture drawn in the page: a PNG of that size in one colour. */
-async function png(page: Page, largura: number, altura: number, cor: string): Promise<Buffer> {
-  const b64 = await page.evaluate(
-    ([l, a, c]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = Number(l);
-      canvas.height = Number(a);
-      const ctx = canvas.getContext('2d')!;
-      ctx.fillStyle = String(c);
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
-      return canvas.toDataURL('image/png').split(',')[1]!;
-    },
-    [largura, altura, cor] as const,
-  );
-  return Buffer.from(b64, 'base64');
-}
-
-/** The size the browser decodes these bytes to. */
-const medida = (page: Page, bytes: Buffer) =>
-  page.evaluate(async (b) => {
-    const bitmap = await createImageBitmap(new Blob([new Uint8Array(b)]));
-    return [bitmap.width, bitmap.height];
-  }, [...bytes]);
-
-async function escolher(page: Page, botao: RegExp, arquivos: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('[data-rota="/ordem_servico_anexo"]').getByRole('button', { name: botao }).click();
-  await (await chooser).setFiles(arquivos);
-}
 
 const tela = (page: Page) => page.locator('[data-rota="/ordem_servico_anexo"][data-topo]');
 
@@ -126,12 +86,12 @@ test('pictures from the gallery (two of one name) and the camera (made to fit) a
 
   const azul = await png(page, 40, 30, '#3366cc');
   const verde = await png(page, 50, 20, '#33cc66');
-  await escolher(page, /^Galeria$/, [
+  await escolherArquivos(page, /^Galeria$/, [
     { name: 'foto.png', mimeType: 'image/png', buffer: azul },
     { name: 'foto.png', mimeType: 'image/png', buffer: verde },
   ]);
   await page.waitForFunction(() => document.querySelectorAll('[data-rota="/ordem_servico_anexo"] [data-anexo] img').length === 2);
-  await escolher(page, /^Câmera$/, [{ name: 'grande.png', mimeType: 'image/png', buffer: await png(page, 1600, 1200, '#cc3333') }]);
+  await escolherArquivos(page, /^Câmera$/, [{ name: 'grande.png', mimeType: 'image/png', buffer: await png(page, 1600, 1200, '#cc3333') }]);
   await page.waitForFunction(() => document.querySelectorAll('[data-rota="/ordem_servico_anexo"] [data-anexo] img').length === 3);
   const nomes = await tela(page).locator('[data-anexo]').evaluateAll((els) => els.map((e) => e.getAttribute('data-anexo')!));
   assert.equal(new Set(nomes).size, 3);
@@ -161,16 +121,6 @@ test('pictures from the gallery (two of one name) and the camera (made to fit) a
   assert.ok(!depois.some((a) => Buffer.from(a.anexo as string, 'base64').equals(azul)));
   await context.close();
 });
-
-/** Draws a stroke with the mouse on the pad, through these points of the pad. */
-async function tracar(page: Page, pontos: [number, number][]): Promise<void> {
-  const caixa = (await page.locator('[data-pad-assinatura]').boundingBox())!;
-  const [primeiro, ...resto] = pontos;
-  await page.mouse.move(caixa.x + primeiro![0], caixa.y + primeiro![1]);
-  await page.mouse.down();
-  for (const [x, y] of resto) await page.mouse.move(caixa.x + x, caixa.y + y, { steps: 12 });
-  await page.mouse.up();
-}
 
 test('a signature drawn, erased and drawn again stores only the new drawing, marks the step done, and reaches the stand-in; a lost order is refused', async () => {
   const { master, token, os, codigo } = await empresa();

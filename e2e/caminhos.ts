@@ -1,7 +1,7 @@
 // The ways into the screens, one function per way in, so moving one changes
 // only this file; and the stand-in's REST calls a test makes as another
 // device of the company.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { RunningServer } from '../server/main';
 import { novoCnpj } from '../test/helpers/servidor';
 
@@ -140,4 +140,94 @@ export async function salvarLinha(page: Page): Promise<void> {
   const editor = page.locator('[data-topo] :is([data-os-servico-item], [data-os-produto-item])');
   await editor.getByRole('button', { name: 'OK', exact: true }).click(ESPERA);
   await editor.waitFor({ state: 'detached', ...ESPERA });
+}
+
+/** Polls until ate holds, answering the last reading (the stand-in catching up with a background push). */
+export async function esperarServidor<T>(ler: () => Promise<T>, ate: (v: T) => boolean): Promise<T> {
+  let v = await ler();
+  for (let i = 0; i < 75 && !ate(v); i++) {
+    await new Promise((ok) => setTimeout(ok, 200));
+    v = await ler();
+  }
+  return v;
+}
+
+/** A picture drawn in the page: a PNG of that size in one colour. */
+export async function png(page: Page, largura: number, altura: number, cor: string): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    ([l, a, c]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = Number(l);
+      canvas.height = Number(a);
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = String(c);
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    },
+    [largura, altura, cor] as const,
+  );
+  return Buffer.from(b64, 'base64');
+}
+
+/** The size the browser decodes these bytes to. */
+export const medida = (page: Page, bytes: Buffer): Promise<number[]> =>
+  page.evaluate(async (b) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(b)]));
+    return [bitmap.width, bitmap.height];
+  }, [...bytes]);
+
+/** On the attachments screen: a source button (its text), its file chooser answered with these files. */
+export async function escolherArquivos(page: Page, botao: RegExp, arquivos: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-rota="/ordem_servico_anexo"]').getByRole('button', { name: botao }).click();
+  await (await chooser).setFiles(arquivos);
+}
+
+/** Draws a stroke with the mouse on the signature pad, through these points of the pad. */
+export async function tracar(page: Page, pontos: [number, number][]): Promise<void> {
+  const caixa = (await page.locator('[data-pad-assinatura]').boundingBox())!;
+  const [primeiro, ...resto] = pontos;
+  await page.mouse.move(caixa.x + primeiro![0], caixa.y + primeiro![1]);
+  await page.mouse.down();
+  for (const [x, y] of resto) await page.mouse.move(caixa.x + x, caixa.y + y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** In the payment dialog on top: the method (unless kept), the amount's digits, then Insert. */
+export async function pagar(page: Page, forma: string | undefined, digitos: string): Promise<void> {
+  const d = page.locator('[data-topo] [data-pagamento-form]');
+  if (forma) {
+    await d.getByRole('combobox').click();
+    await page.getByRole('option', { name: forma, exact: true }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached', ...ESPERA });
+  }
+  await d.getByLabel('Pagar *').fill(digitos);
+  await d.getByRole('button', { name: 'Inserir pagamento' }).click();
+}
+
+/** On the order form: a picker's button (its text), then the row showing the text in that picker. */
+export async function escolherPeloForm(page: Page, botao: string, texto: string): Promise<void> {
+  await page.locator('[data-rota="/ordem_servico"]').getByRole('button', { name: botao, exact: true }).last().click(ESPERA);
+  await escolherNoPicker(page, texto);
+}
+
+/** On the order form: the equipment form filled with these fields (the required three, the mileage if given) and its OK. */
+export async function preencherEquipamento(page: Page, e: { descricao: string; marca: string; modelo: string; quilometragem?: string }): Promise<void> {
+  await page.locator('[data-rota="/ordem_servico"]').getByRole('button', { name: 'Equipamento', exact: true }).click(ESPERA);
+  const equipamento = page.locator('[data-topo] [data-os-equipamento-form]');
+  await equipamento.waitFor(ESPERA);
+  await equipamento.getByLabel('Descrição *').fill(e.descricao);
+  await equipamento.getByLabel('Marca *').fill(e.marca);
+  await equipamento.getByLabel('Modelo *').fill(e.modelo);
+  if (e.quilometragem !== undefined) await equipamento.getByLabel('Quilometragem').fill(e.quilometragem);
+  await equipamento.getByRole('button', { name: 'OK', exact: true }).click();
+  await equipamento.waitFor({ state: 'detached', ...ESPERA });
+}
+
+/** On the order form: a new service or product line from its picker; answers the line's editor, open on top. */
+export async function novaLinha(page: Page, botao: 'Serviço' | 'Produto', texto: string): Promise<Locator> {
+  await escolherPeloForm(page, botao, texto);
+  const editor = page.locator('[data-topo]').last();
+  await editor.locator(botao === 'Serviço' ? '[data-os-servico-item]' : '[data-os-produto-item]').waitFor(ESPERA);
+  return editor;
 }

@@ -1,56 +1,17 @@
 // A new order made from nothing in the pickers and the line editors, saved
 // and edited again with the API cut off, then synchronised.
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirNovaOrdem, abrirVisaoOrdem, apiComo, entrar, escolherNoPicker, salvarLinha } from './caminhos';
-import { esperarAnimacoes, phoneContext, useApp } from './support';
+import { abrirNovaOrdem, abrirVisaoOrdem, apiComo, entrar, escolherNoPicker, escolherPeloForm, novaLinha, salvarLinha } from './caminhos';
+import { empresaComCadastros, escolherChecklist, ordemComServicoCompleto } from './semear';
+import { phoneContext, useApp } from './support';
 
 const standIn = useApp();
 const ESPERA = { timeout: 20_000 };
-let empresas = 0;
-
-interface Conta {
-  email: string;
-  senha: string;
-}
-
-/** A fresh company: the master works in the browser, a second user seeds the registers through REST. */
-async function empresa() {
-  const n = ++empresas;
-  const master = { email: `ana-${n}-${process.pid}@editores.example`, senha: 'senha-da-ana-1', nome: 'Ana', emailConfirmado: true };
-  const segundo = { email: `beto-${n}-${process.pid}@editores.example`, senha: 'senha-do-beto-1', nome: 'Beto', emailConfirmado: true };
-  const s = standIn.server().servidor;
-  const feita = await s.criarEmpresa({ empresa: { razaoSocial: `Oficina ${n}`, cpfCnpj: String(55444555000100 + n * 7 + process.pid * 100) }, master });
-  await s.adicionarUsuario(feita.empresa, { ...segundo, master: true });
-  const api = await apiComo(standIn.server(), segundo.email, segundo.senha);
-  const criar = async (caminho: string, corpo: Record<string, unknown>) => assert.equal((await api.chamar('POST', caminho, { id: randomUUID(), ativo: true, ...corpo })).status, 200, caminho);
-  await criar('/clientes', { nomeRazao: 'Oficina do Zé', telefone: '11987654321' });
-  const completa = randomUUID();
-  await criar('/servicos', {
-    nome: 'Revisão geral',
-    preco: 150,
-    servicoPrecos: [
-      { id: randomUUID(), descricao: 'Básica', preco: 120, ativo: true },
-      { id: completa, descricao: 'Completa', preco: 200, ativo: true },
-    ],
-  });
-  await criar('/checklist', {
-    nome: 'Entrada',
-    checklistItens: [
-      { id: randomUUID(), descricao: 'Nível do óleo', ativo: true },
-      { id: randomUUID(), descricao: 'Pneus', ativo: true },
-    ],
-  });
-  await criar('/produtos', { descricao: 'Filtro de ar', preco: 40, cobraOS: true, percentualMaximoDesconto: 50 });
-  await criar('/produtos', { descricao: 'Brinde', preco: 15, cobraOS: false, percentualMaximoDesconto: 0 });
-  await criar('/produtos', { descricao: 'Correia', preco: 30, cobraOS: true, percentualMaximoDesconto: 3 });
-  return { master, api, completa, empresa: feita.empresa };
-}
 
 /** Signs in from the app's address. */
-async function entrarComo(page: Page, c: Conta): Promise<void> {
+async function entrarComo(page: Page, c: { email: string; senha: string }): Promise<void> {
   await page.goto(standIn.server().url);
   await entrar(page, c.email, c.senha);
 }
@@ -59,54 +20,27 @@ const topo = (page: Page) => page.locator('[data-topo]').last();
 
 // The stand-in's users speak Portuguese, and the app takes their language at sign-in.
 test('a new order from the pickers and editors, saved and edited offline, reaches the stand-in as edited', async () => {
-  const { master, api, completa } = await empresa();
+  const { master, api, completa } = await empresaComCadastros(standIn.server(), 'editores.example');
   const context = await phoneContext(standIn.browser());
   const page = await context.newPage();
   await entrarComo(page, master);
-  await abrirNovaOrdem(page);
-  const form = page.locator('[data-rota="/ordem_servico"]');
-  await form.locator('[data-ordem-servico-form]').waitFor(ESPERA);
-
-  // The master of a company of two chooses the responsible user.
-  await form.getByRole('button', { name: 'Usuário', exact: true }).last().click();
-  await escolherNoPicker(page, 'Ana');
-  await form.getByRole('button', { name: 'Cliente', exact: true }).last().click();
-  await escolherNoPicker(page, 'Oficina do Zé');
-  await form.getByText('Oficina do Zé').waitFor(ESPERA);
-
   // A service line on the "Completa" variant, 20 off as an amount, repeated every 30 days, with a checklist.
-  await form.getByRole('button', { name: 'Serviço', exact: true }).last().click();
-  await escolherNoPicker(page, 'Revisão geral');
-  const servico = topo(page);
-  await servico.locator('[data-os-servico-item]').waitFor(ESPERA);
-  await servico.getByRole('combobox').first().click();
-  await page.getByRole('option', { name: /Completa/ }).click();
-  await servico.getByTestId('quantidade').fill('100');
-  await servico.getByTestId('desconto-moeda').fill('2000');
-  assert.equal(await servico.getByTestId('desconto').inputValue(), '10.00');
+  const { form, servico } = await ordemComServicoCompleto(page);
   await servico.getByRole('checkbox', { name: 'Manutenção Periódica' }).check();
   await servico.getByTestId('dias-alerta').fill('30');
-  await servico.getByRole('combobox').last().click();
-  await page.getByRole('option', { name: 'Entrada' }).click();
-  await esperarAnimacoes(page);
+  await escolherChecklist(page, servico, 'Entrada');
   assert.match((await servico.locator('[data-total-linha]').textContent()) ?? '', /180\.00/);
   await salvarLinha(page);
   await form.getByText('Revisão geral').waitFor(ESPERA);
   await form.getByRole('checkbox', { name: 'Nível do óleo' }).check();
 
   // A product at 10 % off, and a product not charged on orders.
-  await form.getByRole('button', { name: 'Produto', exact: true }).last().click();
-  await escolherNoPicker(page, 'Filtro de ar');
-  const produto = topo(page);
-  await produto.locator('[data-os-produto-item]').waitFor(ESPERA);
+  const produto = await novaLinha(page, 'Produto', 'Filtro de ar');
   await produto.getByTestId('quantidade').fill('200');
   await produto.getByTestId('desconto').fill('1000');
   assert.match((await produto.locator('[data-total-linha]').textContent()) ?? '', /72\.00/);
   await salvarLinha(page);
-  await form.getByRole('button', { name: 'Produto', exact: true }).last().click();
-  await escolherNoPicker(page, 'Brinde');
-  const brinde = topo(page);
-  await brinde.locator('[data-os-produto-item]').waitFor(ESPERA);
+  const brinde = await novaLinha(page, 'Produto', 'Brinde');
   assert.equal(await brinde.getByRole('checkbox').isChecked(), true);
   await brinde.getByTestId('quantidade').fill('100');
   await salvarLinha(page);
@@ -167,8 +101,8 @@ test('a new order from the pickers and editors, saved and edited offline, reache
 });
 
 test('refusals over a seeded profile: each keeps what was typed', async () => {
-  const { master, empresa: id } = await empresa();
-  const tecnico = { email: `caio-${empresas}-${process.pid}@editores.example`, senha: 'senha-do-caio-1', nome: 'Caio', emailConfirmado: true };
+  const { master, empresa: id } = await empresaComCadastros(standIn.server(), 'editores.example');
+  const tecnico = { email: `caio-${id.slice(0, 8)}-${process.pid}@editores.example`, senha: 'senha-do-caio-1', nome: 'Caio', emailConfirmado: true };
   const { perfil } = await standIn.server().servidor.adicionarUsuario(id, tecnico);
   // The master narrows the technician's profile.
   const comoMaster = await apiComo(standIn.server(), master.email, master.senha);
@@ -190,8 +124,7 @@ test('refusals over a seeded profile: each keeps what was typed', async () => {
   await entrarComo(pagina, master);
   await abrirNovaOrdem(pagina);
   const formMaster = pagina.locator('[data-rota="/ordem_servico"]');
-  await formMaster.getByRole('button', { name: 'Cliente', exact: true }).last().click();
-  await escolherNoPicker(pagina, 'Oficina do Zé');
+  await escolherPeloForm(pagina, 'Cliente', 'Oficina do Zé');
   await formMaster.getByRole('button', { name: 'OK', exact: true }).first().click();
   await recusa(pagina, 'Usuário não informado.');
   await contexto.close();
@@ -218,8 +151,7 @@ test('refusals over a seeded profile: each keeps what was typed', async () => {
   await recusa(page, 'É preciso informar um produto ou serviço.');
 
   // The service editor: [typed price, quantity, percentage, message under a field].
-  await form.getByRole('button', { name: 'Serviço', exact: true }).last().click();
-  await escolherNoPicker(page, 'Revisão geral');
+  await escolherPeloForm(page, 'Serviço', 'Revisão geral');
   const servico = topo(page).locator('[data-os-servico-item]');
   await servico.waitFor(ESPERA);
   const casosServico: [string, string, string, string][] = [
@@ -241,8 +173,7 @@ test('refusals over a seeded profile: each keeps what was typed', async () => {
   await recusa(page, 'Seu perfil de usuário limita o valor mínimo de serviços para R$500.00'.replace('R$', '$'));
 
   // The product editor: the product's own maximum, then waiving without the right.
-  await form.getByRole('button', { name: 'Produto', exact: true }).last().click();
-  await escolherNoPicker(page, 'Correia');
+  await escolherPeloForm(page, 'Produto', 'Correia');
   const produto = topo(page).locator('[data-os-produto-item]');
   await produto.waitFor(ESPERA);
   await produto.getByTestId('quantidade').fill('100');

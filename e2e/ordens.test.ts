@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirNovaOrdem, abrirVisaoOrdem } from './caminhos';
+import { abrirNovaOrdem, abrirVisaoOrdem, preencherEquipamento } from './caminhos';
 import { esperarAnimacoes, phoneContext, useApp } from './support';
 
 const standIn = useApp();
@@ -110,15 +110,7 @@ test('a quote seeded by another user becomes a service order with equipment, com
   assert.equal(await form.locator('h1').textContent(), 'ATUALIZAR');
   await form.getByRole('radio', { name: 'Ordem de Serviço' }).check();
 
-  await form.getByRole('button', { name: 'Equipamento', exact: true }).click();
-  const equipamento = page.locator('[data-topo] [data-os-equipamento-form]');
-  await equipamento.waitFor(ESPERA);
-  await equipamento.getByLabel('Descrição *').fill('Moto');
-  await equipamento.getByLabel('Marca *').fill('Honda');
-  await equipamento.getByLabel('Modelo *').fill('CG 160');
-  await equipamento.getByLabel('Quilometragem').fill('12500');
-  await equipamento.getByRole('button', { name: 'OK', exact: true }).click();
-  await equipamento.waitFor({ state: 'detached', ...ESPERA });
+  await preencherEquipamento(page, { descricao: 'Moto', marca: 'Honda', modelo: 'CG 160', quilometragem: '12500' });
   await form.getByText('CG 160').waitFor(ESPERA);
 
   await form.getByLabel('Comentários', { exact: true }).fill('Barulho no motor');

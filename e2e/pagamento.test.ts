@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirPagamento, abrirVisaoOrdem } from './caminhos';
+import { abrirPagamento, abrirVisaoOrdem, pagar } from './caminhos';
 import { esperarAnimacoes, phoneContext, useApp, voltarTratado } from './support';
 
 // A fresh company per test: its master works in the browser, a second user
@@ -99,17 +99,6 @@ async function pagamentosNoServidor(token: string, os: string, ate: (ps: Corpo[]
 const dialogo = (page: Page) => page.locator('[data-topo] [data-pagamento-form]');
 const visao = (page: Page) => page.locator('[data-topo] [data-zvn-dialog-view-os]');
 const valorDe = async (page: Page, onde: string) => ((await page.locator(onde).first().textContent()) ?? '').replace(/^[^:]*:\s*/, '');
-
-async function pagar(page: Page, forma: string | undefined, digitos: string): Promise<void> {
-  const d = dialogo(page);
-  if (forma) {
-    await d.getByRole('combobox').click();
-    await page.getByRole('option', { name: forma, exact: true }).click();
-    await page.getByRole('listbox').waitFor({ state: 'detached', ...ESPERA });
-  }
-  await d.getByLabel('Pagar *').fill(digitos);
-  await d.getByRole('button', { name: 'Inserir pagamento' }).click();
-}
 
 test('a service order paid in two parts by two methods: over the balance refused, the receipt of the ticked one, the overview matching, both on the stand-in', async () => {
   const { master, token, os, codigo } = await empresa();

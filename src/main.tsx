@@ -137,6 +137,21 @@ function installPlatforms(): void {
             const pagamentos = os?.id === undefined ? [] : await new OrdemServicoPagamentoRepository().obterPorOS(os.id);
             return { id: os?.id, pagamentos: pagamentos.map((p) => ({ id: p.id, uuid: p.uuid, valor: p.valor })) };
           },
+          // What the device holds of an order: its signature and each live picture's file, as bytes; and every file it keeps.
+          guardadosDaOrdem: async (uuid: string) => {
+            const [{ OrdemServicoRepository }, { OrdemServicoAnexoRepository }, { fileStore }] = await Promise.all([
+              import('./repository/ordem_servico_repository'),
+              import('./repository/ordem_servico_anexo_repository'),
+              import('./platform/files/index'),
+            ]);
+            const os = await new OrdemServicoRepository().obterPorUuid(uuid);
+            const anexos = os?.id === undefined ? [] : (await new OrdemServicoAnexoRepository().obterPorOS(os.id)).filter((a) => a.deletadoEm === undefined);
+            return {
+              assinatura: os?.assinatura === undefined ? null : [...os.assinatura],
+              arquivos: await fileStore().list(),
+              anexos: await Promise.all(anexos.map(async (a) => ({ uuid: a.uuid, nome: a.caminhoAnexo, bytes: [...(await fileStore().read(a.caminhoAnexo!))] }))),
+            };
+          },
         },
       });
   }

@@ -134,6 +134,11 @@ describe('Empresa logo file', () => {
     expect(await store.exists(primeiro!)).toBe(true);
   });
 
+  it('names a received JPEG logo by its real type', async () => {
+    const e = Empresa.fromJson(empresaJson({ logo: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64') }));
+    expect(await e.converterParaImagem()).toMatch(/^logo\d+\.jpg$/);
+  });
+
   it.each([[undefined], ['']])('makes no file for logoBase64 %j', async (texto) => {
     const e = Object.assign(new Empresa(), { logo: 'old.png', logoBase64: texto });
     expect(await e.converterParaImagem()).toBeUndefined();

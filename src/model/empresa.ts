@@ -1,6 +1,7 @@
 import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
 import { fileStore, novoArquivo } from '../platform/files/index';
 import { base64ToBytes, bytesToBase64 } from '../shared/base64';
+import { extensaoRecebida } from '../shared/tipo_imagem';
 import { AreaAtuacao } from './area_atuacao';
 import { jsonRead, jsonWrite, nomeArquivo, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
 import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
@@ -186,7 +187,7 @@ export class Empresa extends EntidadeBase {
   async converterParaImagem(): Promise<string | undefined> {
     if (!this.logoBase64) return undefined;
     const bytes = base64ToBytes(this.logoBase64);
-    const nome = await novoArquivo('logo', '.png');
+    const nome = await novoArquivo('logo', extensaoRecebida(bytes));
     await fileStore().write(nome, bytes);
     this.logo = nome;
     return nome;

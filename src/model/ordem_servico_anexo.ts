@@ -5,6 +5,7 @@ import { OrdemServico } from './ordem_servico';
 import { assertNomeArquivo, fileStore, novoArquivo } from '../platform/files/index';
 import { base64ToBytes, bytesToBase64 } from '../shared/base64';
 import { registrarFalha } from '../shared/registro';
+import { extensaoRecebida } from '../shared/tipo_imagem';
 
 /** A picture attached to an order: a file in the documents folder, sent to the server as base64. */
 export class OrdemServicoAnexo extends EntidadeBase {
@@ -75,7 +76,7 @@ export class OrdemServicoAnexo extends EntidadeBase {
    */
   async converterParaImagem(): Promise<void> {
     const bytes = base64ToBytes(exigir(this.anexo, 'anexo'));
-    const nome = await novoArquivo('ordem-servico', '.png');
+    const nome = await novoArquivo('ordem-servico', extensaoRecebida(bytes));
     await fileStore().write(nome, bytes);
     this.#arquivoNovo = { nome, anterior: this.#arquivoNovo?.anterior ?? this.caminhoAnexo };
     this.caminhoAnexo = nome;

@@ -167,6 +167,19 @@ describe('attachment', () => {
     expect(enviado.anexo).toBe(recebido.anexo);
   });
 
+  // A picture the server sends back keeps its real type: a camera JPEG named .png would be opened as what it is not.
+  it.each([
+    ['a JPEG', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'jpg'],
+    ['a PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, ...Buffer.from('IHDR'), ...new Array(20).fill(0)], 'png'],
+    ['a WebP', [...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBPVP8 '), 0, 0], 'webp'],
+    ['bytes of no known type', [1, 2, 3], 'png'],
+  ])('names %s received by its real type', async (_, bytes, extensao) => {
+    const recebido = new OrdemServicoAnexo({ anexo: Buffer.from(bytes).toString('base64') });
+    await recebido.converterParaImagem();
+    expect(recebido.caminhoAnexo).toMatch(new RegExp(`^ordem-servico\\d+\\.${extensao}$`));
+    expect(Array.from(await fileStore().read(recebido.caminhoAnexo!))).toEqual(bytes);
+  });
+
   it('gives two pictures received in the same microsecond two files, never replacing one', async () => {
     setClock(DateTime.local(2024, 3, 5, 10, 0, 0));
     const a = new OrdemServicoAnexo({ anexo: 'AQ==' });

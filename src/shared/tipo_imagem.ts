@@ -23,3 +23,8 @@ export function extensaoImagem(b: Uint8Array | undefined): ExtensaoImagem | unde
 export function tipoMime(extensao: ExtensaoImagem): 'image/jpeg' | 'image/png' | 'image/webp' {
   return extensao === 'jpg' ? 'image/jpeg' : extensao === 'png' ? 'image/png' : 'image/webp';
 }
+
+/** The extension, with its dot, a received picture's file takes: its real type, or '.png' for bytes of no known type. */
+export function extensaoRecebida(b: Uint8Array): `.${ExtensaoImagem}` {
+  return `.${extensaoImagem(b) ?? 'png'}`;
+}
