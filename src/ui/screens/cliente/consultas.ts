@@ -2,6 +2,7 @@
 // forms: started without waiting, the newer of two lookups of one kind the
 // only one that fills, and the two forms' fill rules. A lookup that fails
 // without an answer changes nothing and says nothing.
+import { useEffect, useState } from 'react';
 import type { EnderecoDTO } from '../../../dto/endereco_dto';
 import type { PessoaDTO } from '../../../dto/pessoa_dto';
 import type { Cliente } from '../../../model/cliente';
@@ -74,6 +75,24 @@ export class ConsultaMaisNova<R> {
   encerrar(): void {
     this.encerrada = true;
   }
+}
+
+/** A form's two lookups with their busy flags; nothing fills once the form has left. onde names the form in the log. */
+export function useConsultasDocumento(onde: string) {
+  const [ocupadoCnpj, setOcupadoCnpj] = useState(false);
+  const [ocupadoCep, setOcupadoCep] = useState(false);
+  const [consultas] = useState(() => ({
+    cnpj: new ConsultaMaisNova<PessoaDTO>(`${onde}: company-registry lookup`, setOcupadoCnpj),
+    cep: new ConsultaMaisNova<EnderecoDTO>(`${onde}: postal-code lookup`, setOcupadoCep),
+  }));
+  useEffect(
+    () => () => {
+      consultas.cnpj.encerrar();
+      consultas.cep.encerrar();
+    },
+    [consultas],
+  );
+  return { consultas, ocupadoCnpj, ocupadoCep };
 }
 
 const mascaraCep = new MascaraTextInputFormatter({ mask: MASCARA_CEP });
