@@ -5,25 +5,15 @@ import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { abrirNovaOrdem, abrirVisaoOrdem, apiComo, entrar, escolherNoPicker, salvarLinha } from './caminhos';
+import { fundarEmpresa, type Conta } from './preparo';
 import { esperarAnimacoes, phoneContext, useApp } from './support';
 
 const standIn = useApp();
 const ESPERA = { timeout: 20_000 };
-let empresas = 0;
-
-interface Conta {
-  email: string;
-  senha: string;
-}
 
 /** A fresh company: the master works in the browser, a second user seeds the registers through REST. */
 async function empresa() {
-  const n = ++empresas;
-  const master = { email: `ana-${n}-${process.pid}@editores.example`, senha: 'senha-da-ana-1', nome: 'Ana', emailConfirmado: true };
-  const segundo = { email: `beto-${n}-${process.pid}@editores.example`, senha: 'senha-do-beto-1', nome: 'Beto', emailConfirmado: true };
-  const s = standIn.server().servidor;
-  const feita = await s.criarEmpresa({ empresa: { razaoSocial: `Oficina ${n}`, cpfCnpj: String(55444555000100 + n * 7 + process.pid * 100) }, master });
-  await s.adicionarUsuario(feita.empresa, { ...segundo, master: true });
+  const { master, segundo, tecnico, empresa: id } = await fundarEmpresa(standIn, { dominio: 'editores', cnpjBase: 55444555000100 });
   const api = await apiComo(standIn.server(), segundo.email, segundo.senha);
   const criar = async (caminho: string, corpo: Record<string, unknown>) => assert.equal((await api.chamar('POST', caminho, { id: randomUUID(), ativo: true, ...corpo })).status, 200, caminho);
   await criar('/clientes', { nomeRazao: 'Oficina do Zé', telefone: '11987654321' });
@@ -46,7 +36,7 @@ async function empresa() {
   await criar('/produtos', { descricao: 'Filtro de ar', preco: 40, cobraOS: true, percentualMaximoDesconto: 50 });
   await criar('/produtos', { descricao: 'Brinde', preco: 15, cobraOS: false, percentualMaximoDesconto: 0 });
   await criar('/produtos', { descricao: 'Correia', preco: 30, cobraOS: true, percentualMaximoDesconto: 3 });
-  return { master, api, completa, empresa: feita.empresa };
+  return { master, tecnico, api, completa, empresa: id };
 }
 
 /** Signs in from the app's address. */
@@ -167,8 +157,7 @@ test('a new order from the pickers and editors, saved and edited offline, reache
 });
 
 test('refusals over a seeded profile: each keeps what was typed', async () => {
-  const { master, empresa: id } = await empresa();
-  const tecnico = { email: `caio-${empresas}-${process.pid}@editores.example`, senha: 'senha-do-caio-1', nome: 'Caio', emailConfirmado: true };
+  const { master, tecnico, empresa: id } = await empresa();
   const { perfil } = await standIn.server().servidor.adicionarUsuario(id, tecnico);
   // The master narrows the technician's profile.
   const comoMaster = await apiComo(standIn.server(), master.email, master.senha);
