@@ -14,7 +14,7 @@ import { ConsultaCep } from '../../../webServices/consulta_cep';
 import { ConsultaCnpj } from '../../../webServices/consulta_cnpj';
 import { MascaraTextInputFormatter } from '../../shared/mascara_text_input_formatter';
 import type { TextController } from '../../shared/text_controller';
-import { MASCARA_CEP } from './documento';
+import { consultarCnpj, MASCARA_CEP } from './documento';
 
 /** What the forms ask of the two services: none when the service did not answer 200. */
 export interface ServicosConsulta {
@@ -77,7 +77,7 @@ export class ConsultaMaisNova<R> {
   }
 }
 
-/** A form's two lookups with their busy flags; nothing fills once the form has left. onde names the form in the log. */
+/** A form's two lookups with their busy flags, the newer of one kind the one that fills; nothing fills once the form has left. onde names the form in the log. */
 export function useConsultasDocumento(onde: string) {
   const [ocupadoCnpj, setOcupadoCnpj] = useState(false);
   const [ocupadoCep, setOcupadoCep] = useState(false);
@@ -92,7 +92,14 @@ export function useConsultasDocumento(onde: string) {
     },
     [consultas],
   );
-  return { consultas, ocupadoCnpj, ocupadoCep };
+  /** Looks the typed document up when it is a whole company number; started, not awaited. */
+  const consultarDocumento = (texto: string, aoResponder: (p: PessoaDTO | undefined) => void) => {
+    if (!consultarCnpj(texto)) return;
+    consultas.cnpj.iniciar(() => servicosConsulta().cnpj(Utils.removeMascara(texto)), aoResponder);
+  };
+  /** Looks a postal code's digits up; started, not awaited. */
+  const consultarCep = (digitos: string, aoResponder: (e: EnderecoDTO | undefined) => void) => consultas.cep.iniciar(() => servicosConsulta().cep(digitos), aoResponder);
+  return { consultarDocumento, consultarCep, ocupadoCnpj, ocupadoCep };
 }
 
 const mascaraCep = new MascaraTextInputFormatter({ mask: MASCARA_CEP });

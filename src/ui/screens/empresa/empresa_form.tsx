@@ -37,8 +37,8 @@ import { ZVNIconTextButton } from '../../shared/zvn_icon_text_button';
 import { ZVNInputField } from '../../shared/zvn_input_field';
 import { ACCENT, temaPrimaryBackgroundColor } from '../../theme/colors';
 import { ComProgresso, filtroMascara, filtrosDocumento } from '../cliente/campo_documento';
-import { preencherEmpresaComEndereco, preencherEmpresaComPessoa, servicosConsulta, useConsultasDocumento, type CamposConsultaEmpresa } from '../cliente/consultas';
-import { consultarCnpj, erroDocumento, LOCALE_BRASIL, MASCARA_20_DIGITOS, MASCARA_CELULAR, MASCARA_CEP, MASCARA_DOCUMENTO_BRASIL, MASCARA_TELEFONE, TAMANHO_CEP_COMPLETO, tipoPorTexto, type TipoDocumento } from '../cliente/documento';
+import { preencherEmpresaComEndereco, preencherEmpresaComPessoa, useConsultasDocumento, type CamposConsultaEmpresa } from '../cliente/consultas';
+import { erroDocumento, LOCALE_BRASIL, MASCARA_20_DIGITOS, MASCARA_CELULAR, MASCARA_CEP, MASCARA_DOCUMENTO_BRASIL, MASCARA_TELEFONE, TAMANHO_CEP_COMPLETO, tipoPorTexto, type TipoDocumento } from '../cliente/documento';
 import { abrirAreaAtuacaoList } from './area_atuacao_list';
 import { LogoEmpresa } from './logo_empresa';
 
@@ -141,7 +141,7 @@ function FormularioEmpresa({ empresa, empresas, store }: { empresa: Empresa; emp
   const [saberMais, setSaberMais] = useState(false);
   const [logo, setLogo] = useState(empresa.logo);
   const [ocupadoLogo, setOcupadoLogo] = useState(false);
-  const { consultas, ocupadoCnpj, ocupadoCep } = useConsultasDocumento('company form');
+  const { consultarDocumento, consultarCep, ocupadoCnpj, ocupadoCep } = useConsultasDocumento('company form');
   const salvando = useRef(false);
   const marcarAlterado = () => setAlterado(true);
   const empresaTipo = tipo === 'empresa';
@@ -151,20 +151,16 @@ function FormularioEmpresa({ empresa, empresas, store }: { empresa: Empresa; emp
   }, [empresa, store]);
 
   const camposConsulta: CamposConsultaEmpresa = c;
-  const buscarCep = (digitos: string) => consultas.cep.iniciar(() => servicosConsulta().cep(digitos), (e) => preencherEmpresaComEndereco(camposConsulta, empresa, e));
+  const buscarCep = (digitos: string) => consultarCep(digitos, (e) => preencherEmpresaComEndereco(camposConsulta, empresa, e));
 
   const documentoMudou = (texto: string) => {
     marcarAlterado();
     if (!brasil) return;
     setTipo(tipoPorTexto(texto));
-    if (!consultarCnpj(texto)) return;
-    consultas.cnpj.iniciar(
-      () => servicosConsulta().cnpj(Utils.removeMascara(texto)),
-      (p) => {
-        const cep = preencherEmpresaComPessoa(camposConsulta, p);
-        if (cep) buscarCep(cep);
-      },
-    );
+    consultarDocumento(texto, (p) => {
+      const cep = preencherEmpresaComPessoa(camposConsulta, p);
+      if (cep) buscarCep(cep);
+    });
   };
 
   const cepMudou = (texto: string) => {
