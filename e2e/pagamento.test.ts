@@ -43,6 +43,16 @@ const dialogo = (page: Page) => page.locator('[data-topo] [data-pagamento-form]'
 const visao = (page: Page) => page.locator('[data-topo] [data-zvn-dialog-view-os]');
 const valorDe = async (page: Page, onde: string) => ((await page.locator(onde).first().textContent()) ?? '').replace(/^[^:]*:\s*/, '');
 
+/** Signs c in on a new page and opens the payment dialog of the company's order 1. */
+async function abrirPagamentoDaPrimeira(c: Conta, codigo: number) {
+  const context = await phoneContext(standIn.browser());
+  const page = await context.newPage();
+  await entrar(page, c);
+  await abrirVisaoOrdem(page, `${codigo}1`);
+  await abrirPagamento(page);
+  return { context, page, d: dialogo(page) };
+}
+
 async function pagar(page: Page, forma: string | undefined, digitos: string): Promise<void> {
   const d = dialogo(page);
   if (forma) {
@@ -56,12 +66,7 @@ async function pagar(page: Page, forma: string | undefined, digitos: string): Pr
 
 test('a service order paid in two parts by two methods: over the balance refused, the receipt of the ticked one, the overview matching, both on the stand-in', async () => {
   const { master, token, os, codigo } = await empresa();
-  const context = await phoneContext(standIn.browser());
-  const page = await context.newPage();
-  await entrar(page, master);
-  await abrirVisaoOrdem(page, `${codigo}1`);
-  await abrirPagamento(page);
-  const d = dialogo(page);
+  const { context, page, d } = await abrirPagamentoDaPrimeira(master, codigo);
   await d.getByRole('combobox').getByText('Dinheiro').waitFor(ESPERA);
 
   await pagar(page, undefined, '5000');
@@ -104,12 +109,7 @@ test('a service order paid in two parts by two methods: over the balance refused
 
 test('a payment deleted with the API cut off is gone from the stand-in after the next synchronisation', async () => {
   const { master, token, os, seed, codigo } = await empresa({ pagamento: true });
-  const context = await phoneContext(standIn.browser());
-  const page = await context.newPage();
-  await entrar(page, master);
-  await abrirVisaoOrdem(page, `${codigo}1`);
-  await abrirPagamento(page);
-  const d = dialogo(page);
+  const { context, page, d } = await abrirPagamentoDaPrimeira(master, codigo);
   await d.locator('[data-pagamento]').first().waitFor(ESPERA);
 
   await page.route('**/api/**', (r) => r.abort());
@@ -132,12 +132,7 @@ test('a payment deleted with the API cut off is gone from the stand-in after the
 
 test('a technician whose profile may not delete payments sees no delete button; a quote offers no pay entry; a lost order is refused', async () => {
   const { tecnico, codigo } = await empresa({ pagamento: true });
-  const context = await phoneContext(standIn.browser());
-  const page = await context.newPage();
-  await entrar(page, tecnico);
-  await abrirVisaoOrdem(page, `${codigo}1`);
-  await abrirPagamento(page);
-  const d = dialogo(page);
+  const { context, page, d } = await abrirPagamentoDaPrimeira(tecnico, codigo);
   await d.locator('[data-pagamento]').first().waitFor(ESPERA);
   assert.equal(await d.getByRole('button', { name: 'delete', exact: true }).count(), 0);
   await d.getByRole('button', { name: 'back' }).click();
