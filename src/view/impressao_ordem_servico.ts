@@ -15,6 +15,7 @@ import { EmpresaRepository } from '../repository/empresa_repository';
 import { OrdemServicoRepository } from '../repository/ordem_servico_repository';
 import { aplicarMascara, Utils } from '../shared/utils';
 import { registrarFalha } from '../shared/registro';
+import { preenchido, presente } from './components/elementos_documento';
 import { carregarAsset } from './pdf/assets_pdf';
 import { graficosPdf } from './pdf/graficos_pdf';
 import { dataUrl, lerImagemArquivo } from './pdf/imagens_pdf';
@@ -113,5 +114,23 @@ export abstract class ImpressaoOrdemServico {
     if (!cliente) throw new DocumentoSemClienteException(this.dto.idCliente);
     const logoEmpresa = await lerImagemArquivo(empresa?.logo, 'the company logo for the document');
     return { empresa, configuracoes, cliente, servicos: linhas.filter((l) => l.tipo === 'S'), produtos: linhas.filter((l) => l.tipo === 'P'), logoEmpresa };
+  }
+
+  /** The equipment's purchase place, state, fault, report and mileage, a line each when set. */
+  linhasOpcionaisEquipamento(): No[] {
+    const e = this.dto.equipamento;
+    if (!e) return [];
+    const t = this.l10n;
+    const linhas: No[] = [];
+    for (const [rotulo, valor] of [
+      [t.localDeCompra, e.localCompra],
+      [t.estadoDoEquipamento, e.estadoEquipamento],
+      [t.defeito, e.defeito],
+      [t.laudoTecnico, e.laudoTecnico],
+    ] as const) {
+      if (preenchido(valor)) linhas.push({ text: `${rotulo}: ${valor}` });
+    }
+    if (presente(e.quilometragem)) linhas.push({ text: `${t.quilometragem}: ${e.quilometragem}` });
+    return linhas;
   }
 }

@@ -271,15 +271,7 @@ export class ImpressaoOrdemServicoA4 extends ImpressaoOrdemServico {
     const lado: No[] = [{ width: '*', text: `${t.marca}: ${e.marca ?? ''}` }, { width: '*', text: `${t.modelo}: ${e.modelo ?? ''}` }];
     if (preenchido(e.numeroSerie)) lado.push({ width: '*', text: `${t.numeroDeSerie}: ${e.numeroSerie}` });
     linhas.push({ columns: lado, columnGap: 8 });
-    for (const [rotulo, valor] of [
-      [t.localDeCompra, e.localCompra],
-      [t.estadoDoEquipamento, e.estadoEquipamento],
-      [t.defeito, e.defeito],
-      [t.laudoTecnico, e.laudoTecnico],
-    ] as const) {
-      if (preenchido(valor)) linhas.push({ text: `${rotulo}: ${valor}` });
-    }
-    if (e.quilometragem !== undefined && e.quilometragem !== null) linhas.push({ text: `${t.quilometragem}: ${e.quilometragem}` });
+    linhas.push(...this.linhasOpcionaisEquipamento());
     return [
       { text: t.equipamento, bold: true, alignment: 'center', margin: [0, 8, 0, 8], headlineLevel: 1 },
       {

@@ -188,16 +188,8 @@ export abstract class ImpressaoOrdemServicoRolo extends ImpressaoOrdemServico {
     if (!e) return [];
     const t = this.l10n;
     const linhas: No[] = [{ text: `${t.descricao}: ${e.descricao ?? ''}` }, { text: `${t.marca}: ${e.marca ?? ''}` }, { text: `${t.modelo}: ${e.modelo ?? ''}` }];
-    for (const [rotulo, valor] of [
-      [t.numeroDeSerie, e.numeroSerie],
-      [t.localDeCompra, e.localCompra],
-      [t.estadoDoEquipamento, e.estadoEquipamento],
-      [t.defeito, e.defeito],
-      [t.laudoTecnico, e.laudoTecnico],
-    ] as const) {
-      if (preenchido(valor)) linhas.push({ text: `${rotulo}: ${valor}` });
-    }
-    if (presente(e.quilometragem)) linhas.push({ text: `${t.quilometragem}: ${e.quilometragem}` });
+    if (preenchido(e.numeroSerie)) linhas.push({ text: `${t.numeroDeSerie}: ${e.numeroSerie}` });
+    linhas.push(...this.linhasOpcionaisEquipamento());
     const fim: No[] = [divisorRolo(8)];
     if (this.espacoAposEquipamento > 0) fim.push(espaco(this.espacoAposEquipamento));
     return [{ text: t.equipamento, bold: true, alignment: 'center', margin: [0, 8, 0, 8] }, ...linhas, ...fim];
