@@ -1,72 +1,23 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { abrirAnexos, abrirAssinatura, abrirVisaoOrdem, escolherArquivos, esperarServidor, medida, png, tracar } from './caminhos';
+import { entrarComo, fundarEmpresa, rest as restComo, semearOrdens, type Conta, type Corpo } from './preparo';
 import { esperarAnimacoes, phoneContext, useApp } from './support';
 
 // A fresh company per test: its master works in the browser, a second user
 // seeds a service order and a lost one through REST. The users read Portuguese.
 const standIn = useApp();
 const ESPERA = { timeout: 20_000 };
-let empresas = 0;
 
-type Corpo = any; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-async function rest(token: string, metodo: string, caminho: string, corpo?: unknown): Promise<{ status: number; corpo: Corpo }> {
-  const r = await fetch(`${standIn.server().url}/api${caminho}`, {
-    method: metodo,
-    headers: { authorization: `Bearer ${token}`, ...(corpo === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: corpo === undefined ? undefined : JSON.stringify(corpo),
-  });
-  const texto = await r.text();
-  return { status: r.status, corpo: texto ? JSON.parse(texto) : undefined };
-}
-
-async function login(email: string, senha: string): Promise<{ token: string; uuid: string }> {
-  const r = await fetch(`${standIn.server().url}/api/sessoes`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, senha, identificadorDispositivo: 'aparelho-do-beto', tokenFirebase: null, plataforma: 'android' }),
-  });
-  assert.equal(r.status, 200);
-  const corpo = (await r.json()) as { token: string; usuario: { id: string } };
-  return { token: corpo.token, uuid: corpo.usuario.id };
-}
+const entrar = (page: Page, c: Conta): Promise<void> => entrarComo(standIn, page, c);
+const rest = (token: string, metodo: string, caminho: string, corpo?: unknown) => restComo(standIn, token, metodo, caminho, corpo);
 
 /** Service order 1 (open) and 2 (lost), by the second user. */
 async function empresa() {
-  const n = ++empresas;
-  const master = { email: `ana-${n}-${process.pid}@anexos.example`, senha: 'senha-da-ana-1', nome: 'Ana', emailConfirmado: true };
-  const segundo = { email: `beto-${n}-${process.pid}@anexos.example`, senha: 'senha-do-beto-1', nome: 'Beto', emailConfirmado: true };
-  const s = standIn.server().servidor;
-  const feita = await s.criarEmpresa({ empresa: { razaoSocial: `Oficina ${n}`, cpfCnpj: String(66777888000100 + n * 7 + process.pid * 100) }, master });
-  await s.adicionarUsuario(feita.empresa, { ...segundo, master: true });
-  const { token, uuid } = await login(segundo.email, segundo.senha);
-  const cliente = randomUUID();
-  const servico = randomUUID();
-  assert.equal((await rest(token, 'POST', '/clientes', { id: cliente, nomeRazao: 'Oficina do Zé', ativo: true })).status, 200);
-  assert.equal((await rest(token, 'POST', '/servicos', { id: servico, nome: 'Revisão geral', preco: 150, ativo: true })).status, 200);
-  const ordem = (id: string, statusOs: number, numero: number) => ({
-    id, tipoOs: 1, statusOs, numero, clienteId: cliente, usuarioId: uuid, ativo: true,
-    dataServico: '2026-01-10 09:00:00.000', dataCriacaoOs: '2026-01-10 09:00:00.000',
-    ordemServicoProdutoItens: [],
-    ordemServicoServicoItens: [{ id: randomUUID(), servicoId: servico, valor: 150, quantidade: 1, percentualDesconto: 0, ordemServicoChecklistItens: [] }],
-  });
-  const os = randomUUID();
-  assert.equal((await rest(token, 'POST', '/ordensServicos', ordem(os, 0, 1))).status, 200);
-  assert.equal((await rest(token, 'POST', '/ordensServicos', ordem(randomUUID(), 5, 2))).status, 200);
-  const codigo = (await rest(token, 'GET', `/usuarios/${uuid}`)).corpo.codigo as number;
-  return { master, token, os, codigo };
-}
-
-async function entrar(page: Page, c: { email: string; senha: string }): Promise<void> {
-  await page.goto(standIn.server().url);
-  await page.getByTestId('login').waitFor(ESPERA);
-  await page.getByTestId('email').fill(c.email);
-  await page.getByTestId('senha').fill(c.senha);
-  await page.getByTestId('entrar').click();
-  await page.locator('[data-rota="/home"][data-topo]').waitFor({ timeout: 30_000 });
+  const { master, segundo } = await fundarEmpresa(standIn, { dominio: 'anexos', cnpjBase: 66777888000100 });
+  const { token, ids, codigo } = await semearOrdens(standIn, segundo, [{ tipoOs: 1, statusOs: 0 }, { tipoOs: 1, statusOs: 5 }]);
+  return { master, token, os: ids[0]!, codigo };
 }
 
 const anexosNoServidor = async (token: string, os: string): Promise<Corpo[]> =>

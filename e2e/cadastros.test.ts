@@ -2,32 +2,22 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { abrirCadastro, apiComo, dataHoraLocal, entrar, type Api } from './caminhos';
-import { esperarAnimacoes, phoneContext, useApp } from './support';
+import { contaDemo, ganchosDe, novaPagina } from './preparo';
+import { esperarAnimacoes, useApp } from './support';
 
 const standIn = useApp();
 const ESPERA = { timeout: 20_000 };
 const CONEXAO = 'Failed to connect to the server.';
 
-function demo(): { email: string; senha: string } {
-  const conta = standIn.server().contaDemo;
-  assert.ok(conta, 'the stand-in made no demo account');
-  return conta;
-}
-
-function hooks() {
-  const g = standIn.server().servidor.ganchos;
-  if (!g.ativo) g.iniciar();
-  return g;
-}
+const demo = () => contaDemo(standIn);
+const hooks = () => ganchosDe(standIn);
 
 function outroAparelho(): Promise<Api> {
   return apiComo(standIn.server(), demo().email, demo().senha);
 }
 
 async function abrirApp(): Promise<Page> {
-  const context = await phoneContext(standIn.browser());
-  const page = await context.newPage();
-  await page.goto(standIn.server().url);
+  const page = await novaPagina(standIn);
   await entrar(page, demo().email, demo().senha);
   return page;
 }

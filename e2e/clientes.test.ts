@@ -2,31 +2,21 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { abrirCadastro, apiComo, entrar, type Api } from './caminhos';
-import { esperarAnimacoes, phoneContext, useApp } from './support';
+import { contaDemo, ganchosDe, novaPagina } from './preparo';
+import { esperarAnimacoes, useApp } from './support';
 
 const standIn = useApp();
 const ESPERA = { timeout: 20_000 };
 const CNPJ_REGISTRO = '11222333000181';
 const CPF_OUTRA_EMPRESA = '52998224725';
 
-function demo(): { email: string; senha: string } {
-  const conta = standIn.server().contaDemo;
-  assert.ok(conta, 'the stand-in made no demo account');
-  return conta;
-}
-
-function hooks() {
-  const g = standIn.server().servidor.ganchos;
-  if (!g.ativo) g.iniciar();
-  return g;
-}
+const demo = () => contaDemo(standIn);
+const hooks = () => ganchosDe(standIn);
 
 const outroAparelho = (): Promise<Api> => apiComo(standIn.server(), demo().email, demo().senha);
 
 async function abrirApp(locale: string): Promise<Page> {
-  const context = await phoneContext(standIn.browser(), { locale });
-  const page = await context.newPage();
-  await page.goto(standIn.server().url);
+  const page = await novaPagina(standIn, { locale });
   await entrar(page, demo().email, demo().senha);
   return page;
 }

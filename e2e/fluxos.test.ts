@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { contaDemo, ganchosDe } from './preparo';
 import { phoneContext, useApp } from './support';
 
 // The stand-in makes its demo account on its first start and tells its password once.
@@ -8,17 +9,8 @@ const standIn = useApp();
 
 const ESPERA = { timeout: 20_000 };
 
-function demo(): { email: string; senha: string } {
-  const conta = standIn.server().contaDemo;
-  assert.ok(conta, 'the stand-in made no demo account');
-  return conta;
-}
-
-function hooks() {
-  const g = standIn.server().servidor.ganchos;
-  if (!g.ativo) g.iniciar();
-  return g;
-}
+const demo = () => contaDemo(standIn);
+const hooks = () => ganchosDe(standIn);
 
 async function topo(page: Page): Promise<string | null> {
   return page.locator('[data-topo]').last().getAttribute('data-rota');

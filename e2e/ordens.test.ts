@@ -1,88 +1,28 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { abrirNovaOrdem, abrirVisaoOrdem, preencherEquipamento } from './caminhos';
+import { entrarComo, fundarEmpresa, rest as restComo, semearOrdens, sessaoRest, type Conta } from './preparo';
 import { esperarAnimacoes, phoneContext, useApp } from './support';
 
 const standIn = useApp();
 const ESPERA = { timeout: 20_000 };
-let empresas = 0;
 
-interface Conta {
-  email: string;
-  senha: string;
-}
-
-async function rest(token: string, metodo: string, caminho: string, corpo?: unknown): Promise<{ status: number; corpo: any }> { // eslint-disable-line @typescript-eslint/no-explicit-any
-  const r = await fetch(`${standIn.server().url}/api${caminho}`, {
-    method: metodo,
-    headers: { authorization: `Bearer ${token}`, ...(corpo === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: corpo === undefined ? undefined : JSON.stringify(corpo),
-  });
-  const texto = await r.text();
-  return { status: r.status, corpo: texto ? JSON.parse(texto) : undefined };
-}
-
-async function login(c: Conta, dispositivo: string): Promise<{ token: string; uuid: string }> {
-  const r = await fetch(`${standIn.server().url}/api/sessoes`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: c.email, senha: c.senha, identificadorDispositivo: dispositivo, tokenFirebase: null, plataforma: 'android' }),
-  });
-  assert.equal(r.status, 200);
-  const corpo = (await r.json()) as { token: string; usuario: { id: string } };
-  return { token: corpo.token, uuid: corpo.usuario.id };
-}
+const entrar = (page: Page, c: Conta): Promise<void> => entrarComo(standIn, page, c);
+const rest = (token: string, metodo: string, caminho: string, corpo?: unknown) => restComo(standIn, token, metodo, caminho, corpo);
+const login = (c: Conta, dispositivo: string) => sessaoRest(standIn, c, dispositivo);
 
 /** A fresh company: its master (who works in the browser), a second user who seeds through REST, a technician. */
 async function empresa() {
-  const n = ++empresas;
-  const master = { email: `ana-${n}-${process.pid}@ordens.example`, senha: 'senha-da-ana-1', nome: 'Ana', emailConfirmado: true };
-  const segundo = { email: `beto-${n}-${process.pid}@ordens.example`, senha: 'senha-do-beto-1', nome: 'Beto', emailConfirmado: true };
-  const tecnico = { email: `caio-${n}-${process.pid}@ordens.example`, senha: 'senha-do-caio-1', nome: 'Caio', emailConfirmado: true };
-  const s = standIn.server().servidor;
-  const feita = await s.criarEmpresa({ empresa: { razaoSocial: `Oficina ${n}`, cpfCnpj: String(33444555000100 + n * 7 + process.pid * 100) }, master });
-  await s.adicionarUsuario(feita.empresa, { ...segundo, master: true });
-  const tec = await s.adicionarUsuario(feita.empresa, tecnico);
-  return { master, segundo, tecnico, perfilTecnico: tec.perfil };
+  const { master, segundo, tecnico, perfilTecnico } = await fundarEmpresa(standIn, { dominio: 'ordens', cnpjBase: 33444555000100, tecnico: true });
+  return { master, segundo, tecnico, perfilTecnico: perfilTecnico! };
 }
 
 /** The second user's quote of one service, and a finished order: both on the stand-in. */
 async function semear(segundo: Conta) {
-  const { token, uuid } = await login(segundo, 'aparelho-do-beto');
-  const cliente = randomUUID();
-  const servico = randomUUID();
-  assert.equal((await rest(token, 'POST', '/clientes', { id: cliente, nomeRazao: 'Oficina do Zé', ativo: true })).status, 200);
-  assert.equal((await rest(token, 'POST', '/servicos', { id: servico, nome: 'Revisão geral', preco: 150, ativo: true })).status, 200);
-  const ordem = (id: string, tipoOs: number, statusOs: number, numero: number) => ({
-    id,
-    tipoOs,
-    statusOs,
-    numero,
-    clienteId: cliente,
-    usuarioId: uuid,
-    dataServico: '2026-01-10 09:00:00.000',
-    dataEntrega: '2036-01-12 09:00:00.000',
-    dataCriacaoOs: '2026-01-10 09:00:00.000',
-    ativo: true,
-    ordemServicoProdutoItens: [],
-    ordemServicoServicoItens: [{ id: randomUUID(), servicoId: servico, valor: 150, quantidade: 1, percentualDesconto: 0, ordemServicoChecklistItens: [] }],
-  });
-  const orcamento = randomUUID();
-  assert.equal((await rest(token, 'POST', '/ordensServicos', ordem(orcamento, 0, 0, 1))).status, 200);
-  assert.equal((await rest(token, 'POST', '/ordensServicos', ordem(randomUUID(), 1, 3, 2))).status, 200);
-  const codigo = (await rest(token, 'GET', `/usuarios/${uuid}`)).corpo.codigo as number;
-  return { token, orcamento, codigo };
-}
-
-async function entrar(page: Page, c: Conta): Promise<void> {
-  await page.goto(standIn.server().url);
-  await page.getByTestId('login').waitFor(ESPERA);
-  await page.getByTestId('email').fill(c.email);
-  await page.getByTestId('senha').fill(c.senha);
-  await page.getByTestId('entrar').click();
-  await page.locator('[data-rota="/home"][data-topo]').waitFor({ timeout: 30_000 });
+  const extra = { dataEntrega: '2036-01-12 09:00:00.000' };
+  const { token, ids, codigo } = await semearOrdens(standIn, segundo, [{ tipoOs: 0, statusOs: 0, extra }, { tipoOs: 1, statusOs: 3, extra }]);
+  return { token, orcamento: ids[0]!, codigo };
 }
 
 const topo = (page: Page) => page.locator('[data-topo]').last();

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { abrirPagamento, abrirVisaoOrdem, pagar } from './caminhos';
+import { entrarComo, fundarEmpresa, rest as restComo, semearOrdens, type Conta, type Corpo } from './preparo';
 import { esperarAnimacoes, phoneContext, useApp, voltarTratado } from './support';
 
 // A fresh company per test: its master works in the browser, a second user
@@ -10,78 +11,20 @@ import { esperarAnimacoes, phoneContext, useApp, voltarTratado } from './support
 // The stand-in's users read the app in Portuguese.
 const standIn = useApp();
 const ESPERA = { timeout: 20_000 };
-let empresas = 0;
-
-interface Conta {
-  email: string;
-  senha: string;
-}
-
-type Corpo = any; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-async function rest(token: string, metodo: string, caminho: string, corpo?: unknown): Promise<{ status: number; corpo: Corpo }> {
-  const r = await fetch(`${standIn.server().url}/api${caminho}`, {
-    method: metodo,
-    headers: { authorization: `Bearer ${token}`, ...(corpo === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: corpo === undefined ? undefined : JSON.stringify(corpo),
-  });
-  const texto = await r.text();
-  return { status: r.status, corpo: texto ? JSON.parse(texto) : undefined };
-}
-
-async function login(c: Conta, dispositivo: string): Promise<{ token: string; uuid: string }> {
-  const r = await fetch(`${standIn.server().url}/api/sessoes`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: c.email, senha: c.senha, identificadorDispositivo: dispositivo, tokenFirebase: null, plataforma: 'android' }),
-  });
-  assert.equal(r.status, 200);
-  const corpo = (await r.json()) as { token: string; usuario: { id: string } };
-  return { token: corpo.token, uuid: corpo.usuario.id };
-}
+const entrar = (page: Page, c: Conta): Promise<void> => entrarComo(standIn, page, c);
+const rest = (token: string, metodo: string, caminho: string, corpo?: unknown) => restComo(standIn, token, metodo, caminho, corpo);
 
 /**
  * The company and its seed: service order 1 of 150 (with a payment of 40 when
  * asked), quote 2, lost order 3, all by the second user.
  */
 async function empresa({ pagamento = false } = {}) {
-  const n = ++empresas;
-  const master = { email: `ana-${n}-${process.pid}@pagamento.example`, senha: 'senha-da-ana-1', nome: 'Ana', emailConfirmado: true };
-  const segundo = { email: `beto-${n}-${process.pid}@pagamento.example`, senha: 'senha-do-beto-1', nome: 'Beto', emailConfirmado: true };
-  const tecnico = { email: `caio-${n}-${process.pid}@pagamento.example`, senha: 'senha-do-caio-1', nome: 'Caio', emailConfirmado: true };
-  const s = standIn.server().servidor;
-  const feita = await s.criarEmpresa({ empresa: { razaoSocial: `Oficina ${n}`, cpfCnpj: String(44555666000100 + n * 7 + process.pid * 100) }, master });
-  await s.adicionarUsuario(feita.empresa, { ...segundo, master: true });
-  await s.adicionarUsuario(feita.empresa, tecnico);
-
-  const { token, uuid } = await login(segundo, 'aparelho-do-beto');
-  const cliente = randomUUID();
-  const servico = randomUUID();
-  assert.equal((await rest(token, 'POST', '/clientes', { id: cliente, nomeRazao: 'Oficina do Zé', ativo: true })).status, 200);
-  assert.equal((await rest(token, 'POST', '/servicos', { id: servico, nome: 'Revisão geral', preco: 150, ativo: true })).status, 200);
-  const ordem = (id: string, tipoOs: number, statusOs: number, numero: number) => ({
-    id, tipoOs, statusOs, numero, clienteId: cliente, usuarioId: uuid, ativo: true,
-    dataServico: '2026-01-10 09:00:00.000', dataCriacaoOs: '2026-01-10 09:00:00.000',
-    ordemServicoProdutoItens: [],
-    ordemServicoServicoItens: [{ id: randomUUID(), servicoId: servico, valor: 150, quantidade: 1, percentualDesconto: 0, ordemServicoChecklistItens: [] }],
-  });
-  const os = randomUUID();
-  assert.equal((await rest(token, 'POST', '/ordensServicos', ordem(os, 1, 0, 1))).status, 200);
-  assert.equal((await rest(token, 'POST', '/ordensServicos', ordem(randomUUID(), 0, 0, 2))).status, 200);
-  assert.equal((await rest(token, 'POST', '/ordensServicos', ordem(randomUUID(), 1, 5, 3))).status, 200);
+  const { master, segundo, tecnico } = await fundarEmpresa(standIn, { dominio: 'pagamento', cnpjBase: 44555666000100, tecnico: true });
+  const { token, uuid, ids, codigo } = await semearOrdens(standIn, segundo, [{ tipoOs: 1, statusOs: 0 }, { tipoOs: 0, statusOs: 0 }, { tipoOs: 1, statusOs: 5 }]);
+  const os = ids[0]!;
   const seed = randomUUID();
   if (pagamento) assert.equal((await rest(token, 'POST', '/ordensServicosPagamento', { id: seed, ordemServicoId: os, valor: 40, forma: 1, usuarioId: uuid, ativo: true })).status, 200);
-  const codigo = (await rest(token, 'GET', `/usuarios/${uuid}`)).corpo.codigo as number;
   return { master, tecnico, token, os, seed, codigo };
-}
-
-async function entrar(page: Page, c: Conta): Promise<void> {
-  await page.goto(standIn.server().url);
-  await page.getByTestId('login').waitFor(ESPERA);
-  await page.getByTestId('email').fill(c.email);
-  await page.getByTestId('senha').fill(c.senha);
-  await page.getByTestId('entrar').click();
-  await page.locator('[data-rota="/home"][data-topo]').waitFor({ timeout: 30_000 });
 }
 
 /** The stand-in's live payments of an order, once they are what the test waits for. */
@@ -100,14 +43,19 @@ const dialogo = (page: Page) => page.locator('[data-topo] [data-pagamento-form]'
 const visao = (page: Page) => page.locator('[data-topo] [data-zvn-dialog-view-os]');
 const valorDe = async (page: Page, onde: string) => ((await page.locator(onde).first().textContent()) ?? '').replace(/^[^:]*:\s*/, '');
 
-test('a service order paid in two parts by two methods: over the balance refused, the receipt of the ticked one, the overview matching, both on the stand-in', async () => {
-  const { master, token, os, codigo } = await empresa();
+/** Signs c in on a new page and opens the payment dialog of the company's order 1. */
+async function abrirPagamentoDaPrimeira(c: Conta, codigo: number) {
   const context = await phoneContext(standIn.browser());
   const page = await context.newPage();
-  await entrar(page, master);
+  await entrar(page, c);
   await abrirVisaoOrdem(page, `${codigo}1`);
   await abrirPagamento(page);
-  const d = dialogo(page);
+  return { context, page, d: dialogo(page) };
+}
+
+test('a service order paid in two parts by two methods: over the balance refused, the receipt of the ticked one, the overview matching, both on the stand-in', async () => {
+  const { master, token, os, codigo } = await empresa();
+  const { context, page, d } = await abrirPagamentoDaPrimeira(master, codigo);
   await d.getByRole('combobox').getByText('Dinheiro').waitFor(ESPERA);
 
   await pagar(page, undefined, '5000');
@@ -150,12 +98,7 @@ test('a service order paid in two parts by two methods: over the balance refused
 
 test('a payment deleted with the API cut off is gone from the stand-in after the next synchronisation', async () => {
   const { master, token, os, seed, codigo } = await empresa({ pagamento: true });
-  const context = await phoneContext(standIn.browser());
-  const page = await context.newPage();
-  await entrar(page, master);
-  await abrirVisaoOrdem(page, `${codigo}1`);
-  await abrirPagamento(page);
-  const d = dialogo(page);
+  const { context, page, d } = await abrirPagamentoDaPrimeira(master, codigo);
   await d.locator('[data-pagamento]').first().waitFor(ESPERA);
 
   await page.route('**/api/**', (r) => r.abort());
@@ -178,12 +121,7 @@ test('a payment deleted with the API cut off is gone from the stand-in after the
 
 test('a technician whose profile may not delete payments sees no delete button; a quote offers no pay entry; a lost order is refused', async () => {
   const { tecnico, codigo } = await empresa({ pagamento: true });
-  const context = await phoneContext(standIn.browser());
-  const page = await context.newPage();
-  await entrar(page, tecnico);
-  await abrirVisaoOrdem(page, `${codigo}1`);
-  await abrirPagamento(page);
-  const d = dialogo(page);
+  const { context, page, d } = await abrirPagamentoDaPrimeira(tecnico, codigo);
   await d.locator('[data-pagamento]').first().waitFor(ESPERA);
   assert.equal(await d.getByRole('button', { name: 'delete', exact: true }).count(), 0);
   await d.getByRole('button', { name: 'back' }).click();

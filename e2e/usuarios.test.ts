@@ -2,23 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { abrirCadastro, entrar, novaEmpresa } from './caminhos';
-import { esperarAnimacoes, phoneContext, useApp } from './support';
+import { ganchosDe, novaPagina as novaPaginaDe } from './preparo';
+import { esperarAnimacoes, useApp } from './support';
 
 const standIn = useApp();
 const ESPERA = { timeout: 20_000 };
 
-function ganchos() {
-  const g = standIn.server().servidor.ganchos;
-  if (!g.ativo) g.iniciar();
-  return g;
-}
-
-async function novaPagina(): Promise<Page> {
-  const context = await phoneContext(standIn.browser());
-  const page = await context.newPage();
-  await page.goto(standIn.server().url);
-  return page;
-}
+const ganchos = () => ganchosDe(standIn);
+const novaPagina = (): Promise<Page> => novaPaginaDe(standIn);
 
 /** A new user's address is not confirmed yet: home welcomes it first. */
 async function seguirConfirmacaoEmail(page: Page): Promise<void> {

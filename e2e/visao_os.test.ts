@@ -7,26 +7,15 @@ import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { lerPdf } from '../test/helpers/ler_pdf';
 import { apiComo, botaoDaVisao, entrar, type Api } from './caminhos';
+import { fundarEmpresa, type Conta } from './preparo';
 import { phoneContext, useApp } from './support';
 
 const standIn = useApp();
 const ESPERA = { timeout: 20_000 };
-let empresas = 0;
-
-interface Conta {
-  email: string;
-  senha: string;
-}
 
 /** A fresh company: its master (in the browser), a second user who seeds through REST, a technician without the cancel right. */
 async function empresa() {
-  const n = ++empresas;
-  const conta = (nome: string) => ({ email: `${nome}-${n}-${process.pid}@visao.example`, senha: `senha-${nome}-1`, nome, emailConfirmado: true });
-  const [master, segundo, tecnico] = [conta('ana'), conta('beto'), conta('caio')];
-  const s = standIn.server().servidor;
-  const feita = await s.criarEmpresa({ empresa: { razaoSocial: `Oficina Visão ${n}`, cpfCnpj: String(44555666000100 + n * 7 + process.pid * 100) }, master });
-  await s.adicionarUsuario(feita.empresa, { ...segundo, master: true });
-  await s.adicionarUsuario(feita.empresa, tecnico);
+  const { master, segundo, tecnico } = await fundarEmpresa(standIn, { dominio: 'visao', cnpjBase: 44555666000100, razaoSocial: 'Oficina Visão', tecnico: true });
   return { master, segundo, tecnico };
 }
 

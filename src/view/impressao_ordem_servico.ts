@@ -2,13 +2,23 @@
 // direct printing, the legal notice, the tax-number mask and the text
 // routine of the roll layouts.
 import type { OrdemServicoDTO } from '../dto/ordem_servico_dto';
+import type { OrdemServicoItemDTO } from '../dto/ordem_servico_item_dto';
+import { DocumentoSemClienteException } from '../exception/documento_exception';
 import { getL10n, type L10n } from '../localization/generated/l10n';
+import type { Cliente } from '../model/cliente';
+import type { Configuracoes } from '../model/configuracoes';
+import type { Empresa } from '../model/empresa';
 import { fileStore, novoArquivo } from '../platform/files/index';
+import { ClienteRepository } from '../repository/cliente_repository';
+import { ConfiguracoesRepository } from '../repository/configuracoes_repository';
+import { EmpresaRepository } from '../repository/empresa_repository';
+import { OrdemServicoRepository } from '../repository/ordem_servico_repository';
 import { aplicarMascara, Utils } from '../shared/utils';
 import { registrarFalha } from '../shared/registro';
+import { preenchido, presente } from './components/elementos_documento';
 import { carregarAsset } from './pdf/assets_pdf';
 import { graficosPdf } from './pdf/graficos_pdf';
-import { dataUrl } from './pdf/imagens_pdf';
+import { dataUrl, lerImagemArquivo } from './pdf/imagens_pdf';
 
 export type Alinhamento = 'left' | 'center' | 'right' | 'justify';
 
@@ -16,6 +26,16 @@ export type Alinhamento = 'left' | 'center' | 'right' | 'justify';
 export type No = Record<string, unknown>;
 
 export const TAMANHO_BASE = 12;
+
+/** What every layout prints of the order's surroundings. */
+export interface DadosComuns {
+  empresa?: Empresa;
+  configuracoes?: Configuracoes;
+  cliente: Cliente;
+  servicos: OrdemServicoItemDTO[];
+  produtos: OrdemServicoItemDTO[];
+  logoEmpresa?: string;
+}
 
 export abstract class ImpressaoOrdemServico {
   readonly l10n: L10n = getL10n();
@@ -79,5 +99,38 @@ export abstract class ImpressaoOrdemServico {
       registrarFalha('the signature for the document', e);
       return undefined;
     }
+  }
+
+  /** The company, the settings, the client (which must exist), the order's lines and the company logo. */
+  async carregarComuns(): Promise<DadosComuns> {
+    const [empresa, configuracoes, cliente, linhas] = await Promise.all([
+      // What the controllers' obter and obterPorOS answer, read from the store
+      // without the HTTP clients and listeners those controllers bring.
+      new EmpresaRepository().obter(),
+      new ConfiguracoesRepository().obter(),
+      this.dto.idCliente === undefined ? Promise.resolve(undefined) : new ClienteRepository().obter(this.dto.idCliente),
+      new OrdemServicoRepository().obterPorOS(this.dto.id),
+    ]);
+    if (!cliente) throw new DocumentoSemClienteException(this.dto.idCliente);
+    const logoEmpresa = await lerImagemArquivo(empresa?.logo, 'the company logo for the document');
+    return { empresa, configuracoes, cliente, servicos: linhas.filter((l) => l.tipo === 'S'), produtos: linhas.filter((l) => l.tipo === 'P'), logoEmpresa };
+  }
+
+  /** The equipment's purchase place, state, fault, report and mileage, a line each when set. */
+  linhasOpcionaisEquipamento(): No[] {
+    const e = this.dto.equipamento;
+    if (!e) return [];
+    const t = this.l10n;
+    const linhas: No[] = [];
+    for (const [rotulo, valor] of [
+      [t.localDeCompra, e.localCompra],
+      [t.estadoDoEquipamento, e.estadoEquipamento],
+      [t.defeito, e.defeito],
+      [t.laudoTecnico, e.laudoTecnico],
+    ] as const) {
+      if (preenchido(valor)) linhas.push({ text: `${rotulo}: ${valor}` });
+    }
+    if (presente(e.quilometragem)) linhas.push({ text: `${t.quilometragem}: ${e.quilometragem}` });
+    return linhas;
   }
 }

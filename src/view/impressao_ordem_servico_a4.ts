@@ -2,17 +2,13 @@
 // then the attachment pictures on pages of their own. The two parts are laid
 // out apart and joined, each held to the page limit.
 import type { OrdemServicoItemDTO } from '../dto/ordem_servico_item_dto';
-import { DocumentoLongoDemaisException, DocumentoSemClienteException } from '../exception/documento_exception';
+import { DocumentoLongoDemaisException } from '../exception/documento_exception';
 import type { Cliente } from '../model/cliente';
 import type { Configuracoes } from '../model/configuracoes';
 import type { Empresa } from '../model/empresa';
 import { ModeloImpressao } from '../model/modelo_impressao';
 import type { OrdemServicoAnexo } from '../model/ordem_servico_anexo';
-import { ClienteRepository } from '../repository/cliente_repository';
-import { ConfiguracoesRepository } from '../repository/configuracoes_repository';
-import { EmpresaRepository } from '../repository/empresa_repository';
 import { OrdemServicoAnexoRepository } from '../repository/ordem_servico_anexo_repository';
-import { OrdemServicoRepository } from '../repository/ordem_servico_repository';
 import { StatusOSExtension } from '../model/status_os';
 import { TipoOS } from '../model/tipo_os';
 import { agora } from '../shared/clock';
@@ -21,7 +17,7 @@ import { Utils } from '../shared/utils';
 import type { L10n } from '../localization/generated/l10n';
 import { camposEndereco, divisor as divisorBase, espaco, hhmm, hhmmss, logoRodape, preenchido, presente } from './components/elementos_documento';
 import { TabelaImpressao } from './components/tabela_impressao';
-import { ImpressaoOrdemServico, type No } from './impressao_ordem_servico';
+import { ImpressaoOrdemServico, type DadosComuns, type No } from './impressao_ordem_servico';
 import { lerImagemArquivo } from './pdf/imagens_pdf';
 import { renderizarPdf, type Definicao } from './pdf/motor_pdf';
 
@@ -41,19 +37,13 @@ const HORAS_MICROS = 3_600_000_000;
 const DIA_MICROS = 24 * HORAS_MICROS;
 
 /** What the document is made of, read afresh for every build. */
-export interface DadosA4 {
-  empresa?: Empresa;
-  configuracoes?: Configuracoes;
-  cliente: Cliente;
-  servicos: OrdemServicoItemDTO[];
-  produtos: OrdemServicoItemDTO[];
+export interface DadosA4 extends DadosComuns {
   /** Attachment records not deleted; the attachments part stands when there is one. */
   registrosAnexos: number;
   /** The pictures of those records whose files could be read. */
   anexos: { legenda?: string; imagem: string }[];
   /** The signature turned a quarter turn, as a data URL. */
   assinatura?: string;
-  logoEmpresa?: string;
   logoApp?: string;
 }
 
@@ -139,24 +129,17 @@ export class ImpressaoOrdemServicoA4 extends ImpressaoOrdemServico {
   /** Reads everything the layout prints; the client must exist. */
   async carregar(): Promise<DadosA4> {
     const id = this.dto.id;
-    const [empresa, configuracoes, cliente, linhas, anexos, logoApp] = await Promise.all([
-      // What the controllers' obter and obterPorOS answer, read from the store
-      // without the HTTP clients and listeners those controllers bring.
-      new EmpresaRepository().obter(),
-      new ConfiguracoesRepository().obter(),
-      this.dto.idCliente === undefined ? Promise.resolve(undefined) : new ClienteRepository().obter(this.dto.idCliente),
-      new OrdemServicoRepository().obterPorOS(id),
+    const [comuns, anexos, logoApp] = await Promise.all([
+      this.carregarComuns(),
       id === undefined ? Promise.resolve([] as OrdemServicoAnexo[]) : new OrdemServicoAnexoRepository().obterPorOS(id),
       this.carregarLogoApp().catch((e: unknown) => {
         registrarFalha('the app logo for the document', e);
         return undefined;
       }),
     ]);
-    if (!cliente) throw new DocumentoSemClienteException(this.dto.idCliente);
     // Deleted attachments are not printed.
     const vivos = anexos.filter((a) => !a.deletadoEm);
-    const [logoEmpresa, imagens, assinatura] = await Promise.all([
-      lerImagemArquivo(empresa?.logo, 'the company logo for the document'),
+    const [imagens, assinatura] = await Promise.all([
       Promise.all(
         vivos.map(async (a) => {
             const imagem = await lerImagemArquivo(a.caminhoAnexo, 'an attachment for the document');
@@ -168,15 +151,10 @@ export class ImpressaoOrdemServicoA4 extends ImpressaoOrdemServico {
       this.assinaturaGirada(),
     ]);
     return {
-      empresa,
-      configuracoes,
-      cliente,
-      servicos: linhas.filter((l) => l.tipo === 'S'),
-      produtos: linhas.filter((l) => l.tipo === 'P'),
+      ...comuns,
       registrosAnexos: vivos.length,
       anexos: imagens.filter((i): i is { legenda: string | undefined; imagem: string } => i !== undefined),
       assinatura,
-      logoEmpresa,
       logoApp,
     };
   }
@@ -293,15 +271,7 @@ export class ImpressaoOrdemServicoA4 extends ImpressaoOrdemServico {
     const lado: No[] = [{ width: '*', text: `${t.marca}: ${e.marca ?? ''}` }, { width: '*', text: `${t.modelo}: ${e.modelo ?? ''}` }];
     if (preenchido(e.numeroSerie)) lado.push({ width: '*', text: `${t.numeroDeSerie}: ${e.numeroSerie}` });
     linhas.push({ columns: lado, columnGap: 8 });
-    for (const [rotulo, valor] of [
-      [t.localDeCompra, e.localCompra],
-      [t.estadoDoEquipamento, e.estadoEquipamento],
-      [t.defeito, e.defeito],
-      [t.laudoTecnico, e.laudoTecnico],
-    ] as const) {
-      if (preenchido(valor)) linhas.push({ text: `${rotulo}: ${valor}` });
-    }
-    if (e.quilometragem !== undefined && e.quilometragem !== null) linhas.push({ text: `${t.quilometragem}: ${e.quilometragem}` });
+    linhas.push(...this.linhasOpcionaisEquipamento());
     return [
       { text: t.equipamento, bold: true, alignment: 'center', margin: [0, 8, 0, 8], headlineLevel: 1 },
       {

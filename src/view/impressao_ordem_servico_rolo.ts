@@ -4,23 +4,17 @@
 // own header, client block and footer.
 import type { OrdemServicoItemDTO } from '../dto/ordem_servico_item_dto';
 import type { OrdemServicoDTO } from '../dto/ordem_servico_dto';
-import { DocumentoSemClienteException } from '../exception/documento_exception';
 import type { Cliente } from '../model/cliente';
 import type { Configuracoes } from '../model/configuracoes';
 import type { Empresa } from '../model/empresa';
 import { ModeloImpressao } from '../model/modelo_impressao';
 import { StatusOSExtension } from '../model/status_os';
 import { TipoOS } from '../model/tipo_os';
-import { ClienteRepository } from '../repository/cliente_repository';
-import { ConfiguracoesRepository } from '../repository/configuracoes_repository';
-import { EmpresaRepository } from '../repository/empresa_repository';
-import { OrdemServicoRepository } from '../repository/ordem_servico_repository';
 import { Utils } from '../shared/utils';
 import { camposEndereco, divisor as divisorBase, espaco, hhmm, preenchido, presente, SEM_LINHAS } from './components/elementos_documento';
 import { TabelaImpressao } from './components/tabela_impressao';
-import { ImpressaoOrdemServico, type No } from './impressao_ordem_servico';
+import { ImpressaoOrdemServico, type DadosComuns, type No } from './impressao_ordem_servico';
 import { rotuloDoc, type RotulosDocumento } from './impressao_ordem_servico_a4';
-import { lerImagemArquivo } from './pdf/imagens_pdf';
 import { renderizarPdf, type Definicao } from './pdf/motor_pdf';
 
 export const LARGURA_ROLO = 226.77;
@@ -99,13 +93,7 @@ export function linhasEmpresaRolo(doc: ImpressaoOrdemServico, e: Empresa, rotulo
 }
 
 /** What a roll document is made of, read afresh for every build. */
-export interface DadosRolo {
-  empresa?: Empresa;
-  configuracoes?: Configuracoes;
-  cliente: Cliente;
-  servicos: OrdemServicoItemDTO[];
-  produtos: OrdemServicoItemDTO[];
-  logoEmpresa?: string;
+export interface DadosRolo extends DadosComuns {
   logoApp?: string;
   /** The signature turned a quarter turn (the roll only; never the short roll). */
   assinatura?: string;
@@ -128,28 +116,12 @@ export abstract class ImpressaoOrdemServicoRolo extends ImpressaoOrdemServico {
 
   /** Reads everything the layout prints; the client must exist, a missing app logo fails the build. */
   async carregar(): Promise<DadosRolo> {
-    const [configuracoes, empresa, cliente, linhas, logoApp, assinatura] = await Promise.all([
-      // What the controllers' obter and obterPorOS answer, read from the store
-      // without the HTTP clients those controllers bring.
-      new ConfiguracoesRepository().obter(),
-      new EmpresaRepository().obter(),
-      this.dto.idCliente === undefined ? Promise.resolve(undefined) : new ClienteRepository().obter(this.dto.idCliente),
-      new OrdemServicoRepository().obterPorOS(this.dto.id),
+    const [comuns, logoApp, assinatura] = await Promise.all([
+      this.carregarComuns(),
       this.carregarLogoApp(),
       this.comAssinatura ? this.assinaturaGirada() : Promise.resolve(undefined),
     ]);
-    if (!cliente) throw new DocumentoSemClienteException(this.dto.idCliente);
-    const logoEmpresa = await lerImagemArquivo(empresa?.logo, 'the company logo for the document');
-    return {
-      empresa,
-      configuracoes,
-      cliente,
-      servicos: linhas.filter((l) => l.tipo === 'S'),
-      produtos: linhas.filter((l) => l.tipo === 'P'),
-      logoEmpresa,
-      logoApp,
-      assinatura,
-    };
+    return { ...comuns, logoApp, assinatura };
   }
 
   async gerarPreview(): Promise<Uint8Array> {
@@ -216,16 +188,8 @@ export abstract class ImpressaoOrdemServicoRolo extends ImpressaoOrdemServico {
     if (!e) return [];
     const t = this.l10n;
     const linhas: No[] = [{ text: `${t.descricao}: ${e.descricao ?? ''}` }, { text: `${t.marca}: ${e.marca ?? ''}` }, { text: `${t.modelo}: ${e.modelo ?? ''}` }];
-    for (const [rotulo, valor] of [
-      [t.numeroDeSerie, e.numeroSerie],
-      [t.localDeCompra, e.localCompra],
-      [t.estadoDoEquipamento, e.estadoEquipamento],
-      [t.defeito, e.defeito],
-      [t.laudoTecnico, e.laudoTecnico],
-    ] as const) {
-      if (preenchido(valor)) linhas.push({ text: `${rotulo}: ${valor}` });
-    }
-    if (presente(e.quilometragem)) linhas.push({ text: `${t.quilometragem}: ${e.quilometragem}` });
+    if (preenchido(e.numeroSerie)) linhas.push({ text: `${t.numeroDeSerie}: ${e.numeroSerie}` });
+    linhas.push(...this.linhasOpcionaisEquipamento());
     const fim: No[] = [divisorRolo(8)];
     if (this.espacoAposEquipamento > 0) fim.push(espaco(this.espacoAposEquipamento));
     return [{ text: t.equipamento, bold: true, alignment: 'center', margin: [0, 8, 0, 8] }, ...linhas, ...fim];

@@ -7,8 +7,6 @@ import { Box, ButtonBase, Collapse } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { CategoriaClienteController } from '../../../controller/categoria_cliente_controller';
 import { ClienteController } from '../../../controller/cliente_controller';
-import type { EnderecoDTO } from '../../../dto/endereco_dto';
-import type { PessoaDTO } from '../../../dto/pessoa_dto';
 import { CategoriaCliente } from '../../../model/categoria_cliente';
 import type { Cliente } from '../../../model/cliente';
 import { useEntrada } from '../../../rotas/navegador_view';
@@ -30,8 +28,8 @@ import { ZVNDropdownField } from '../../shared/zvn_dropdown_field';
 import { ZVNInputField } from '../../shared/zvn_input_field';
 import { ACCENT, temaPrimaryBackgroundColor, temaPrimaryTextColor } from '../../theme/colors';
 import { CampoDocumento, ComProgresso, filtroMascara } from './campo_documento';
-import { ConsultaMaisNova, dataClienteValida, preencherClienteComEndereco, preencherClienteComPessoa, servicosConsulta } from './consultas';
-import { consultarCnpj, LOCALE_BRASIL, MASCARA_20_DIGITOS, MASCARA_CELULAR, MASCARA_CEP, MASCARA_DATA, MASCARA_DOCUMENTO_BRASIL, TAMANHO_CEP_COMPLETO, tipoPorTexto, type TipoDocumento } from './documento';
+import { dataClienteValida, preencherClienteComEndereco, preencherClienteComPessoa, useConsultasDocumento } from './consultas';
+import { LOCALE_BRASIL, MASCARA_20_DIGITOS, MASCARA_CELULAR, MASCARA_CEP, MASCARA_DATA, MASCARA_DOCUMENTO_BRASIL, TAMANHO_CEP_COMPLETO, tipoPorTexto, type TipoDocumento } from './documento';
 
 // The shared controllers this screen reads come with it.
 void CONTROLADORES_PREENCHIDOS;
@@ -80,22 +78,10 @@ export function ClienteForm({ cliente }: { cliente: Cliente }) {
   const [categoria, setCategoria] = useState(cliente.categoria?.id);
   const [sexo, setSexo] = useState(cliente.sexo);
   const [haCategorias, setHaCategorias] = useState(false);
-  const [ocupadoCnpj, setOcupadoCnpj] = useState(false);
-  const [ocupadoCep, setOcupadoCep] = useState(false);
-  const [consultas] = useState(() => ({
-    cnpj: new ConsultaMaisNova<PessoaDTO>('client form: company-registry lookup', setOcupadoCnpj),
-    cep: new ConsultaMaisNova<EnderecoDTO>('client form: postal-code lookup', setOcupadoCep),
-  }));
+  const { consultarDocumento, consultarCep, ocupadoCnpj, ocupadoCep } = useConsultasDocumento('client form');
   const salvando = useRef(false);
   const marcarAlterado = () => setAlterado(true);
 
-  useEffect(
-    () => () => {
-      consultas.cnpj.encerrar();
-      consultas.cep.encerrar();
-    },
-    [consultas],
-  );
   useEffect(() => {
     let viva = true;
     categorias.isNotEmpty().then(
@@ -107,23 +93,19 @@ export function ClienteForm({ cliente }: { cliente: Cliente }) {
     };
   }, [categorias]);
 
-  const buscarCep = (digitos: string) => consultas.cep.iniciar(() => servicosConsulta().cep(digitos), (e) => preencherClienteComEndereco(c, cliente, e));
+  const buscarCep = (digitos: string) => consultarCep(digitos, (e) => preencherClienteComEndereco(c, cliente, e));
 
   const documentoMudou = (texto: string) => {
     marcarAlterado();
     if (!brasil) return;
     setTipo(tipoPorTexto(texto));
-    if (!consultarCnpj(texto)) return;
-    consultas.cnpj.iniciar(
-      () => servicosConsulta().cnpj(Utils.removeMascara(texto)),
-      (p) => {
-        if (p) {
-          const cep = preencherClienteComPessoa(c, p);
-          if (cep) buscarCep(cep);
-        }
-        setExpandido(true);
-      },
-    );
+    consultarDocumento(texto, (p) => {
+      if (p) {
+        const cep = preencherClienteComPessoa(c, p);
+        if (cep) buscarCep(cep);
+      }
+      setExpandido(true);
+    });
   };
 
   const cepMudou = (texto: string) => {

@@ -2,6 +2,7 @@
 // forms: started without waiting, the newer of two lookups of one kind the
 // only one that fills, and the two forms' fill rules. A lookup that fails
 // without an answer changes nothing and says nothing.
+import { useEffect, useState } from 'react';
 import type { EnderecoDTO } from '../../../dto/endereco_dto';
 import type { PessoaDTO } from '../../../dto/pessoa_dto';
 import type { Cliente } from '../../../model/cliente';
@@ -13,7 +14,7 @@ import { ConsultaCep } from '../../../webServices/consulta_cep';
 import { ConsultaCnpj } from '../../../webServices/consulta_cnpj';
 import { MascaraTextInputFormatter } from '../../shared/mascara_text_input_formatter';
 import type { TextController } from '../../shared/text_controller';
-import { MASCARA_CEP } from './documento';
+import { consultarCnpj, MASCARA_CEP } from './documento';
 
 /** What the forms ask of the two services: none when the service did not answer 200. */
 export interface ServicosConsulta {
@@ -74,6 +75,31 @@ export class ConsultaMaisNova<R> {
   encerrar(): void {
     this.encerrada = true;
   }
+}
+
+/** A form's two lookups with their busy flags, the newer of one kind the one that fills; nothing fills once the form has left. onde names the form in the log. */
+export function useConsultasDocumento(onde: string) {
+  const [ocupadoCnpj, setOcupadoCnpj] = useState(false);
+  const [ocupadoCep, setOcupadoCep] = useState(false);
+  const [consultas] = useState(() => ({
+    cnpj: new ConsultaMaisNova<PessoaDTO>(`${onde}: company-registry lookup`, setOcupadoCnpj),
+    cep: new ConsultaMaisNova<EnderecoDTO>(`${onde}: postal-code lookup`, setOcupadoCep),
+  }));
+  useEffect(
+    () => () => {
+      consultas.cnpj.encerrar();
+      consultas.cep.encerrar();
+    },
+    [consultas],
+  );
+  /** Looks the typed document up when it is a whole company number; started, not awaited. */
+  const consultarDocumento = (texto: string, aoResponder: (p: PessoaDTO | undefined) => void) => {
+    if (!consultarCnpj(texto)) return;
+    consultas.cnpj.iniciar(() => servicosConsulta().cnpj(Utils.removeMascara(texto)), aoResponder);
+  };
+  /** Looks a postal code's digits up; started, not awaited. */
+  const consultarCep = (digitos: string, aoResponder: (e: EnderecoDTO | undefined) => void) => consultas.cep.iniciar(() => servicosConsulta().cep(digitos), aoResponder);
+  return { consultarDocumento, consultarCep, ocupadoCnpj, ocupadoCep };
 }
 
 const mascaraCep = new MascaraTextInputFormatter({ mask: MASCARA_CEP });

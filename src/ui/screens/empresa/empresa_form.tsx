@@ -12,8 +12,6 @@ import { useEffect, useRef, useState } from 'react';
 import { AreaAtuacaoController } from '../../../controller/area_atuacao_controller';
 import { AreaAtuacaoControllerMobx } from '../../../controller/area_atuacao_controller_mobx';
 import { EmpresaController } from '../../../controller/empresa_controller';
-import type { EnderecoDTO } from '../../../dto/endereco_dto';
-import type { PessoaDTO } from '../../../dto/pessoa_dto';
 import { ImagemInvalidaException } from '../../../exception/imagem_invalida_exception';
 import { MensagemException } from '../../../exception/mensagem_exception';
 import type { L10n } from '../../../localization/generated/l10n';
@@ -39,8 +37,8 @@ import { ZVNIconTextButton } from '../../shared/zvn_icon_text_button';
 import { ZVNInputField } from '../../shared/zvn_input_field';
 import { ACCENT, temaPrimaryBackgroundColor } from '../../theme/colors';
 import { ComProgresso, filtroMascara, filtrosDocumento } from '../cliente/campo_documento';
-import { ConsultaMaisNova, preencherEmpresaComEndereco, preencherEmpresaComPessoa, servicosConsulta, type CamposConsultaEmpresa } from '../cliente/consultas';
-import { consultarCnpj, erroDocumento, LOCALE_BRASIL, MASCARA_20_DIGITOS, MASCARA_CELULAR, MASCARA_CEP, MASCARA_DOCUMENTO_BRASIL, MASCARA_TELEFONE, TAMANHO_CEP_COMPLETO, tipoPorTexto, type TipoDocumento } from '../cliente/documento';
+import { preencherEmpresaComEndereco, preencherEmpresaComPessoa, useConsultasDocumento, type CamposConsultaEmpresa } from '../cliente/consultas';
+import { erroDocumento, LOCALE_BRASIL, MASCARA_20_DIGITOS, MASCARA_CELULAR, MASCARA_CEP, MASCARA_DOCUMENTO_BRASIL, MASCARA_TELEFONE, TAMANHO_CEP_COMPLETO, tipoPorTexto, type TipoDocumento } from '../cliente/documento';
 import { abrirAreaAtuacaoList } from './area_atuacao_list';
 import { LogoEmpresa } from './logo_empresa';
 
@@ -143,12 +141,7 @@ function FormularioEmpresa({ empresa, empresas, store }: { empresa: Empresa; emp
   const [saberMais, setSaberMais] = useState(false);
   const [logo, setLogo] = useState(empresa.logo);
   const [ocupadoLogo, setOcupadoLogo] = useState(false);
-  const [ocupadoCnpj, setOcupadoCnpj] = useState(false);
-  const [ocupadoCep, setOcupadoCep] = useState(false);
-  const [consultas] = useState(() => ({
-    cnpj: new ConsultaMaisNova<PessoaDTO>('company form: company-registry lookup', setOcupadoCnpj),
-    cep: new ConsultaMaisNova<EnderecoDTO>('company form: postal-code lookup', setOcupadoCep),
-  }));
+  const { consultarDocumento, consultarCep, ocupadoCnpj, ocupadoCep } = useConsultasDocumento('company form');
   const salvando = useRef(false);
   const marcarAlterado = () => setAlterado(true);
   const empresaTipo = tipo === 'empresa';
@@ -156,29 +149,18 @@ function FormularioEmpresa({ empresa, empresas, store }: { empresa: Empresa; emp
   useEffect(() => {
     if (empresa.areaAtuacao) store.setAreaAtuacao(empresa.areaAtuacao);
   }, [empresa, store]);
-  useEffect(
-    () => () => {
-      consultas.cnpj.encerrar();
-      consultas.cep.encerrar();
-    },
-    [consultas],
-  );
 
   const camposConsulta: CamposConsultaEmpresa = c;
-  const buscarCep = (digitos: string) => consultas.cep.iniciar(() => servicosConsulta().cep(digitos), (e) => preencherEmpresaComEndereco(camposConsulta, empresa, e));
+  const buscarCep = (digitos: string) => consultarCep(digitos, (e) => preencherEmpresaComEndereco(camposConsulta, empresa, e));
 
   const documentoMudou = (texto: string) => {
     marcarAlterado();
     if (!brasil) return;
     setTipo(tipoPorTexto(texto));
-    if (!consultarCnpj(texto)) return;
-    consultas.cnpj.iniciar(
-      () => servicosConsulta().cnpj(Utils.removeMascara(texto)),
-      (p) => {
-        const cep = preencherEmpresaComPessoa(camposConsulta, p);
-        if (cep) buscarCep(cep);
-      },
-    );
+    consultarDocumento(texto, (p) => {
+      const cep = preencherEmpresaComPessoa(camposConsulta, p);
+      if (cep) buscarCep(cep);
+    });
   };
 
   const cepMudou = (texto: string) => {

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useFreshDatabase } from '../../../../test/helpers/database';
 import { assentar, desenhar, navegadorTeste, nomesPilha } from '../../../../test/helpers/navegador_teste';
-import { CADASTRO, semearCadastros } from '../../../../test/helpers/ordem_servico';
+import { CADASTRO } from '../../../../test/helpers/ordem_servico';
+import { usarTelaDeOrdem } from '../../../../test/helpers/telas_ordem';
 import { HomeControllerMobx } from '../../../controller/home_controller_mobx';
 import { OrdemServicoController } from '../../../controller/ordem_servico_controller';
 import { OrdemServicoControllerMobx } from '../../../controller/ordem_servico_controller_mobx';
-import { getItZvn, setupLocator } from '../../../locator';
 import { ChecklistItem } from '../../../model/checklist_item';
 import { Cliente } from '../../../model/cliente';
 import { OpcoesHome } from '../../../model/opcoes_home';
@@ -19,11 +18,8 @@ import { Produto } from '../../../model/produto';
 import { Servico } from '../../../model/servico';
 import { TipoOS } from '../../../model/tipo_os';
 import { Usuario } from '../../../model/usuario';
-import { setPreferences } from '../../../platform/preferences/index';
-import { MemoryPreferencesStore } from '../../../platform/preferences/node';
 import { ClienteRepository } from '../../../repository/cliente_repository';
 import { UsuarioRepository } from '../../../repository/usuario_repository';
-import { Configuracao } from '../../../shared/configuracao';
 import { DateTime } from '../../../shared/date_time';
 import { Preferencias } from '../../../shared/preferencias';
 import { Utils } from '../../../shared/utils';
@@ -31,18 +27,11 @@ import { criarInstancias } from '../../shared/lista_instancias';
 import { diasEntrega } from './dias_entrega';
 import OrdemServicoForm from './ordem_servico_form';
 
-const db = useFreshDatabase();
+// No server answers here: the session check and the background runs fail, silently.
+const db = usarTelaDeOrdem();
 
 beforeEach(async () => {
-  setPreferences(new MemoryPreferencesStore());
-  // No server answers here: the session check and the background runs fail, silently.
-  Configuracao.carregar({ API_URL: 'http://127.0.0.1:9/api', WEB_APP_URL: 'http://127.0.0.1:9' });
-  getItZvn.reset();
-  setupLocator();
-  Utils.defaultLocale = 'en_US';
-  await semearCadastros(db());
   await new Preferencias().setUuidUsuario('usr-ana');
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -1,39 +1,27 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useFreshDatabase } from '../../../../test/helpers/database';
 import { assentar, desenhar, navegadorTeste, nomesPilha } from '../../../../test/helpers/navegador_teste';
-import { CADASTRO, semearCadastros } from '../../../../test/helpers/ordem_servico';
+import { CADASTRO } from '../../../../test/helpers/ordem_servico';
+import { usarTelaDeOrdem } from '../../../../test/helpers/telas_ordem';
 import { ChecklistController } from '../../../controller/checklist_controller';
 import { OrdemServicoControllerMobx } from '../../../controller/ordem_servico_controller_mobx';
 import { UsuarioController } from '../../../controller/usuario_controller';
-import { getItZvn, setupLocator } from '../../../locator';
 import { L10n } from '../../../localization/generated/l10n';
 import type { ChecklistItem } from '../../../model/checklist_item';
 import { Produto } from '../../../model/produto';
 import type { Usuario } from '../../../model/usuario';
-import { setPreferences } from '../../../platform/preferences/index';
-import { MemoryPreferencesStore } from '../../../platform/preferences/node';
 import { ServicoRepository } from '../../../repository/servico_repository';
-import { Configuracao } from '../../../shared/configuracao';
 import { Preferencias } from '../../../shared/preferencias';
-import { Utils } from '../../../shared/utils';
 import { criarInstancias } from '../../shared/lista_instancias';
 import { abrirOSProdutoItem, abrirOSServicoItem } from './abrir_dialogos_os';
 
-const db = useFreshDatabase();
+const db = usarTelaDeOrdem();
 
 beforeEach(async () => {
-  setPreferences(new MemoryPreferencesStore());
-  Configuracao.carregar({ API_URL: 'http://127.0.0.1:9/api', WEB_APP_URL: 'http://127.0.0.1:9' });
-  getItZvn.reset();
-  setupLocator();
-  Utils.defaultLocale = 'en_US';
   await L10n.load('en');
-  await semearCadastros(db());
   await db().execute('UPDATE servico SET preco = 100');
   await new Preferencias().setUuidUsuario('usr-ana');
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

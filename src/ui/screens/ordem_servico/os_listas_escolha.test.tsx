@@ -2,36 +2,24 @@
 import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { medidasDeTelefone } from '../../../../test/helpers/cadastro_teste';
-import { useFreshDatabase } from '../../../../test/helpers/database';
 import { assentar, desenhar, navegadorTeste, nomesPilha } from '../../../../test/helpers/navegador_teste';
-import { CADASTRO, inserir, semearCadastros } from '../../../../test/helpers/ordem_servico';
+import { CADASTRO, inserir } from '../../../../test/helpers/ordem_servico';
+import { usarTelaDeOrdem } from '../../../../test/helpers/telas_ordem';
 import { ClienteController } from '../../../controller/cliente_controller';
 import { OrdemServicoControllerMobx } from '../../../controller/ordem_servico_controller_mobx';
-import { getItZvn, setupLocator } from '../../../locator';
 import { L10n } from '../../../localization/generated/l10n';
 import { Cliente } from '../../../model/cliente';
-import { setPreferences } from '../../../platform/preferences/index';
-import { MemoryPreferencesStore } from '../../../platform/preferences/node';
-import { Configuracao } from '../../../shared/configuracao';
 import { Preferencias } from '../../../shared/preferencias';
-import { Utils } from '../../../shared/utils';
 import { criarInstancias } from '../../shared/lista_instancias';
 import { abrirPickerOS, type PickerOS } from './abrir_dialogos_os';
 import { usarFormulariosCadastro } from './formularios_cadastro';
 
-const db = useFreshDatabase();
+const db = usarTelaDeOrdem();
 let medidas: () => void;
 
 beforeEach(async () => {
-  setPreferences(new MemoryPreferencesStore());
-  Configuracao.carregar({ API_URL: 'http://127.0.0.1:9/api', WEB_APP_URL: 'http://127.0.0.1:9' });
-  getItZvn.reset();
-  setupLocator();
-  Utils.defaultLocale = 'en_US';
   await L10n.load('en');
-  await semearCadastros(db());
   await new Preferencias().setUuidUsuario('usr-ana');
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   medidas = medidasDeTelefone();
 });
 
