@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CNPJ_DEMO } from '../server/app';
 import { empresaPorDocumento } from '../server/contas';
+import { sessaoRest } from './preparo';
 import { esperarAnimacoes, phoneContext, useApp, voltarTratado } from './support';
 
 // Orders come from a second user of the demo company through the stand-in's
@@ -37,12 +38,7 @@ async function semearAgora(): Promise<void> {
   assert.ok(empresa, 'no demo company');
   const { usuario } = await servidor.adicionarUsuario(empresa, { ...SEMEADOR, nome: 'Semeador', master: true, emailConfirmado: true });
   await servidor.adicionarUsuario(empresa, { ...TECNICO, nome: 'Técnico', master: false, emailConfirmado: true });
-  const r = await fetch(`${standIn.server().url}/api/sessoes`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...SEMEADOR, identificadorDispositivo: 'semeador', tokenFirebase: '', plataforma: 'android' }),
-  });
-  const { token } = (await r.json()) as { token: string };
+  const { token } = await sessaoRest(standIn, SEMEADOR, 'semeador');
   const cliente = randomUUID();
   const servico = randomUUID();
   // A client category and no service category: the client-category tile alone shows.

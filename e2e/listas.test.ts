@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CNPJ_DEMO } from '../server/app';
 import { empresaPorDocumento } from '../server/contas';
+import { sessaoRest } from './preparo';
 import { phoneContext, useApp } from './support';
 
 // More than two pages of open orders, a few cancelled ones, dated orders and
@@ -41,12 +42,7 @@ async function semearAgora(): Promise<void> {
   assert.ok(empresa);
   const { usuario } = await servidor.adicionarUsuario(empresa, { ...SEMEADOR, nome: 'Semeador', master: true, emailConfirmado: true });
   await servidor.adicionarUsuario(empresa, { ...LEITOR, nome: 'Leitor', master: true, emailConfirmado: true });
-  const r = await fetch(`${standIn.server().url}/api/sessoes`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...SEMEADOR, identificadorDispositivo: 'semeador', tokenFirebase: '', plataforma: 'android' }),
-  });
-  const { token } = (await r.json()) as { token: string };
+  const { token } = await sessaoRest(standIn, SEMEADOR, 'semeador');
   const cliente = randomUUID();
   const especial = randomUUID();
   const servico = randomUUID();
