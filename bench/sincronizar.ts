@@ -34,6 +34,7 @@ import { iniciarServidor } from '../test/helpers/servidor';
 
 const RECEBIDOS = 10_000;
 const ENVIADOS = 1_000;
+const RODADAS = 5;
 
 const dir = mkdtempSync(join(tmpdir(), 'bench-sync-'));
 setSqlPlatform(new NodeSqlPlatform({ directory: join(dir, 'db') }));
@@ -66,84 +67,94 @@ try {
     ativo: true,
   });
 
-  // Half the clients are stored here already, as older synchronised copies.
-  const repo = new ClienteRepository();
   const antigo = DateTime.utc(2020, 1, 1);
-  const db = await new DatabaseHelper().database;
   const uuids = Array.from({ length: RECEBIDOS }, () => novoUuid());
-  await db.transaction(async (tx) => {
-    const r = new ClienteRepository(tx);
-    for (let i = 0; i < RECEBIDOS / 2; i++) {
-      const c = Cliente.fromJson({ ...corpo(i, uuids[i]), criadoEm: antigo.toString(), alteradoEm: antigo.toString() });
-      c.sincronizado = true;
-      c.sincronizadoEm = antigo;
-      await r.criar(c);
-    }
-  });
-  await db.update('UPDATE cliente SET alterado_em = ?', [antigo.toString()]);
   for (let i = 0; i < RECEBIDOS; i++) srv.servidor.loja.gravar('clientes', ctx, corpo(i, uuids[i]));
-
   const t: TabelaSincronia<Cliente> = tabelaSincronia('cliente') as unknown as TabelaSincronia<Cliente>;
   const remoto = new ClienteRemoteRepository();
-  let transferencia = 0;
-  let recebidas: readonly unknown[] = [];
-  // The engine reads a changed list row by row (a row that does not read is set aside).
-  const obterPorData = remoto.obterPorDataSeparando.bind(remoto);
-  remoto.obterPorDataSeparando = async (d) => {
-    const t0 = performance.now();
-    const r = await obterPorData(d);
-    transferencia = ms(t0);
-    recebidas = r.entidades;
-    return r;
-  };
-  const t0 = performance.now();
-  await new SincronizarService(t, remoto).atualizarLocal();
-  const total = ms(t0);
-  const merge = total - transferencia;
-  const contagem = (await db.query('SELECT COUNT(*) AS n FROM cliente'))[0]!.n;
 
-  // The floor: the same 10,000 rows, as the merge writes them (mapped, marked
-  // synchronised), inserted with one INSERT per row through the app's driver
-  // in one transaction, into a file opened as the app opens its own (write-ahead
-  // journal, synchronous FULL, foreign keys on) whose client table has the same
-  // indexes and, like the merge's, already 5,000 other rows.
-  const bruto = openNodeDriver(join(dir, 'bruto.db'), 'wal');
-  await DatabaseHelper._onConfigure(bruto);
-  await DatabaseHelper._onCreate(bruto, 29);
-  await bruto.transaction(async (tx) => {
-    const r = new ClienteRepository(tx);
+  // Half the clients stored, as older synchronised copies, in a new file of the app's.
+  const guardarAntigos = async (r: ClienteRepository, indice: (i: number) => number, uuid?: (i: number) => string) => {
     for (let i = 0; i < RECEBIDOS / 2; i++) {
-      const c = Cliente.fromJson({ ...corpo(RECEBIDOS + i), criadoEm: antigo.toString(), alteradoEm: antigo.toString() });
+      const c = Cliente.fromJson({ ...corpo(indice(i), uuid?.(i)), criadoEm: antigo.toString(), alteradoEm: antigo.toString() });
       c.sincronizado = true;
       c.sincronizadoEm = antigo;
       await r.criar(c);
     }
-  });
-  const linhas = (recebidas as Cliente[]).map((c) => {
-    c.sincronizado = true;
-    c.sincronizadoEm = DateTime.utc(2026, 1, 1);
-    const m = c.toMap();
-    delete m.id;
-    return m;
-  });
-  const chaves = Object.keys(linhas[0]!);
-  const sql = `INSERT INTO cliente (${chaves.join(', ')}) VALUES (${chaves.map(() => '?').join(', ')})`;
-  const t1 = performance.now();
-  await bruto.transaction(async (tx) => {
-    for (const l of linhas) await tx.insert(sql, chaves.map((k) => l[k]));
-  });
-  const insercao = ms(t1);
-  await bruto.close();
+  };
 
-  console.log(`pull and merge of ${RECEBIDOS} changed clients (${RECEBIDOS / 2} new, ${RECEBIDOS / 2} newer copies), ${contagem} stored after`);
-  console.log(`  transfer (GET and reading the answer) ${fmt(transferencia)}`);
-  console.log(`  merge                                 ${fmt(merge)}`);
-  console.log(`  raw bulk insert, one transaction      ${fmt(insercao)}`);
-  console.log(`  merge / raw insert                    ${(merge / insercao).toFixed(2)}x   (pull and merge / raw insert ${(total / insercao).toFixed(2)}x)`);
+  // One round: a pull and merge into a new file, beside the floor in another.
+  const rodada = async (n: number) => {
+    await DatabaseHelper.close();
+    setSqlPlatform(new NodeSqlPlatform({ directory: join(dir, `merge-${n}`) }));
+    const db = await new DatabaseHelper().database;
+    await db.transaction((tx) => guardarAntigos(new ClienteRepository(tx), (i) => i, (i) => uuids[i]!));
+    await db.update('UPDATE cliente SET alterado_em = ?', [antigo.toString()]);
+
+    let transferencia = 0;
+    let recebidas: readonly unknown[] = [];
+    // The engine reads a changed list row by row (a row that does not read is set aside).
+    const obterPorData = ClienteRemoteRepository.prototype.obterPorDataSeparando.bind(remoto);
+    remoto.obterPorDataSeparando = async (d) => {
+      const t0 = performance.now();
+      const r = await obterPorData(d);
+      transferencia = ms(t0);
+      recebidas = r.entidades;
+      return r;
+    };
+    const t0 = performance.now();
+    await new SincronizarService(t, remoto).atualizarLocal();
+    const total = ms(t0);
+    const contagem = Number((await db.query('SELECT COUNT(*) AS n FROM cliente'))[0]!.n);
+
+    // The floor: the same 10,000 rows, as the merge writes them (mapped, marked
+    // synchronised), inserted with one INSERT per row through the app's driver
+    // in one transaction, into a file opened as the app opens its own (write-ahead
+    // journal, synchronous FULL, foreign keys on) whose client table has the same
+    // indexes and, like the merge's, already 5,000 other rows.
+    const bruto = openNodeDriver(join(dir, `bruto-${n}.db`), 'wal');
+    await DatabaseHelper._onConfigure(bruto);
+    await DatabaseHelper._onCreate(bruto, 29);
+    await bruto.transaction((tx) => guardarAntigos(new ClienteRepository(tx), (i) => RECEBIDOS + i));
+    const linhas = (recebidas as Cliente[]).map((c) => {
+      c.sincronizado = true;
+      c.sincronizadoEm = DateTime.utc(2026, 1, 1);
+      const m = c.toMap();
+      delete m.id;
+      return m;
+    });
+    const chaves = Object.keys(linhas[0]!);
+    const sql = `INSERT INTO cliente (${chaves.join(', ')}) VALUES (${chaves.map(() => '?').join(', ')})`;
+    const t1 = performance.now();
+    await bruto.transaction(async (tx) => {
+      for (const l of linhas) await tx.insert(sql, chaves.map((k) => l[k]));
+    });
+    const insercao = ms(t1);
+    await bruto.close();
+    return { transferencia, merge: total - transferencia, total, insercao, contagem };
+  };
+
+  // Single runs swing with the collector and the machine's load: medians of several rounds.
+  const rodadas: Awaited<ReturnType<typeof rodada>>[] = [];
+  for (let n = 0; n < RODADAS; n++) rodadas.push(await rodada(n));
+  const mediana = (f: (r: (typeof rodadas)[number]) => number) => {
+    const v = rodadas.map(f).sort((a, b) => a - b);
+    return v[Math.floor(v.length / 2)]!;
+  };
+  console.log(
+    `pull and merge of ${RECEBIDOS} changed clients (${RECEBIDOS / 2} new, ${RECEBIDOS / 2} newer copies), ${rodadas.map((r) => r.contagem).join('/')} stored after; medians of ${RODADAS} rounds`,
+  );
+  console.log(`  transfer (GET and reading the answer) ${fmt(mediana((r) => r.transferencia))}`);
+  console.log(`  merge                                 ${fmt(mediana((r) => r.merge))}`);
+  console.log(`  raw bulk insert, one transaction      ${fmt(mediana((r) => r.insercao))}`);
+  console.log(
+    `  merge / raw insert                    ${mediana((r) => r.merge / r.insercao).toFixed(2)}x   (pull and merge / raw insert ${mediana((r) => r.total / r.insercao).toFixed(2)}x; rounds ${rodadas.map((r) => (r.merge / r.insercao).toFixed(2)).join(', ')})`,
+  );
 
   // Push: 1,000 pending clients, beside the same bodies POSTed one after
   // another, once on the app's journal (write-ahead, every commit synced)
   // and once on SQLite's default rollback journal (also synced in full).
+  const repo = new ClienteRepository();
   const dio = getItZvn.get(CustomDio);
   // Warm the client and the stand-in first, so neither side pays for it.
   for (let i = 0; i < 100; i++) await dio.post('/clientes', { data: { ...corpo(RECEBIDOS * 2 + i), cpfCnpj: `w${i}` } });

@@ -1,5 +1,5 @@
-import { jsonRead, rowRead, type JsonMap, type Row, type RowMap } from './campos';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { jsonRead, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 
 /** A business area: a global list the server supplies and the device only reads. */
 export class AreaAtuacao extends EntidadeBase {
@@ -21,9 +21,12 @@ export class AreaAtuacao extends EntidadeBase {
   /** The table has no ativo nor deletado_em; sincronizado_em is left to the column's NULL. */
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       nome: this.nome,
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizado']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
     };
   }
 

@@ -1,7 +1,7 @@
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
 import { CategoriaCliente } from './categoria_cliente';
 import type { DateTime } from '../shared/date_time';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 
 /** A customer of the business: a person or a company. */
@@ -49,7 +49,8 @@ export class Cliente extends EntidadeBase {
 
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       cpf_cnpj: rowWrite.opt(this.cpfCnpj),
       nome_razao: exigir(this.nomeRazao, 'nome_razao'),
       endereco: rowWrite.opt(this.endereco),
@@ -63,7 +64,12 @@ export class Cliente extends EntidadeBase {
       nascimento: rowWrite.date(this.nascimento),
       telefone: exigir(this.telefone, 'telefone'),
       email: rowWrite.opt(this.email),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'deletadoEm', 'ativo', 'sincronizado']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      deletado_em: rowWrite.date(this.deletadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
     };
   }
 

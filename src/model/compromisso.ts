@@ -1,7 +1,7 @@
 import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
 import type { DateTime } from '../shared/date_time';
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 
 function semValor(key: string): never {
   throw new FormatoInvalidoException(`Missing value for "${key}"`);
@@ -51,15 +51,19 @@ export class Compromisso extends EntidadeBase {
 
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       nome_cliente: rowWrite.opt(this.nomeCliente),
       telefone_cliente: rowWrite.opt(this.telefoneCliente),
       endereco_cliente: rowWrite.opt(this.enderecoCliente),
       titulo: this.titulo,
       descricao: rowWrite.opt(this.descricao),
-      ...baseRow(this, ['criadoEm']),
+      criado_em: rowWrite.date(this.criadoEm),
       data_compromisso: this.dataCompromisso.toString(),
-      ...baseRow(this, ['alteradoEm', 'sincronizadoEm', 'deletadoEm', 'sincronizado']),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      deletado_em: rowWrite.date(this.deletadoEm),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
     };
   }
 

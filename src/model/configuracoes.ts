@@ -1,6 +1,6 @@
 import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { ModeloImpressao } from './modelo_impressao';
 
 /** The colour theme; the settings row keeps it as `tema_escuro`. */
@@ -44,12 +44,17 @@ export class Configuracoes extends EntidadeBase {
   /** Settings are never tombstoned: there is no deletado_em. An unset theme is light. */
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       modelo_impressao: this.modeloImpressao ?? semModelo('modelo_impressao'),
       nome_impressora: rowWrite.opt(this.nomeImpressora),
       termo_responsabilidade: rowWrite.opt(this.termoResponsabilidade),
       endereco_impressora: rowWrite.opt(this.enderecoImpressora),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
       tema_escuro: this.tema === Tema.dark ? 1 : 0,
     };
   }

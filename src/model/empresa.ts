@@ -4,7 +4,7 @@ import { base64ToBytes, bytesToBase64 } from '../shared/base64';
 import { extensaoRecebida } from '../shared/tipo_imagem';
 import { AreaAtuacao } from './area_atuacao';
 import { jsonRead, jsonWrite, nomeArquivo, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 
 /**
  * The company that owns the account on this device. The logo travels as
@@ -80,7 +80,8 @@ export class Empresa extends EntidadeBase {
   /** The company is never tombstoned, so deletado_em is never written. */
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       razao_social: rowWrite.opt(this.razaoSocial),
       nome_fantasia: rowWrite.opt(this.nomeFantasia),
       cpf_cnpj: rowWrite.opt(this.cpfCnpj),
@@ -99,7 +100,11 @@ export class Empresa extends EntidadeBase {
       email: rowWrite.opt(this.email),
       logo: rowWrite.opt(logoOpt(this.logo)),
       chave_pix: rowWrite.opt(this.chavePix),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'sincronizado', 'ativo']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
       catalogo_geral_prestadores_servico: rowWrite.bool(this.catalogoGeralPrestadoresServico, 'catalogo_geral_prestadores_servico'),
       id_area_atuacao: rowWrite.opt(this.areaAtuacao?.id),
     };

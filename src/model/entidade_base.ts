@@ -1,6 +1,5 @@
 import type { DateTime } from '../shared/date_time';
-import type { SqlParam } from '../platform/sqlite/index';
-import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
+import { jsonRead, jsonWrite, rowRead, type JsonMap, type Row, type RowMap } from './campos';
 
 /**
  * The fields every stored record shares; all empty until set. `id` is the
@@ -72,31 +71,6 @@ export function lerBaseRow<E extends EntidadeBase>(e: E, r: Row, campos: readonl
   return e;
 }
 
-/** The listed base fields as row columns, in the order given (spread into the entity's row). */
-export function baseRow(e: EntidadeBase, campos: readonly CampoBase[]): RowMap {
-  // Only ever spread into the entity's own literal: on a bare object this
-  // runs several times faster (10,000 rows mapped in about a sixth of the time).
-  const out = Object.create(null) as RowMap;
-  for (const campo of campos) {
-    const k = COLUNA[campo];
-    let v: SqlParam;
-    switch (campo) {
-      case 'id':
-      case 'uuid':
-        v = rowWrite.opt(e[campo]);
-        break;
-      case 'ativo':
-      case 'sincronizado':
-        v = rowWrite.bool(e[campo], k);
-        break;
-      default:
-        v = rowWrite.date(e[campo]);
-    }
-    out[k] = v;
-  }
-  return out;
-}
-
 /** Sets the listed base fields from a server object; answers the entity. */
 export function lerBaseJson<E extends EntidadeBase>(e: E, j: JsonMap, campos: readonly LeituraBaseJson[]): E {
   const alvo = e as unknown as Base;
@@ -119,7 +93,7 @@ export function lerBaseJson<E extends EntidadeBase>(e: E, j: JsonMap, campos: re
 
 /** The listed base fields as JSON keys, in the order given (spread into the entity's object). */
 export function baseJson(e: EntidadeBase, campos: readonly CampoBaseJson[]): JsonMap {
-  // Spread into the entity's own object, as `baseRow`.
+  // Spread into the entity's own object: on a bare object this runs several times faster.
   const out = Object.create(null) as JsonMap;
   for (const campo of campos) {
     const k = CHAVE_JSON[campo];

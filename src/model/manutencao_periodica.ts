@@ -1,7 +1,7 @@
 import type { DateTime } from '../shared/date_time';
-import { jsonRead, jsonWrite, rowRead, type JsonMap, type Row, type RowMap } from './campos';
+import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
 import { Cliente } from './cliente';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { Servico } from './servico';
 
@@ -31,12 +31,17 @@ export class ManutencaoPeriodica extends EntidadeBase {
   /** No deletion time: an update never sets or clears it. An unset date is refused, never stored. */
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       id_cliente: exigir(exigir(this.cliente, 'cliente').id, 'id_cliente'),
       id_servico: exigir(exigir(this.servico, 'servico').id, 'id_servico'),
       quantidade_dias: exigir(this.quantidadeDias, 'quantidade_dias'),
       data: exigir(this.data, 'data').toString(),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
     };
   }
 

@@ -1,5 +1,5 @@
 import { jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { baseJson, baseRow, EntidadeBase, lerBaseRow } from './entidade_base';
+import { baseJson, EntidadeBase, lerBaseRow } from './entidade_base';
 
 /** How many query parameters of a payload we look through. */
 const MAX_PARAMETROS_PAYLOAD = 100;
@@ -49,14 +49,19 @@ export class Notificacao extends EntidadeBase {
   /** A push without title or body is kept with "", so its row can always be stored. */
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       titulo: this.titulo ?? '',
       mensagem: this.mensagem ?? '',
       payload: rowWrite.opt(this.payload),
       codigo: rowWrite.opt(this.codigo),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'deletadoEm', 'ativo']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      deletado_em: rowWrite.date(this.deletadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
       lida: this.lida ? 1 : 0,
-      ...baseRow(this, ['sincronizado']),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
     };
   }
 

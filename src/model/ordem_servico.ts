@@ -5,7 +5,7 @@ import type { DateTime } from '../shared/date_time';
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
 import { CategoriaOrdemServico } from './categoria_ordem_servico';
 import { Cliente } from './cliente';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { totalItem } from './ordem_servico_item';
 import { OrdemServicoEquipamento } from './ordem_servico_equipamento';
@@ -105,7 +105,8 @@ export class OrdemServico extends EntidadeBase {
     const cliente = exigir(this.cliente, 'id_cliente');
     const usuario = exigir(this.usuario, 'id_usuario');
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       tipo: exigir(this.tipo, 'tipo'),
       numero: rowWrite.opt(this.numero),
       status: exigir(this.status, 'status'),
@@ -122,7 +123,11 @@ export class OrdemServico extends EntidadeBase {
       data_hora_assinatura: rowWrite.date(this.dataHoraAssinatura),
       data_hora_autorizacao: rowWrite.date(this.dataHoraAutorizacao),
       data_hora_andamento: rowWrite.date(this.dataHoraAndamento),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
       data_hora_criacao_os: rowWrite.date(this.dataHoraCriacaoOS),
       latitude: rowWrite.opt(this.latitude),
       longitude: rowWrite.opt(this.longitude),

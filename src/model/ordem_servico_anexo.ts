@@ -1,5 +1,5 @@
 import { jsonRead, jsonWrite, nomeArquivo, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { OrdemServico } from './ordem_servico';
 import { assertNomeArquivo, fileStore, novoArquivo } from '../platform/files/index';
@@ -36,10 +36,15 @@ export class OrdemServicoAnexo extends EntidadeBase {
   /** `deletado_em` is left out: tombstones are the repository's, and an update must not clear one. */
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       id_ordem_servico: rowWrite.opt(this.ordemServico?.id),
       caminho_anexo: nomeArquivo('caminho_anexo', exigir(this.caminhoAnexo, 'caminho_anexo')),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
     };
   }
 

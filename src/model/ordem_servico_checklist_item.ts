@@ -1,7 +1,7 @@
 import { Checklist } from './checklist';
 import { ChecklistItem } from './checklist_item';
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { OrdemServicoServicoItem } from './ordem_servico_servico_item';
 
 /** Whether one checklist item was ticked on one service line. */
@@ -41,11 +41,16 @@ export class OrdemServicoChecklistItem extends EntidadeBase {
   /** No `ativo`: the column's default applies on insert. */
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       id_checklist_item: rowWrite.opt(this.checklistItem?.id),
       id_ordem_servico_servico_item: rowWrite.opt(this.ordemServicoServicoItem?.id),
       checked: rowWrite.bool(this.checked, 'checked'),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'deletadoEm', 'sincronizado']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      deletado_em: rowWrite.date(this.deletadoEm),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
     };
   }
 

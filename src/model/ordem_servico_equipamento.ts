@@ -1,5 +1,5 @@
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { OrdemServico } from './ordem_servico';
 import type { DateTime } from '../shared/date_time';
@@ -72,7 +72,8 @@ export class OrdemServicoEquipamento extends EntidadeBase {
 
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       descricao: exigir(this.descricao, 'descricao'),
       marca: exigir(this.marca, 'marca'),
       modelo: exigir(this.modelo, 'modelo'),
@@ -84,9 +85,12 @@ export class OrdemServicoEquipamento extends EntidadeBase {
       defeito: rowWrite.opt(this.defeito),
       laudo_tecnico: rowWrite.opt(this.laudoTecnico),
       id_ordem_servico: rowWrite.opt(this.ordemServico?.id),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
       quilometragem: rowWrite.opt(this.quilometragem),
-      ...baseRow(this, ['ativo', 'sincronizado']),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
     };
   }
 

@@ -1,5 +1,5 @@
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { FormasPagamento } from './formas_pagamento';
 import { OrdemServico } from './ordem_servico';
@@ -42,12 +42,17 @@ export class OrdemServicoPagamento extends EntidadeBase {
   toMap(): RowMap {
     const usuario = exigir(this.usuario, 'id_usuario');
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       id_ordem_servico: rowWrite.opt(this.ordemServico?.id),
       valor: rowWrite.opt(this.valor),
       forma_pagamento: rowWrite.enum(this.formaPagamento),
       id_usuario: rowWrite.opt(usuario.id),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
     };
   }
 

@@ -1,6 +1,6 @@
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
 import { OrdemServico } from './ordem_servico';
-import { baseJson, baseRow, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, lerBaseJson, lerBaseRow } from './entidade_base';
 import { OrdemServicoItem } from './ordem_servico_item';
 import { Produto } from './produto';
 import type { DateTime } from '../shared/date_time';
@@ -62,13 +62,18 @@ export class OrdemServicoProdutoItem extends OrdemServicoItem {
 
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       id_produto: rowWrite.opt(this.produto?.id),
       percentual_desconto: rowWrite.opt(this.percentualDesconto),
       valor: rowWrite.opt(this.valor),
       quantidade: rowWrite.opt(this.quantidade),
       id_ordem_servico: rowWrite.opt(this.ordemServico?.id),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
     };
   }
 

@@ -3,7 +3,7 @@ import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type Ro
 import { ManutencaoPeriodica } from './manutencao_periodica';
 import { OrdemServico } from './ordem_servico';
 import { OrdemServicoChecklistItem } from './ordem_servico_checklist_item';
-import { baseJson, baseRow, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, lerBaseJson, lerBaseRow } from './entidade_base';
 import { OrdemServicoItem } from './ordem_servico_item';
 import { Servico } from './servico';
 import { ServicoPreco } from './servico_preco';
@@ -91,7 +91,8 @@ export class OrdemServicoServicoItem extends OrdemServicoItem {
 
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       id_servico: rowWrite.opt(this.servico?.id),
       id_servico_preco: rowWrite.opt(this.servicoPreco?.id),
       percentual_desconto: rowWrite.opt(this.percentualDesconto),
@@ -101,7 +102,11 @@ export class OrdemServicoServicoItem extends OrdemServicoItem {
       descricao_complementar: rowWrite.opt(this.descricaoComplementar),
       manutencao_periodica: rowWrite.bool(this.manutencaoPeriodica, 'manutencao_periodica'),
       id_ordem_servico: rowWrite.opt(this.ordemServico?.id),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
     };
   }
 

@@ -1,5 +1,5 @@
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 
 /** What a user may do; `master` marks the company owner's profile. */
 export class PerfilUsuario extends EntidadeBase {
@@ -48,7 +48,8 @@ export class PerfilUsuario extends EntidadeBase {
 
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       nome: rowWrite.opt(this.nome),
       pode_alterar_preco_do_servico_para_maior: rowWrite.bool(this.podeAlterarPrecoDoServicoParaMaior, 'pode_alterar_preco_do_servico_para_maior'),
       pode_alterar_preco_do_servico_para_menor: rowWrite.bool(this.podeAlterarPrecoDoServicoParaMenor, 'pode_alterar_preco_do_servico_para_menor'),
@@ -67,7 +68,12 @@ export class PerfilUsuario extends EntidadeBase {
       ),
       pode_excluir_pagamento: rowWrite.bool(this.podeExcluirPagamento, 'pode_excluir_pagamento'),
       master: rowWrite.bool(this.master, 'master'),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado', 'deletadoEm']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      deletado_em: rowWrite.date(this.deletadoEm),
     };
   }
 

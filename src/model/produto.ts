@@ -1,6 +1,6 @@
 import type { DateTime } from '../shared/date_time';
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { UnidadeMedida } from './unidade_medida';
 
@@ -51,13 +51,19 @@ export class Produto extends EntidadeBase {
 
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       descricao: exigir(this.descricao, 'descricao'),
       preco: exigir(this.preco, 'preco'),
       cobra_os: rowWrite.bool(this.cobraOS, 'cobra_os'),
       percentual_maximo_desconto: exigir(this.percentualMaximoDesconto, 'percentual_maximo_desconto'),
       id_unidade_medida: rowWrite.opt(this.unidadeMedida?.id),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'ativo', 'sincronizado', 'deletadoEm']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      deletado_em: rowWrite.date(this.deletadoEm),
     };
   }
 

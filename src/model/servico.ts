@@ -2,7 +2,7 @@ import { agora } from '../shared/clock';
 import type { DateTime } from '../shared/date_time';
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
 import { CategoriaServico } from './categoria_servico';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { ServicoPreco } from './servico_preco';
 import { UnidadeMedida } from './unidade_medida';
@@ -49,12 +49,18 @@ export class Servico extends EntidadeBase {
 
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       nome: rowWrite.opt(this.nome),
       preco: this.preco,
       id_categoria: rowWrite.opt(this.categoria?.id),
       id_unidade_medida: rowWrite.opt(this.unidadeMedida?.id),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'deletadoEm', 'ativo', 'sincronizado']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      deletado_em: rowWrite.date(this.deletadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
     };
   }
 

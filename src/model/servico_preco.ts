@@ -1,6 +1,6 @@
 import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
-import { jsonRead, jsonWrite, rowRead, type JsonMap, type Row, type RowMap } from './campos';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 import { Servico } from './servico';
 
@@ -37,11 +37,17 @@ export class ServicoPreco extends EntidadeBase {
 
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       id_servico: exigir(this.servico?.id, 'id_servico'),
       preco: this.preco,
       descricao: exigir(this.descricao, 'descricao'),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'deletadoEm', 'ativo', 'sincronizado']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      deletado_em: rowWrite.date(this.deletadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
     };
   }
 

@@ -1,6 +1,6 @@
 import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
 import { jsonRead, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
-import { baseRow, EntidadeBase, lerBaseRow } from './entidade_base';
+import { EntidadeBase, lerBaseRow } from './entidade_base';
 import { Usuario } from './usuario';
 
 // Token values never appear in an error: a malformed one is named by key only.
@@ -63,11 +63,12 @@ export class Sessao extends EntidadeBase {
   /** The row with plain tokens; only SessaoRepository writes it, after encrypting them. */
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id']),
+      id: rowWrite.opt(this.id),
       token: rowWrite.opt(this.token),
       refresh_token: rowWrite.opt(this.refreshToken),
       id_usuario: this.usuario?.id === undefined ? null : String(this.usuario.id),
-      ...baseRow(this, ['criadoEm', 'alteradoEm']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
       identificador_dispositivo: rowWrite.opt(this.identificadorDispositivo),
       token_firebase: rowWrite.opt(this.tokenFirebase),
     };

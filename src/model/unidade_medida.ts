@@ -1,5 +1,5 @@
-import { jsonRead, jsonWrite, rowRead, type JsonMap, type Row, type RowMap } from './campos';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { exigir } from './exigir';
 
 /** A unit of measure of products and services; only the server creates them. */
@@ -23,10 +23,16 @@ export class UnidadeMedida extends EntidadeBase {
 
   toMap(): RowMap {
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       descricao: exigir(this.descricao, 'descricao'),
       sigla: exigir(this.sigla, 'sigla'),
-      ...baseRow(this, ['criadoEm', 'alteradoEm', 'sincronizadoEm', 'deletadoEm', 'ativo', 'sincronizado']),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
+      deletado_em: rowWrite.date(this.deletadoEm),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
     };
   }
 

@@ -1,7 +1,7 @@
 import { FormatoInvalidoException } from '../exception/formato_invalido_exception';
 import { jsonRead, jsonWrite, rowRead, rowWrite, type JsonMap, type Row, type RowMap } from './campos';
 import { Empresa } from './empresa';
-import { baseJson, baseRow, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
+import { baseJson, EntidadeBase, lerBaseJson, lerBaseRow } from './entidade_base';
 import { Idioma } from './idioma';
 import { PerfilUsuario } from './perfil_usuario';
 
@@ -54,12 +54,18 @@ export class Usuario extends EntidadeBase {
   toMap(): RowMap {
     const perfil = this.perfilUsuario ?? semPerfil('id_perfil_usuario');
     return {
-      ...baseRow(this, ['id', 'uuid']),
+      id: rowWrite.opt(this.id),
+      uuid: rowWrite.opt(this.uuid),
       codigo: rowWrite.opt(this.codigo),
       nome: rowWrite.opt(this.nome),
       email: rowWrite.opt(this.email),
       id_perfil_usuario: perfil.id ?? semPerfil('id_perfil_usuario'),
-      ...baseRow(this, ['ativo', 'criadoEm', 'alteradoEm', 'deletadoEm', 'sincronizado', 'sincronizadoEm']),
+      ativo: rowWrite.bool(this.ativo, 'ativo'),
+      criado_em: rowWrite.date(this.criadoEm),
+      alterado_em: rowWrite.date(this.alteradoEm),
+      deletado_em: rowWrite.date(this.deletadoEm),
+      sincronizado: rowWrite.bool(this.sincronizado, 'sincronizado'),
+      sincronizado_em: rowWrite.date(this.sincronizadoEm),
       avisar_login: rowWrite.bool(this.avisarLogin, 'avisar_login'),
       idioma: rowWrite.enum(this.idioma),
       email_confirmado: rowWrite.bool(this.emailConfirmado, 'email_confirmado'),

@@ -248,3 +248,43 @@ describe('the finders every table shares', () => {
     expect((await repo.obterNaoSincronizado()).map((g) => g.id)).toEqual([vivo, apagado]);
   });
 });
+
+describe('statements for each list of columns', () => {
+  // Leaves sincronizado_em out of its row when it has none, so successive writes differ in columns.
+  class Parcial extends Grupo {
+    override toMap(): RowMap {
+      const m = super.toMap();
+      if (this.sincronizadoEm === undefined) delete m.sincronizado_em;
+      return m;
+    }
+  }
+  class ParcialRepository extends EntityRepository<Grupo> {
+    constructor(tabela: string) {
+      super(tabela, Grupo.fromMap);
+    }
+  }
+  const parcial = (nome: string, init: Partial<Grupo> = {}) => Object.assign(new Parcial(), { nome }, init);
+
+  it('writes each row with its own columns into its own table, whatever was written before', async () => {
+    const clientes = new ParcialRepository('categoria_cliente');
+    const servicos = new ParcialRepository('categoria_servico');
+    const a = parcial('A', { sincronizadoEm: T0 });
+    a.id = await clientes.criar(a);
+    const b = parcial('B');
+    b.id = await clientes.criar(b);
+    const c = parcial('C');
+    c.id = await servicos.criar(c);
+    a.nome = 'A2';
+    a.sincronizadoEm = undefined;
+    await clientes.atualizar(a);
+    b.sincronizadoEm = T1;
+    await clientes.atualizar(b);
+    c.nome = 'C2';
+    await servicos.atualizar(c);
+
+    expect(await stored(a.id)).toMatchObject({ nome: 'A2', sincronizado_em: T0.toString() });
+    expect(await stored(b.id)).toMatchObject({ nome: 'B', sincronizado_em: T1.toString() });
+    expect(await db().query('SELECT nome, sincronizado_em FROM categoria_servico')).toEqual([{ nome: 'C2', sincronizado_em: null }]);
+    expect((await db().query('SELECT count(*) AS n FROM categoria_cliente'))[0]).toEqual({ n: 2 });
+  });
+});

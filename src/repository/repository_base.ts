@@ -37,6 +37,42 @@ export async function restaurarAoFalhar<R>(objetos: readonly object[], escrever:
 
 const COLUNAS = new Map<string, ReadonlySet<string>>();
 
+/**
+ * A statement's text for a list of columns, kept for the list last seen:
+ * a table writes the same columns row after row, and a merge of thousands
+ * of rows would otherwise build the same text thousands of times.
+ */
+class TextoPorColunas {
+  private colunas: readonly string[] = [];
+  private texto = '';
+
+  constructor(private readonly montar: (colunas: readonly string[]) => string) {}
+
+  para(colunas: readonly string[]): string {
+    const iguais = colunas.length === this.colunas.length && colunas.every((c, i) => c === this.colunas[i]);
+    if (!iguais) {
+      this.colunas = colunas;
+      this.texto = this.montar(colunas);
+    }
+    return this.texto;
+  }
+}
+
+const INSERTS = new Map<string, TextoPorColunas>();
+const UPDATES = new Map<string, TextoPorColunas>();
+
+function textoPara(cache: Map<string, TextoPorColunas>, tabela: string, montar: (tabela: string, colunas: readonly string[]) => string): TextoPorColunas {
+  let t = cache.get(tabela);
+  if (!t) {
+    t = new TextoPorColunas((colunas) => montar(tabela, colunas));
+    cache.set(tabela, t);
+  }
+  return t;
+}
+
+const montarInsert = (tabela: string, colunas: readonly string[]) => `INSERT INTO ${tabela} (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`;
+const montarUpdate = (tabela: string, colunas: readonly string[]) => `UPDATE ${tabela} SET ${colunas.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`;
+
 // Entities being written as the server sent them (see `gravarRecebido`).
 const recebidas = new WeakSet<EntidadeBase>();
 
@@ -91,7 +127,7 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
     if (recebida && entidade.deletadoEm !== undefined && this.temColuna('deletado_em')) row.deletado_em = entidade.deletadoEm.toString();
     const keys = Object.keys(row);
     return db.insert(
-      `INSERT INTO ${this.tabela} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+      textoPara(INSERTS, this.tabela, montarInsert).para(keys),
       keys.map((k) => row[k]),
     );
   }
@@ -121,10 +157,9 @@ export abstract class RepositoryBase<T extends EntidadeBase> {
     if (recebida && this.temColuna('deletado_em')) row.deletado_em = entidade.deletadoEm?.toString() ?? null;
     // A received row was found by its uuid: leaving it out of SET spares its unique index an update.
     const keys = Object.keys(row).filter((k) => k !== 'id' && !(recebida && k === 'uuid'));
-    await db.update(
-      `UPDATE ${this.tabela} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`,
-      [...keys.map((k) => row[k]), entidade.id],
-    );
+    const params = keys.map((k) => row[k]);
+    params.push(entidade.id);
+    await db.update(textoPara(UPDATES, this.tabela, montarUpdate).para(keys), params);
   }
 
   /**

@@ -99,14 +99,16 @@ async function mesclarLinha<T extends EntidadeBase>(
   if (!recebido.uuid) throw new FormatoInvalidoException(`A row of ${tabela.nome} from the server has no id`);
   const repo = tabela.repositorio(repos);
   const guardada = guardadas.get(recebido.uuid);
+  const opcionais = tabela.opcionais ?? [];
+  // The references as received: the write turns each into the stored row, or none.
+  const nomeadas = opcionais.map((o) => o.ler(recebido)?.uuid);
   // The stored entity is read only where the merge needs more than its flags.
-  const nomeiaOpcional = (tabela.opcionais ?? []).some((o) => o.ler(recebido)?.uuid);
+  const nomeiaOpcional = nomeadas.some((u) => u);
   const local = guardada && (nomeiaOpcional || tabela.manterLocais) ? await repo.obterPorUuid(recebido.uuid) : undefined;
   const completavel = local !== undefined && nomeiaOpcional && (await referenciaCompletavel(tabela, repos, local, recebido));
   const decisao = decidirMerge(guardada, recebido, completavel);
   if (decisao === 'manter') return true;
-  const nomeadas = (tabela.opcionais ?? []).map((o) => o.ler(recebido)?.uuid);
-  // The lines' references as received: the write turns each into the stored row, or none.
+  // So are the lines'.
   const nomeadasLinhas = (tabela.opcionaisDeLinhas ?? []).flatMap((l) =>
     l.linhas(recebido).flatMap((linha) => l.referencias.map((o) => ({ tabela: l.tabela, linha, o, uuid: o.ler(linha)?.uuid }))),
   );
@@ -121,7 +123,7 @@ async function mesclarLinha<T extends EntidadeBase>(
   if (guardada?.arquivo !== undefined && guardada.arquivo !== arquivo) arquivos.substituidos.push(guardada.arquivo);
   guardadas.set(recebido.uuid, { id: recebido.id, alteradoEm: recebido.alteradoEm, deletadoEm: recebido.deletadoEm, sincronizado: true, arquivo });
   const devidas: { tabela: string; uuid: string; campo: string; valor: string }[] = [];
-  (tabela.opcionais ?? []).forEach((o, i) => {
+  opcionais.forEach((o, i) => {
     const uuid = nomeadas[i];
     if (uuid && o.ler(recebido)?.id == null) devidas.push({ tabela: tabela.nome, uuid: recebido.uuid!, campo: o.campo, valor: uuid });
   });
