@@ -181,7 +181,8 @@ async function rodar(page: Page, numero: string) {
   const linhas = SERVICOS + PRODUTOS;
   for (let i = 0; i < RODADAS; i++) {
     await page.locator(`[data-rota="/home"] [data-ordem="${numero}"]`).click(ESPERA);
-    await page.locator('[data-topo] [data-zvn-dialog-view-os]').waitFor(ESPERA);
+    // The buttons come once the overview has read the order.
+    await page.locator('[data-topo] [data-zvn-dialog-view-os] [data-botao="editar"]').waitFor(ESPERA);
     await page.waitForTimeout(300);
     abrir.push(
       await cronometrar(page, '[data-topo] [data-zvn-dialog-view-os] [data-botao="editar"]', `document.querySelectorAll('[data-rota="/ordem_servico"][data-topo] [data-os-list-tile]').length >= ${linhas + 1}`),

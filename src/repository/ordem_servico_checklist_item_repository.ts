@@ -4,6 +4,12 @@ import { ChecklistItemRepository } from './checklist_item_repository';
 import { OrdemServicoServicoItemRepository } from './ordem_servico_servico_item_repository';
 import { EntityRepository } from './repository_base';
 
+const MARCAS_COM_ITEM = `SELECT oscli.*, cli.uuid AS uuid_checklist_item, cli.descricao AS descricao_checklist_item,
+              cli.id_checklist AS id_checklist_checklist_item, ossi.uuid AS uuid_ordem_servico_servico_item
+         FROM ordem_servico_checklist_item oscli
+         LEFT JOIN checklist_item cli ON oscli.id_checklist_item = cli.id
+         LEFT JOIN ordem_servico_servico_item ossi ON oscli.id_ordem_servico_servico_item = ossi.id`;
+
 export class OrdemServicoChecklistItemRepository extends EntityRepository<OrdemServicoChecklistItem> {
   constructor(db?: SqlExecutor) {
     super('ordem_servico_checklist_item', OrdemServicoChecklistItem.fromMap, db);
@@ -22,16 +28,24 @@ export class OrdemServicoChecklistItemRepository extends EntityRepository<OrdemS
 
   /** The line's marks, each with its checklist item's uuid, description and checklist. */
   async obterPorOrdemServicoServicoItemId(idLinha: number): Promise<OrdemServicoChecklistItem[]> {
-    const rows = await (await this.database).query(
-      `SELECT oscli.*, cli.uuid AS uuid_checklist_item, cli.descricao AS descricao_checklist_item,
-              cli.id_checklist AS id_checklist_checklist_item, ossi.uuid AS uuid_ordem_servico_servico_item
-         FROM ordem_servico_checklist_item oscli
-         LEFT JOIN checklist_item cli ON oscli.id_checklist_item = cli.id
-         LEFT JOIN ordem_servico_servico_item ossi ON oscli.id_ordem_servico_servico_item = ossi.id
-        WHERE oscli.id_ordem_servico_servico_item = ?`,
-      [idLinha],
-    );
+    const rows = await (await this.database).query(`${MARCAS_COM_ITEM} WHERE oscli.id_ordem_servico_servico_item = ? ORDER BY oscli.id`, [idLinha]);
     return rows.map(OrdemServicoChecklistItem.fromMap);
+  }
+
+  /** The marks of every service line of the order, as `obterPorOrdemServicoServicoItemId` reads them, by line id; in one query. */
+  async obterPorOrdemServico(idOrdemServico: number): Promise<Map<number, OrdemServicoChecklistItem[]>> {
+    const rows = await (await this.database).query(
+      `${MARCAS_COM_ITEM} WHERE oscli.id_ordem_servico_servico_item IN (SELECT id FROM ordem_servico_servico_item WHERE id_ordem_servico = ?) ORDER BY oscli.id`,
+      [idOrdemServico],
+    );
+    const porLinha = new Map<number, OrdemServicoChecklistItem[]>();
+    for (const r of rows) {
+      const idLinha = Number(r.id_ordem_servico_servico_item);
+      let marcas = porLinha.get(idLinha);
+      if (!marcas) porLinha.set(idLinha, (marcas = []));
+      marcas.push(OrdemServicoChecklistItem.fromMap(r));
+    }
+    return porLinha;
   }
 
   /** Deletes the line's marks outright; run before the line itself goes, as they refer to it. */

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Database from 'better-sqlite3';
 import { useFreshDatabase } from '../../test/helpers/database';
 import { CADASTRO, inserirOS, linhas, semearCadastros } from '../../test/helpers/ordem_servico';
 import { CategoriaOrdemServico } from '../model/categoria_ordem_servico';
@@ -357,6 +358,27 @@ describe('atualizar', () => {
     os.ordemServicoEquipamento = undefined;
     await repo().atualizar(os);
     expect(await new OrdemServicoEquipamentoRepository().obterPorIdOS(os.id!)).toBeUndefined();
+  });
+
+  it('reads the stored lines once for the whole order, however many it has', async () => {
+    const leiturasAoSalvar = async (linhasPorTipo: number) => {
+      const os = novaOS();
+      os.ordemServicoServicoItens = Array.from({ length: linhasPorTipo }, (_, i) => servico(i, [CADASTRO.itemNivel]));
+      os.ordemServicoProdutoItens = Array.from({ length: linhasPorTipo }, (_, i) => produto(i));
+      await repo().criar(os);
+      os.ordemServicoServicoItens.forEach((s) => (s.valor = (s.valor ?? 0) + 1));
+      // Counted where every statement goes, inside the save's transaction too.
+      const preparar = vi.spyOn(Database.prototype, 'prepare');
+      await repo().atualizar(os);
+      const n = preparar.mock.calls.filter(([sql]) => /^\s*SELECT/i.test(sql)).length;
+      preparar.mockRestore();
+      return { n, os };
+    };
+    const poucas = await leiturasAoSalvar(2);
+    const { n, os } = await leiturasAoSalvar(9);
+    expect(n).toBe(poucas.n);
+    const guardadas = (await linhas(db(), 'ordem_servico_servico_item')).filter((r) => r.id_ordem_servico === os.id);
+    expect(guardadas.map((r) => [r.id, r.valor])).toEqual(os.ordemServicoServicoItens.map((s, i) => [s.id, i + 1]));
   });
 
   it('refuses an order without a local id', async () => {

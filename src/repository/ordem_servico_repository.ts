@@ -2,6 +2,7 @@ import { AgendaOrdemServicoDTO } from '../dto/agenda_ordem_servico_dto';
 import { OrdemServicoDTO } from '../dto/ordem_servico_dto';
 import { OrdemServicoItemDTO } from '../dto/ordem_servico_item_dto';
 import { TotaisOS } from '../dto/totais_os';
+import type { EntidadeBase } from '../model/entidade_base';
 import { exigir } from '../model/exigir';
 import { OrdemServico } from '../model/ordem_servico';
 import { OrdemServicoServicoItem } from '../model/ordem_servico_servico_item';
@@ -175,11 +176,13 @@ export class OrdemServicoRepository extends RepositoryBase<OrdemServico> {
   private async reescreverProdutos(db: SqlExecutor, os: OrdemServico, idOS: number): Promise<void> {
     const repo = new OrdemServicoProdutoItemRepository(db);
     const mantidos = new Set(os.ordemServicoProdutoItens.map((p) => p.id));
-    for (const guardado of await repo.obterPorIdOS(idOS)) {
+    const guardados = await repo.obterPorIdOS(idOS);
+    for (const guardado of guardados) {
       if (!mantidos.has(guardado.id)) await repo.remover(exigir(guardado.id, 'id'), { ignoreSincronia: true });
     }
+    const daOrdem = porUuid(guardados.filter((g) => mantidos.has(g.id)));
     for (const p of os.ordemServicoProdutoItens) {
-      const guardado = p.uuid ? await repo.obterPorUuid(p.uuid) : undefined;
+      const guardado = await guardadaPorUuid(repo, daOrdem, p.uuid);
       p.ordemServico = os;
       if (!guardado) {
         p.id = await repo.criar(p);
@@ -200,15 +203,17 @@ export class OrdemServicoRepository extends RepositoryBase<OrdemServico> {
     // the same uuid before that line may be dropped below.
     for (const s of os.ordemServicoServicoItens) await repo.completarManutencaoPeriodica(s);
     const mantidos = new Set(os.ordemServicoServicoItens.map((s) => s.id));
-    for (const guardado of await repo.obterPorIdOS(idOS)) {
+    const guardados = await repo.obterPorIdOS(idOS);
+    for (const guardado of guardados) {
       if (mantidos.has(guardado.id)) continue;
       const idLinha = exigir(guardado.id, 'id');
       // The marks refer to the line: they go first.
       await marcas.removerPorOSSI(idLinha);
       await repo.remover(idLinha, { ignoreSincronia: true });
     }
+    const daOrdem = porUuid(guardados.filter((g) => mantidos.has(g.id)));
     for (const s of os.ordemServicoServicoItens) {
-      const guardado = s.uuid ? await repo.obterPorUuid(s.uuid) : undefined;
+      const guardado = await guardadaPorUuid(repo, daOrdem, s.uuid);
       if (!guardado) {
         await this.inserirServicos(db, os, [s]);
         continue;
@@ -279,4 +284,14 @@ export class OrdemServicoRepository extends RepositoryBase<OrdemServico> {
   async obterPorOS(id?: number): Promise<OrdemServicoItemDTO[]> {
     return (await this.listas()).obterPorOS(id);
   }
+}
+
+function porUuid<L extends EntidadeBase>(linhas: readonly L[]): Map<string, L> {
+  return new Map(linhas.flatMap((l) => (l.uuid ? [[l.uuid, l] as const] : [])));
+}
+
+/** The stored line of that uuid: among the order's own, read once for all, or else looked up (a line of no order, or another's). */
+async function guardadaPorUuid<L extends EntidadeBase>(repo: RepositoryBase<L>, daOrdem: ReadonlyMap<string, L>, uuid: string | undefined): Promise<L | undefined> {
+  if (!uuid) return undefined;
+  return daOrdem.get(uuid) ?? (await repo.obterPorUuid(uuid));
 }

@@ -37,6 +37,9 @@ export async function restaurarAoFalhar<R>(objetos: readonly object[], escrever:
 
 const COLUNAS = new Map<string, ReadonlySet<string>>();
 
+/** Values bound in one `IN (...)` list: far below SQLite's oldest limit of 999 per statement. */
+export const MAX_VALORES_POR_CONSULTA = 500;
+
 /**
  * A statement's text for a list of columns, kept for the list last seen:
  * a table writes the same columns row after row, and a merge of thousands
@@ -290,6 +293,20 @@ export abstract class EntityRepository<T extends EntidadeBase> extends Repositor
   /** The row of that local id, tombstoned or inactive rows included. */
   obter(id: number): Promise<T | undefined> {
     return this.primeira(`SELECT * FROM ${this.tabela} WHERE id = ?`, [id]);
+  }
+
+  /**
+   * The rows of those local ids, as `obter` reads each, by id; an id with no
+   * row is missing from the answer. A few queries whatever the number of ids.
+   */
+  async obterPorIds(ids: Iterable<number>): Promise<Map<number, T>> {
+    const unicos = [...new Set(ids)];
+    const porId = new Map<number, T>();
+    for (let i = 0; i < unicos.length; i += MAX_VALORES_POR_CONSULTA) {
+      const parte = unicos.slice(i, i + MAX_VALORES_POR_CONSULTA);
+      for (const e of await this.lista(`SELECT * FROM ${this.tabela} WHERE id IN (${parte.map(() => '?').join(', ')})`, parte)) porId.set(e.id!, e);
+    }
+    return porId;
   }
 
   obterPorUuid(uuid: string): Promise<T | undefined> {

@@ -6,7 +6,7 @@ import { carregarReferencia as completar } from '../repository/carregar_referenc
 /**
  * Assembles one order whole (client, user, equipment, payments, lines with
  * their products, services and checklist marks), each read awaited before the
- * next. Every reference carries its uuid afterwards, so the order can be sent
+ * next, what the lines refer to read for all of them at once. Every reference carries its uuid afterwards, so the order can be sent
  * as it stands.
  */
 export class ObterOrdemServicoService {
@@ -26,13 +26,19 @@ export class ObterOrdemServicoService {
     const pagamentos = await r.ordemServicoPagamento.obterPorOS(id);
     const produtos = await r.ordemServicoProdutoItem.obterPorIdOS(id);
     const servicos = await r.ordemServicoServicoItem.obterPorIdOS(id);
+    // What the lines refer to, a few queries for the whole order rather than some per line.
+    const idsDe = <L>(linhas: readonly L[], id: (l: L) => number | undefined) => linhas.map(id).filter((v): v is number => v != null);
+    const produtosPorId = await r.produto.obterPorIds(idsDe(produtos, (p) => p.produto?.id));
+    const servicosPorId = await r.servico.obterPorIds(idsDe(servicos, (s) => s.servico?.id));
+    const precosPorId = await r.servicoPreco.obterPorIds(idsDe(servicos, (s) => (s.servicoPreco?.uuid ? undefined : s.servicoPreco?.id)));
+    const marcas = await r.ordemServicoChecklistItem.obterPorOrdemServico(id);
     for (const p of produtos) {
-      if (p.produto?.id != null) p.produto = await r.produto.obter(p.produto.id);
+      if (p.produto?.id != null) p.produto = produtosPorId.get(p.produto.id);
     }
     for (const s of servicos) {
-      if (s.servico?.id != null) s.servico = await r.servico.obter(s.servico.id);
-      s.servicoPreco = await completar(s.servicoPreco, (i) => r.servicoPreco.obter(i));
-      s.ordemServicoChecklistItens = [...(await r.ordemServicoChecklistItem.obterPorOrdemServicoServicoItemId(s.id!))];
+      if (s.servico?.id != null) s.servico = servicosPorId.get(s.servico.id);
+      s.servicoPreco = await completar(s.servicoPreco, (i) => Promise.resolve(precosPorId.get(i)));
+      s.ordemServicoChecklistItens = marcas.get(s.id!) ?? [];
     }
     os.categoria = await completar(os.categoria, (i) => r.categoriaOrdemServico.obter(i));
     os.cliente = cliente ?? os.cliente;

@@ -1,4 +1,5 @@
 // Every bound of the synchronisation engine, with its unit.
+import { MAX_VALORES_POR_CONSULTA } from '../repository/repository_base';
 
 /** Rows per page of a paged pull; the server pages by the same size. */
 export const TAMANHO_PAGINA_SINCRONIA = 100;
@@ -19,5 +20,5 @@ export const SOBREPOSICAO_MARCA_MS = 5 * 60 * 1000;
  */
 export const MAX_LINHAS_POR_TRANSACAO = 2_000;
 
-/** Stored copies read per query (bound values per statement stay far below SQLite's oldest limit, 999). */
-export const MAX_UUIDS_POR_LEITURA = 500;
+/** Stored copies read per query. */
+export const MAX_UUIDS_POR_LEITURA = MAX_VALORES_POR_CONSULTA;
