@@ -19,6 +19,7 @@ import { PerfilUsuarioController } from '../../src/controller/perfil_usuario_con
 import { UsuarioController } from '../../src/controller/usuario_controller';
 import { abrirCategoriaServicoList, abrirClienteList, abrirProdutoList, abrirUsuarioList } from '../../src/ui/screens/abrir_telas';
 import { abrirNovoCliente } from '../../src/ui/screens/cliente/abrir_cliente';
+import { LIMITES_CLIENTE } from '../../src/ui/screens/cliente/cliente_form';
 import { abrirFormularioCadastro } from '../../src/ui/shared/cadastro/dialogo_cadastro';
 import { createElement } from 'react';
 import { InstanciasProvider } from '../../src/ui/shared/instancias_compartilhadas';
@@ -96,12 +97,20 @@ async function teclasNoNome(navegador: Navegador, vezes: number): Promise<number
   const input = document.querySelector('[data-topo] [data-testid="nome"]') as HTMLInputElement;
   const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
   const tempos: number[] = [];
+  const escrever = (texto: string) => {
+    setter.call(input, texto);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  };
   for (let i = 0; i < vezes; i++) {
+    // The field takes so many characters: a full one is emptied, untimed, and typed again.
+    if (input.value.length >= LIMITES_CLIENTE.nome) {
+      escrever('');
+      await ateQuadro(() => input.value === '');
+    }
     await new Promise((ok) => setTimeout(ok, 50));
     const texto = `${input.value}a`;
     const t0 = performance.now();
-    setter.call(input, texto);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
+    escrever(texto);
     tempos.push((await ateQuadro(() => input.value === texto)) - t0);
   }
   navegador.pop();
