@@ -7,7 +7,7 @@ import { UsuarioRepository } from '../repository/usuario_repository';
 import { copiaParaEnvio, emSegundoPlano } from '../services/segundo_plano';
 import { carregarReferencia } from './cadastro_controller';
 import { EstadoSincronia } from '../services/sincronizar_estado';
-import { concluirCriacao, criacaoFalhou, marcarEnviada, removerNoServidor } from '../services/sincronizar_push';
+import { enviarCriacao, marcarEnviada, removerNoServidor } from '../services/sincronizar_push';
 import { preencherReferenciasDevidas } from '../services/sincronizar_referencias';
 import { tabelaSincronia } from '../services/sincronizar_tabelas';
 import { ChangeNotifier } from './change_notifier';
@@ -77,21 +77,14 @@ export class OrdemServicoPagamentoController extends ChangeNotifier {
       const criacao = p.sincronizadoEm === undefined;
       // A create already in doubt is the engine's to resolve: a second one could be undone by the first landing late.
       if (criacao && p.uuid && (await this.estado.criacaoEnviada(TABELA, p.uuid))) return;
-      const enviado = { alteradoEm: p.alteradoEm, deletadoEm: p.deletadoEm };
-      const uuid = p.uuid;
-      if (criacao && uuid) await this.estado.registrarCriacaoEnviada(TABELA, uuid, enviado);
-      if (criacao) {
-        try {
-          await this.remoto.criar(p);
-        } catch (e) {
-          if (uuid) await criacaoFalhou(this.estado, TABELA, uuid, enviado, e);
-          throw e;
-        }
-      } else await this.remoto.atualizar(p);
-      if (p.id == null) return;
       const db = await this.repository.database;
-      if (criacao) await concluirCriacao(db, TABELA, p, this.estado);
-      else await marcarEnviada(db, TABELA, p);
+      if (!criacao) {
+        await this.remoto.atualizar(p);
+        await marcarEnviada(db, TABELA, p);
+        return;
+      }
+      if (p.uuid) await this.estado.registrarCriacaoEnviada(TABELA, p.uuid, { alteradoEm: p.alteradoEm, deletadoEm: p.deletadoEm });
+      await enviarCriacao(TABELA, this.remoto, this.estado, db, p, undefined);
     });
   }
 

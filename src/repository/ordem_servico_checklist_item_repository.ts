@@ -2,6 +2,7 @@ import { OrdemServicoChecklistItem } from '../model/ordem_servico_checklist_item
 import type { SqlExecutor } from '../platform/sqlite/index';
 import { ChecklistItemRepository } from './checklist_item_repository';
 import { OrdemServicoServicoItemRepository } from './ordem_servico_servico_item_repository';
+import { agrupar } from '../shared/agrupar';
 import { EntityRepository } from './repository_base';
 
 const MARCAS_COM_ITEM = `SELECT oscli.*, cli.uuid AS uuid_checklist_item, cli.descricao AS descricao_checklist_item,
@@ -26,26 +27,13 @@ export class OrdemServicoChecklistItemRepository extends EntityRepository<OrdemS
     return rows.map(OrdemServicoChecklistItem.fromMap);
   }
 
-  /** The line's marks, each with its checklist item's uuid, description and checklist. */
-  async obterPorOrdemServicoServicoItemId(idLinha: number): Promise<OrdemServicoChecklistItem[]> {
-    const rows = await (await this.database).query(`${MARCAS_COM_ITEM} WHERE oscli.id_ordem_servico_servico_item = ? ORDER BY oscli.id`, [idLinha]);
-    return rows.map(OrdemServicoChecklistItem.fromMap);
-  }
-
-  /** The marks of every service line of the order, as `obterPorOrdemServicoServicoItemId` reads them, by line id; in one query. */
-  async obterPorOrdemServico(idOrdemServico: number): Promise<Map<number, OrdemServicoChecklistItem[]>> {
+  /** The marks of every service line of the order, by line id, each with its checklist item's uuid, description and checklist; in one query. */
+  async obterPorOrdemServico(idOrdemServico: number): Promise<Map<number | undefined, OrdemServicoChecklistItem[]>> {
     const rows = await (await this.database).query(
       `${MARCAS_COM_ITEM} WHERE oscli.id_ordem_servico_servico_item IN (SELECT id FROM ordem_servico_servico_item WHERE id_ordem_servico = ?) ORDER BY oscli.id`,
       [idOrdemServico],
     );
-    const porLinha = new Map<number, OrdemServicoChecklistItem[]>();
-    for (const r of rows) {
-      const idLinha = Number(r.id_ordem_servico_servico_item);
-      let marcas = porLinha.get(idLinha);
-      if (!marcas) porLinha.set(idLinha, (marcas = []));
-      marcas.push(OrdemServicoChecklistItem.fromMap(r));
-    }
-    return porLinha;
+    return agrupar(rows.map(OrdemServicoChecklistItem.fromMap), (m) => m.ordemServicoServicoItem?.id);
   }
 
   /** Deletes the line's marks outright; run before the line itself goes, as they refer to it. */

@@ -142,7 +142,7 @@ describe('checklist marks', () => {
   it('lists a line marks with the checklist item uuid, description and checklist', async () => {
     const m = await inserirMarca(db(), linha, CADASTRO.itemNivel, true);
     await inserirMarca(db(), outraLinha, CADASTRO.itemPressao);
-    const marcas = await repo().obterPorOrdemServicoServicoItemId(linha);
+    const marcas = (await repo().obterPorOrdemServico(idOS)).get(linha) ?? [];
     expect(marcas.map((x) => x.id)).toEqual([m]);
     expect(marcas[0]?.checklistItem).toMatchObject({ id: CADASTRO.itemNivel, uuid: 'chi-nivel', descricao: 'Nível' });
     expect(marcas[0]?.checklistItem?.checklist?.id).toBe(CADASTRO.checklist);
@@ -152,7 +152,7 @@ describe('checklist marks', () => {
   it('updates a mark whose item is given by uuid with that item local id, unsynchronised, stamped now', async () => {
     const id = await inserirMarca(db(), linha, CADASTRO.itemNivel);
     await db().update('UPDATE ordem_servico_checklist_item SET sincronizado = 1 WHERE id = ?', [id]);
-    const [m] = await repo().obterPorOrdemServicoServicoItemId(linha);
+    const [m] = (await repo().obterPorOrdemServico(idOS)).get(linha) ?? [];
     m!.checklistItem = itemPorUuid('chi-pressao');
     m!.checked = true;
     m!.sincronizado = true;

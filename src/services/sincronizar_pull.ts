@@ -266,6 +266,18 @@ export async function receberTabela<T extends EntidadeBase>(
   tabela: TabelaSincronia<T>,
   remoto: RemotoSincronia<T>,
   estado: EstadoSincronia,
+  opcoes: OpcoesPull,
+): Promise<ResumoPull> {
+  const resumo = await receberSemCompletar(tabela, remoto, estado, opcoes);
+  // Rows of this table may be what earlier rows were owed.
+  await completarReferencias(tabela.nome);
+  return resumo;
+}
+
+async function receberSemCompletar<T extends EntidadeBase>(
+  tabela: TabelaSincronia<T>,
+  remoto: RemotoSincronia<T>,
+  estado: EstadoSincronia,
   { todos, paginado }: OpcoesPull,
 ): Promise<ResumoPull> {
   const desde = (await estado.marca(tabela.nome)) ?? DateTime.zero().toUtc();
@@ -273,9 +285,7 @@ export async function receberTabela<T extends EntidadeBase>(
   // The watermark commits with the last merged rows, or not at all.
   const marcar: AoConcluirMerge = (tx) => estado.naTransacao(tx).definirMarca(tabela.nome, inicio);
   if (paginado) {
-    const resumo = await receberPaginas(tabela, remoto, todos ? DateTime.local(2000) : desde, marcar);
-    await completarReferencias(tabela.nome);
-    return resumo;
+    return receberPaginas(tabela, remoto, todos ? DateTime.local(2000) : desde, marcar);
   }
   let lida: ListaSeparando<T> | undefined;
   if (todos && remoto.obterTodosSeparando) lida = await remoto.obterTodosSeparando();
@@ -283,12 +293,10 @@ export async function receberTabela<T extends EntidadeBase>(
   if (!lida) {
     const lista = todos ? await remoto.obterTodos() : await remoto.obterPorData(desde);
     await mesclarLista(tabela, comoEntidades(tabela, lista), marcar);
-    await completarReferencias(tabela.nome);
     return nada();
   }
   const separando: SeparandoMerge = { separadas: await separarIlegiveis(tabela as unknown as TabelaSincronia, lida.ilegiveis) };
   await mesclarLista(tabela, lida.entidades, marcar, separando);
-  await completarReferencias(tabela.nome);
   return { separadas: separando.separadas, semId: lida.semId };
 }
 

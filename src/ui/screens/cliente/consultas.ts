@@ -46,7 +46,6 @@ export function usarServicosConsulta(s: ServicosConsulta | undefined): void {
  */
 export class ConsultaMaisNova<R> {
   private ultima = 0;
-  private encerrada = false;
 
   constructor(
     private readonly onde: string,
@@ -57,7 +56,7 @@ export class ConsultaMaisNova<R> {
   iniciar(consulta: () => Promise<R | undefined>, aoResponder: (r: R | undefined) => void): void {
     const esta = ++this.ultima;
     this.ocupado(true);
-    const vale = () => esta === this.ultima && !this.encerrada;
+    const vale = () => esta === this.ultima;
     consulta().then(
       (r) => {
         if (!vale()) return;
@@ -71,9 +70,9 @@ export class ConsultaMaisNova<R> {
     );
   }
 
-  /** The form closed: nothing fills any more. */
+  /** The form closed: no lookup under way fills any more (a form shown again starts afresh). */
   encerrar(): void {
-    this.encerrada = true;
+    this.ultima++;
   }
 }
 

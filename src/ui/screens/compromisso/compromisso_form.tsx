@@ -109,26 +109,23 @@ export function CompromissoForm({ data, compromisso: recebido, editando }: Argum
   const atual = useRef<Compromisso | undefined>(recebido);
   const salvando = useRef(false);
   const montado = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set here too: a form shown again (as StrictMode does) must take picks again.
+    montado.current = true;
+    return () => {
       montado.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
+  // The reminder's time as stored: a failed save has already written the new one into the appointment.
+  const [dataOriginal] = useState(() => recebido?.dataCompromisso);
 
   const escolherDataHora = async () => {
     marcarAlterado();
-    let resultado: DateTime | undefined;
-    try {
-      resultado = Utils.stringToDateTime(c.data.text);
-    } catch {
-      resultado = undefined;
-    }
     const hoje = agora();
     const escolha = await escolher({ modo: 'dataHora', inicial: hoje, primeira: hoje.startOfDay(), ultima: ULTIMA_DATA_COMPROMISSO });
     if (!montado.current) return;
-    if (escolha.data && escolha.hora) resultado = DateTime.local(escolha.data.ano, escolha.data.mes, escolha.data.dia, escolha.hora.hora, escolha.hora.minuto);
-    if (resultado) c.data.text = Utils.formatarDataHora(resultado);
+    // The field only ever holds a picked time: a cancelled pick leaves it as it was.
+    if (escolha.data && escolha.hora) c.data.text = Utils.formatarDataHora(DateTime.local(escolha.data.ano, escolha.data.mes, escolha.data.dia, escolha.hora.hora, escolha.hora.minuto));
   };
 
   const fechar = (salvo: Compromisso) => {
@@ -147,7 +144,7 @@ export function CompromissoForm({ data, compromisso: recebido, editando }: Argum
     salvando.current = true;
     const busy = IndicadorProgesso.push(navegador);
     const novo = recebido === undefined;
-    const anterior = novo ? undefined : recebido.dataCompromisso;
+    const anterior = novo ? undefined : dataOriginal;
     void (async () => {
       let compromisso: Compromisso;
       let id: number;

@@ -5,13 +5,12 @@
 import { createElement } from 'react';
 import type { OrdemServicoControllerMobx } from '../../../controller/ordem_servico_controller_mobx';
 import type { QualquerNavegador } from '../../../rotas/navegador';
-import { abrirDialogoTelaCheia } from '../../shared/dialogo';
-import { temaBarrierColor } from '../../theme/colors';
+import { abrirFormularioCadastro } from '../../shared/cadastro/dialogo_cadastro';
 
 export type PickerOS = 'OSClienteList' | 'OSServicoList' | 'OSProdutoList' | 'OSUsuarioList';
 
 async function abrir(navegador: QualquerNavegador, conteudo: () => ReturnType<typeof createElement>): Promise<void> {
-  await abrirDialogoTelaCheia(navegador, conteudo, { barreira: temaBarrierColor() }).fechado;
+  await abrirFormularioCadastro(navegador, conteudo);
 }
 
 export async function abrirPickerOS(navegador: QualquerNavegador, nome: PickerOS, store: OrdemServicoControllerMobx): Promise<void> {

@@ -2,9 +2,10 @@
 // editor's controllers (each draws only when its own text changes) and the
 // line total (drawn only when the total changes).
 import { Box } from '@mui/material';
+import { contarRender } from './contar_render';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Profiler, useEffect, useRef, type ProfilerOnRenderCallback } from 'react';
+import { Profiler, useEffect, useRef } from 'react';
 import { UsuarioController } from '../../../controller/usuario_controller';
 import { useAoRemover } from '../../../rotas/navegador_view';
 import { registrarFalha } from '../../../shared/registro';
@@ -52,8 +53,6 @@ export function useAberturaEditor(editor: EditorServico | EditorProduto, linhaAb
   });
 }
 
-// Renders counted only where a test or a benchmark asks (a list in __zvnRenders).
-export const contarRender: ProfilerOnRenderCallback = (id, fase) => (globalThis as { __zvnRenders?: string[] }).__zvnRenders?.push(`${id}:${fase}`);
 
 export function CamposValor({ editor, foco }: { editor: EditorServico | EditorProduto; foco: FocusHandle }) {
   const l10n = useL10n();

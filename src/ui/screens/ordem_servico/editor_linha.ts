@@ -209,7 +209,6 @@ export function diasValidos(texto: string): boolean {
 export class EditorServico extends EditorLinha<OrdemServicoServicoItem> {
   readonly servicoPrecos: readonly ServicoPreco[];
   precoSelecionado: number;
-  servicoPrecoSelecionado: ServicoPreco | undefined = undefined;
   manutencaoPeriodica: boolean;
   readonly descricao: TextController;
   readonly dias: TextController;
@@ -267,13 +266,10 @@ export class EditorServico extends EditorLinha<OrdemServicoServicoItem> {
   escolherPreco(valor: string): void {
     const v = this.servicoPrecos.find((p) => String(p.id) === valor);
     if (!v) return;
-    this.servicoPrecoSelecionado = v;
     this.precoSelecionado = v.preco ?? 0;
-    this.linha.valor = this.precoSelecionado;
     this.linha.servicoPreco = v;
     this.preco.updateValue(this.precoSelecionado);
     this.precoDigitado();
-    this.calcularItem();
   }
 
   marcarManutencao(v: boolean): void {

@@ -4,8 +4,9 @@
 // overview. Around it: the duplicate-session check, the connected user with
 // the number of active users, and a background synchronisation.
 import { Box, Divider } from '@mui/material';
+import { contarRender } from './contar_render';
 import { observer } from 'mobx-react-lite';
-import { memo, Profiler, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ProfilerOnRenderCallback, type ReactNode } from 'react';
+import { memo, Profiler, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { HomeControllerMobx } from '../../../controller/home_controller_mobx';
 import { OrdemServicoController } from '../../../controller/ordem_servico_controller';
 import { OrdemServicoControllerMobx, totalProduto } from '../../../controller/ordem_servico_controller_mobx';
@@ -61,8 +62,6 @@ void CONTROLADORES_PREENCHIDOS;
 const ULTIMA_DATA = DateTime.local(2101, 1, 1);
 const FILTROS_COMENTARIO = [new MaxLinesTextInputFormatter(70)];
 
-// Renders of the sections and line rows, counted only where a test or a benchmark asks (a list in __zvnRenders).
-const contarRender: ProfilerOnRenderCallback = (id, fase) => (globalThis as { __zvnRenders?: string[] }).__zvnRenders?.push(`${id}:${fase}`);
 
 type Carga = { estado: 'carregando' } | { estado: 'recusa' } | { estado: 'pronto'; conectado: Usuario; ativos: number };
 

@@ -51,7 +51,7 @@ describe('sums and declaration lines', () => {
       const linhas = normal.split('\n').filter((l) => l.startsWith('I hereby declare'));
       expect(linhas).toEqual(declaracoes.map((d) => `I hereby declare that I have received the amount of ${d}`));
       // The company's name and document close the declaration even without payment lines.
-      expect(normal).toMatch(/I hereby|Oficina Modelo de Reparos e Serviços Gerais Limitada\nCNPJ/);
+      expect(normal.slice(normal.indexOf('BALANCE TO PAY'))).toContain('Oficina Modelo de Reparos e Serviços Gerais Limitada\nCNPJ: 11.222.333/0001-81');
     }
   });
 
