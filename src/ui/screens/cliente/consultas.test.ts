@@ -142,6 +142,10 @@ describe('two lookups of one kind', () => {
     tarde.soltar('x');
     await assentar();
     expect(aoResponder).not.toHaveBeenCalled();
+    // A form shown again (StrictMode runs the cleanup once on mounting) looks up as before.
+    consulta.iniciar(() => Promise.resolve('y'), aoResponder);
+    await assentar();
+    expect(aoResponder).toHaveBeenCalledWith('y');
   });
 });
 

@@ -15,12 +15,17 @@ import { CompromissoForm, lembrarCompromisso, type ArgumentoCompromissoForm } fr
 
 const AGORA = DateTime.local(2026, 3, 10, 9, 0);
 
+// The date picker answers what a test sets, a cancel by default.
+const seletor = vi.hoisted(() => ({ escolha: {} as Record<string, unknown> }));
+vi.mock('../../shared/seletor_data', () => ({ useSeletorData: () => ({ seletor: null, escolher: () => Promise.resolve(seletor.escolha) }) }));
+
 beforeEach(() => {
   setClock(AGORA);
   Utils.defaultLocale = 'pt_BR';
   esquecerConfiguracaoNotificacoes();
 });
 afterEach(() => {
+  seletor.escolha = {};
   cleanup();
   setClock();
   Utils.defaultLocale = undefined;
@@ -142,6 +147,27 @@ describe('the appointment form', () => {
     await assentar();
     expect(nomesPilha(n)).toEqual(['/home']);
     expect(existente.titulo).toBe('Visita 2');
+  });
+
+  it('an edit that moved the time, retried after a failed write: the stored reminder cancelled, one at the new time', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const existente = compromisso(5, 'Visita', DateTime.local(2026, 3, 12, 10, 15));
+    const { c, lembretes } = abrir({ compromisso: existente, editando: true });
+    await assentar();
+    seletor.escolha = { data: { ano: 2026, mes: 3, dia: 14, hora: 0, minuto: 0 }, hora: { hora: 16, minuto: 45 } };
+    fireEvent.click(campo('data-hora'));
+    await assentarTudo();
+    c.falhar = new Error('disk');
+    ok();
+    await assentarTudo();
+    okAlerta('Failed to connect to the server.');
+    await assentar();
+    c.falhar = undefined;
+    ok();
+    await assentarTudo();
+    expect(c.chamadas.filter((x) => x.startsWith('salvar'))).toEqual(['salvar:5', 'salvar:5']);
+    expect(lembretes.cancel).toHaveBeenCalledTimes(1);
+    expect(lembretes.scheduleNotification).toHaveBeenCalledTimes(1);
   });
 
   it('a failed write shows the connection message, keeps the form, and still starts the synchronisation', async () => {
