@@ -130,7 +130,7 @@ function installPlatforms(): void {
           definirImpressora,
           // What the newest entry of a route was opened with (the preview's payments, for one).
           argumentoRota,
-          // Until the payment dialog opens receipts: the stored payments, and the preview opened with its argument.
+          // The stored payments of an order by its uuid, with their local ids.
           pagamentosDaOrdem: async (uuid: string) => {
             const [{ OrdemServicoRepository }, { OrdemServicoPagamentoRepository }] = await Promise.all([import('./repository/ordem_servico_repository'), import('./repository/ordem_servico_pagamento_repository')]);
             const os = await new OrdemServicoRepository().obterPorUuid(uuid);

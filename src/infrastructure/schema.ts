@@ -410,7 +410,9 @@ export const MESMO_INSTANTE_AGENDA = 'data_servico IS NOT NULL AND data_servico 
  * tombstone. Our own status numbers as literals (never outside input), since
  * a partial index serves only a query that states its condition as written.
  */
-export const NA_AGENDA = `status NOT IN (${[StatusOS.finalizada, StatusOS.cancelada, StatusOS.perdida].join(', ')}) AND deletado_em IS NULL`;
+/** Statuses the agenda leaves out: finished, cancelled, lost. */
+export const FORA_DA_AGENDA = [StatusOS.finalizada, StatusOS.cancelada, StatusOS.perdida] as const;
+export const NA_AGENDA = `status NOT IN (${FORA_DA_AGENDA.join(', ')}) AND deletado_em IS NULL`;
 
 /**
  * The indexes of the lists, searches, agenda, totals and push gathering. Every

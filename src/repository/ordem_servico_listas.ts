@@ -2,7 +2,7 @@ import { AgendaOrdemServicoDTO } from '../dto/agenda_ordem_servico_dto';
 import { OrdemServicoDTO } from '../dto/ordem_servico_dto';
 import { OrdemServicoItemDTO } from '../dto/ordem_servico_item_dto';
 import { TotaisOS } from '../dto/totais_os';
-import { diaGuardado, MESMO_INSTANTE_AGENDA, NA_AGENDA } from '../infrastructure/schema';
+import { diaGuardado, FORA_DA_AGENDA, MESMO_INSTANTE_AGENDA, NA_AGENDA } from '../infrastructure/schema';
 import { OrdemServicoChecklistItem } from '../model/ordem_servico_checklist_item';
 import { StatusOS } from '../model/status_os';
 import { TipoOS } from '../model/tipo_os';
@@ -14,9 +14,6 @@ import { Utils } from '../shared/utils';
 
 /** Rows of one page of an order list. */
 export const TAMANHO_PAGINA = 100;
-
-/** Statuses the agenda leaves out: finished, cancelled, lost. */
-const FORA_DA_AGENDA = [StatusOS.finalizada, StatusOS.cancelada, StatusOS.perdida] as const;
 
 /** A line's total after its discount, for a line table under the alias given. */
 const totalLinha = (l: string) => `(${l}.valor - ${l}.valor * ${l}.percentual_desconto / 100) * ${l}.quantidade`;

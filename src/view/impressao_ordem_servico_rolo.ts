@@ -3,7 +3,6 @@
 // equipment block, the item sections and the statement. Each form brings its
 // own header, client block and footer.
 import type { OrdemServicoItemDTO } from '../dto/ordem_servico_item_dto';
-import type { OrdemServicoDTO } from '../dto/ordem_servico_dto';
 import type { Cliente } from '../model/cliente';
 import type { Configuracoes } from '../model/configuracoes';
 import type { Empresa } from '../model/empresa';
@@ -100,11 +99,6 @@ export interface DadosRolo extends DadosComuns {
 }
 
 export abstract class ImpressaoOrdemServicoRolo extends ImpressaoOrdemServico {
-  // The one constructor both forms share.
-  constructor(dto: OrdemServicoDTO, pagamentosSelecionados: readonly number[] | null = null) {
-    super(dto, pagamentosSelecionados);
-  }
-
   /** Whether the form prints the customer's signature. */
   protected abstract readonly comAssinatura: boolean;
   /** The gap after the equipment block's divider. */

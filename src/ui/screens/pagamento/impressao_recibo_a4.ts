@@ -6,9 +6,9 @@ import type { Empresa } from '../../../model/empresa';
 import { TipoOS } from '../../../model/tipo_os';
 import { agora } from '../../../shared/clock';
 import { aplicarMascara, Utils } from '../../../shared/utils';
-import { divisor as divisorBase, espaco, hhmmss, logoRodape, presente } from '../../../view/components/elementos_documento';
+import { espaco, hhmmss, logoRodape, presente } from '../../../view/components/elementos_documento';
 import type { No } from '../../../view/impressao_ordem_servico';
-import { alturaCabecalho, blocoClienteA4, juntarPartes, LARGURA_UTIL_A4, linhasEmpresaA4, MARGEM_A4 } from '../../../view/impressao_ordem_servico_a4';
+import { alturaCabecalho, blocoClienteA4, divisor, juntarPartes, linhasEmpresaA4, MARGEM_A4 } from '../../../view/impressao_ordem_servico_a4';
 import { renderizarPdf, type Definicao } from '../../../view/pdf/motor_pdf';
 import { ImpressaoRecibo, somasRecibo, type DadosRecibo } from './impressao_recibo';
 
@@ -33,9 +33,6 @@ export function mascararDocumento(doc: string | null | undefined): string {
   return doc;
 }
 
-function divisor(altura = 16): No {
-  return divisorBase(altura, LARGURA_UTIL_A4);
-}
 
 export class ImpressaoReciboA4 extends ImpressaoRecibo {
   protected readonly comLogoApp = true;

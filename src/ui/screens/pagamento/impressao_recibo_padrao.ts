@@ -23,10 +23,6 @@ export class ImpressaoReciboPadrao extends ImpressaoRecibo {
     return paginaRolo(`${this.l10n.recibo} ${this.numeroExibicao()}`, [...this.cabecalho(d), ...this.titulo(), ...this.blocoCliente(d.cliente), ...this.rodape(d)]);
   }
 
-  private linha(rotulo: string, valor: string, negrito = false): No {
-    return this.text(`${rotulo}: ${valor}`, { negrito });
-  }
-
   linhasEmpresa(e: Empresa): No[] {
     const t = this.l10n;
     // The receipt's tax-number line has two blanks after its colon.

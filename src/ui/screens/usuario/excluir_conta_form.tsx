@@ -15,7 +15,7 @@ import { IndicadorProgesso } from '../../shared/indicador_processo';
 import { TextController } from '../../shared/text_controller';
 import { useL10n } from '../../shared/use_l10n';
 import { CampoSenha, PainelConta, TextoPainel } from './painel_conta';
-import { MINIMO_SENHA } from './trocar_senha_form';
+import { senhaMinima } from './trocar_senha_form';
 
 export function mensagemFalhaExclusao(l10n: L10n, status: number | undefined): string {
   if (status === 400) return l10n.senhaIcorreta;
@@ -65,7 +65,7 @@ export function ExcluirContaForm() {
         testId="senha-excluir"
         label={l10n.senha}
         controller={senha}
-        validator={(v) => (v === '' ? l10n.campoObrigatorio : v.length < MINIMO_SENHA ? l10n.minimo4char : null)}
+        validator={senhaMinima(l10n)}
       />
     </PainelConta>
   );

@@ -23,6 +23,7 @@ import { useL10n } from '../../shared/use_l10n';
 import { ZVNDropdownField } from '../../shared/zvn_dropdown_field';
 import { temaPrimaryBackgroundColor } from '../../theme/colors';
 import { PainelConta } from './painel_conta';
+import { obrigatorio } from '../../shared/cadastro/formulario_cadastro';
 
 export const IDIOMAS: readonly Idioma[] = [Idioma.pt, Idioma.en, Idioma.es];
 
@@ -106,7 +107,7 @@ export function IdiomaDialog({ usuario }: { usuario: Usuario }) {
         hint={l10n.selecionar}
         value={escolha}
         items={IDIOMAS.map((i) => ({ value: String(i), view: descricaoIdioma(i, l10n) }))}
-        validator={(v) => (v === undefined || v === '' ? l10n.campoObrigatorio : null)}
+        validator={obrigatorio(l10n)}
         onChanged={(v) => {
           usuario.idioma = Number(v) as Idioma;
           setEscolha(v);

@@ -17,15 +17,21 @@ import { IndicadorProgesso } from '../../shared/indicador_processo';
 import { TextController } from '../../shared/text_controller';
 import { useL10n } from '../../shared/use_l10n';
 import { CampoSenha, PainelConta, TextoPainel } from './painel_conta';
+import { obrigatorio } from '../../shared/cadastro/formulario_cadastro';
 
 export const MINIMO_SENHA = 4;
 
+/** A password typed anew: required, and at least MINIMO_SENHA characters. */
+export function senhaMinima(l10n: L10n): (v: string) => string | null {
+  return (v) => obrigatorio(l10n)(v) ?? (v.length < MINIMO_SENHA ? l10n.minimo4char : null);
+}
+
 /** The checks of the three fields, in their order. */
 export function validadoresSenha(l10n: L10n, novaSenha: () => string) {
-  const vazio = (v: string) => (v === '' ? l10n.campoObrigatorio : null);
+  const vazio = obrigatorio(l10n);
   return {
     atual: vazio,
-    nova: (v: string) => vazio(v) ?? (v.length < MINIMO_SENHA ? l10n.minimo4char : null),
+    nova: senhaMinima(l10n),
     confirmacao: (v: string) => vazio(v) ?? (v !== novaSenha() ? l10n.senhaConfirmacaoDiferente : v.length < MINIMO_SENHA ? l10n.minimo4char : null),
   };
 }

@@ -34,6 +34,9 @@ import { validarEmail } from '../login/validar_email';
 
 const FILTRO_EMAIL = [new FiltroCaracteres(Utils.regexStringEmail)] as const;
 
+// A component of its own, not one made at each render: the bar's icon would be redrawn on every keystroke.
+const IconeUsuario = () => <IconeCliente tamanho={25} />;
+
 /** The drop-down as the profiles read give it: active non-master ones by name; the value only when offered; the label grey with exactly one active profile, masters counted. */
 export function opcoesPerfil(ativos: readonly PerfilUsuario[], escolhido: number | undefined, tema: Tema) {
   const itens = ativos.filter((p) => p.master !== true && p.id != null).map((p) => ({ value: String(p.id), view: p.nome ?? '' }));
@@ -143,7 +146,7 @@ export function UsuarioDialogForm({ usuario, novo: _novo }: { usuario: Usuario; 
   const form: FormularioCadastro = { estado, alterado, marcarAlterado, titulo: existente ? l10n.alterar : l10n.cadastrar, salvar };
 
   return (
-    <TelaFormularioCadastro form={form} Icone={() => <IconeCliente tamanho={25} />}>
+    <TelaFormularioCadastro form={form} Icone={IconeUsuario}>
       <ZVNInputField label={l10n.nome} required controller={nome} inputFormatters={FILTRO_TEXTO} textCapitalization="words" validator={obrigatorio(l10n)} onChanged={marcarAlterado} testId="usuario-nome" />
       <ZVNInputField
         label={l10n.email}
@@ -165,7 +168,7 @@ export function UsuarioDialogForm({ usuario, novo: _novo }: { usuario: Usuario; 
             value={opcoes.valor}
             items={opcoes.itens}
             focusNode={focoPerfil}
-            validator={(v) => (v === undefined || v === '' ? l10n.campoObrigatorio : null)}
+            validator={obrigatorio(l10n)}
             onChanged={(v) => {
               setPerfil(Number(v));
               marcarAlterado();
