@@ -8,6 +8,7 @@ import type { OrdemServico } from '../model/ordem_servico';
 import { Usuario } from '../model/usuario';
 import { fileStore, novoArquivo } from '../platform/files/index';
 import { EstadoSincronia } from '../services/sincronizar_estado';
+import { filaSincronia } from '../services/sincronizar_fila';
 import { Preferencias } from '../shared/preferencias';
 import { OrdemServicoAnexoController } from './ordem_servico_anexo_controller';
 import { OrdemServicoController } from './ordem_servico_controller';
@@ -82,15 +83,32 @@ describe('payments', () => {
   it('a delete made while the create is in flight is sent after the create is answered', async () => {
     const os = await osNoServidor();
     const c = new OrdemServicoPagamentoController();
-    srv().hooks.forcar({ metodo: 'POST', caminho: api('/ordensServicosPagamento'), atrasoMs: 200 });
+    const post = srv().hooks.forcar({ metodo: 'POST', caminho: api('/ordensServicosPagamento'), segurar: 'antes' });
     const p = pagamento(os);
     const id = await c.salvar(p);
+    await post.chegou;
     await c.remover(Object.assign((await c.obter(id))!, {}));
+    post.liberar();
     await ocioso();
     expect(pedidos(srv())).toEqual(['POST /ordensServicosPagamento', `DELETE /ordensServicosPagamento/${p.uuid!}`]);
     expect(await estado.remocoesDevidas('ordem_servico_pagamento')).toEqual([]);
-    const servidor = await noServidor(srv(), '/ordensServicosPagamento', p.uuid!);
-    expect(typeof servidor === 'number' || servidor.deletadoEm != null).toBe(true);
+    expect(await noServidor(srv(), '/ordensServicosPagamento', p.uuid!)).toMatchObject({ deletadoEm: expect.any(String) });
+  });
+
+  it('a payment removed before its push ran is never created on the server; its delete still goes', async () => {
+    const os = await osNoServidor();
+    const c = new OrdemServicoPagamentoController();
+    // The queue held, so the push waits until after the removal.
+    let soltar!: () => void;
+    void filaSincronia.executar('teste:fila presa', () => new Promise<void>((ok) => (soltar = ok)));
+    const p = pagamento(os);
+    const id = await c.salvar(p);
+    await c.remover((await c.obter(id))!);
+    soltar();
+    await ocioso();
+    expect(pedidos(srv())).toEqual([`DELETE /ordensServicosPagamento/${p.uuid!}`]);
+    expect(await estado.remocoesDevidas()).toEqual([]);
+    expect(await noServidor(srv(), '/ordensServicosPagamento', p.uuid!)).toBe(404);
   });
 });
 

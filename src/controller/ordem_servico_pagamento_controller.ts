@@ -7,7 +7,7 @@ import { UsuarioRepository } from '../repository/usuario_repository';
 import { copiaParaEnvio, emSegundoPlano } from '../services/segundo_plano';
 import { carregarReferencia } from './cadastro_controller';
 import { EstadoSincronia } from '../services/sincronizar_estado';
-import { enviarCriacao, marcarEnviada, removerNoServidor } from '../services/sincronizar_push';
+import { enviarCriacao, envioDevido, marcarEnviada, removerNoServidor } from '../services/sincronizar_push';
 import { preencherReferenciasDevidas } from '../services/sincronizar_referencias';
 import { tabelaSincronia } from '../services/sincronizar_tabelas';
 import { ChangeNotifier } from './change_notifier';
@@ -74,10 +74,12 @@ export class OrdemServicoPagamentoController extends ChangeNotifier {
       p.ordemServico = await carregarReferencia(p.ordemServico, (id) => new OrdemServicoRepository().obter(id));
       p.usuario = await carregarReferencia(p.usuario, (id) => new UsuarioRepository().obter(id));
       await preencherReferenciasDevidas(tabelaSincronia(TABELA), [p]);
-      const criacao = p.sincronizadoEm === undefined;
+      const db = await this.repository.database;
+      const envio = await envioDevido(db, TABELA, p);
+      if (!envio) return;
+      const criacao = envio === 'criar';
       // A create already in doubt is the engine's to resolve: a second one could be undone by the first landing late.
       if (criacao && p.uuid && (await this.estado.criacaoEnviada(TABELA, p.uuid))) return;
-      const db = await this.repository.database;
       if (!criacao) {
         await this.remoto.atualizar(p);
         await marcarEnviada(db, TABELA, p);

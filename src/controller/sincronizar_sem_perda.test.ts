@@ -18,6 +18,7 @@ import { nowEpochMicros, setClock } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
 import { novoUuid } from '../shared/uuid';
 import { EstadoSincronia } from '../services/sincronizar_estado';
+import { filaSincronia } from '../services/sincronizar_fila';
 import { ORDEM_COMPLETA } from '../services/sincronizar_tabelas';
 import { esperaCriacaoMs } from '../services/sincronizar_push';
 import { OrdemServicoController } from './ordem_servico_controller';
@@ -124,6 +125,28 @@ describe('nothing unchanged is sent again', () => {
     expect(await linha(db(), 'ordem_servico_pagamento', id)).toMatchObject({ valor: 20, sincronizado: 1 });
   });
 
+  it('a save whose push waited behind a run that already sent a newer save sends nothing stale', async () => {
+    // The queue held: a run waits first, then each save's own push, as when a run was already due.
+    let soltar!: () => void;
+    void filaSincronia.executar('teste:fila presa', () => new Promise<void>((ok) => (soltar = ok)));
+    const corrida = sincronizar(ORDENS);
+    const c = new OrdemServicoController();
+    const os = await novaOS();
+    os.comentario = 'primeira';
+    await c.salvar(os);
+    const guardada = (await new OrdemServicoRepository().obterPorUuid(os.uuid!))!;
+    const aberta = await c.obter(guardada.id!);
+    aberta.comentario = 'segunda';
+    await c.salvar(aberta);
+    soltar();
+    await corrida;
+    await ocioso();
+    // The run sent the order as stored; the saves' pushes found it sent and kept still.
+    expect(pedidos(srv()).filter((x) => x.startsWith('POST /ordensServicos') || x.startsWith('PUT /ordensServicos'))).toEqual(['POST /ordensServicos']);
+    expect(await noServidor(srv(), '/ordensServicos', os.uuid!)).toMatchObject({ comentario: 'segunda' });
+    expect(await linhaPorUuid('ordem_servico', os.uuid!)).toMatchObject({ comentario: 'segunda', sincronizado: 1 });
+  });
+
   it("a create whose answer was lost is read from the server first: A's closing of the order stands", async () => {
     const os = await novaOS();
     srv().hooks.forcar({ metodo: 'POST', caminho: api('/ordensServicos'), derrubar: 'depois' });
@@ -183,6 +206,31 @@ describe('late creates cannot resurrect', () => {
     expect(await estado.remocoesDevidas()).toEqual([]);
     expect(await estado.criacoesEnviadas()).toEqual([]);
     expect(await linhaPorUuid('ordem_servico_pagamento', p.uuid!)).toMatchObject({ deletado_em: expect.any(String) });
+  });
+
+  it('a create delivered late after the order was edited again does not undo the edit: nothing is re-sent within the wait', async () => {
+    const os = await novaOS();
+    const post = srv().hooks.forcar({ metodo: 'POST', caminho: api('/ordensServicos'), entregarDepois: true });
+    await new OrdemServicoController().salvar(os);
+    await post.chegou;
+    await ocioso();
+    const guardada = (await new OrdemServicoRepository().obterPorUuid(os.uuid!))!;
+    await db().update("UPDATE ordem_servico SET comentario = 'depois', alterado_em = ? WHERE id = ?", [DateTime.fromEpochMicros(nowEpochMicros(), true).toString(), guardada.id!]);
+    const escritasDesde = (n: number) => pedidos(srv()).slice(n).filter((x) => x.startsWith('POST') || x.startsWith('PUT'));
+    // The server does not hold it yet, and the first POST may still land: only a read.
+    let antes = pedidos(srv()).length;
+    await sincronizar(ORDENS);
+    expect(escritasDesde(antes)).toEqual([]);
+    post.liberar();
+    await post.entregue;
+    const depois = nowEpochMicros() + (esperaCriacaoMs() + 1) * 1000;
+    setClock(() => DateTime.fromEpochMicros(depois, false));
+    antes = pedidos(srv()).length;
+    await sincronizar(ORDENS);
+    expect(escritasDesde(antes)).toEqual([`PUT /ordensServicos/${os.uuid!}`]);
+    expect(await noServidor(srv(), '/ordensServicos', os.uuid!)).toMatchObject({ comentario: 'depois' });
+    expect(await linhaPorUuid('ordem_servico', os.uuid!)).toMatchObject({ comentario: 'depois', sincronizado: 1 });
+    expect(await estado.criacoesEnviadas()).toEqual([]);
   });
 
   it('a create that never lands: the delete stays owed until the wait is over and a GET answers 404', async () => {

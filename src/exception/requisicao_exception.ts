@@ -17,6 +17,8 @@ export interface OpcoesRequisicaoException {
   dados?: unknown;
   requisicao?: RequisicaoEnviada;
   cause?: unknown;
+  /** The request surely never reached the server (see `naoEnviada`). */
+  naoEnviada?: boolean;
 }
 
 /**
@@ -29,6 +31,12 @@ export class RequisicaoException extends Error {
   readonly status: number | undefined;
   readonly dados: unknown;
   readonly requisicao: RequisicaoEnviada | undefined;
+  /**
+   * True only when the request surely never reached the server (no
+   * connection was made, or its body never left): it cannot have been taken.
+   * False when it may have arrived, answered or not.
+   */
+  readonly naoEnviada: boolean;
 
   constructor(message: string, opcoes: OpcoesRequisicaoException = {}) {
     super(message, opcoes.cause === undefined ? undefined : { cause: opcoes.cause });
@@ -36,6 +44,7 @@ export class RequisicaoException extends Error {
     this.status = opcoes.status;
     this.dados = opcoes.dados;
     this.requisicao = opcoes.requisicao;
+    this.naoEnviada = opcoes.status === undefined && opcoes.naoEnviada === true;
   }
 
   /** True when the server answered (with a status outside 200-299). */

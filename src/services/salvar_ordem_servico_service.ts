@@ -5,7 +5,7 @@ import { OrdemServicoRepository } from '../repository/ordem_servico_repository';
 import { agora } from '../shared/clock';
 import { copiaParaEnvio, emSegundoPlano } from './segundo_plano';
 import { EstadoSincronia } from './sincronizar_estado';
-import { concluirCriacao, criacaoFalhou, marcarEnviada } from './sincronizar_push';
+import { concluirCriacao, criacaoFalhou, envioDevido, marcarEnviada } from './sincronizar_push';
 
 const TABELA = 'ordem_servico';
 
@@ -66,7 +66,10 @@ export class SalvarOrdemServicoService {
    */
   _salvarRemoto(os: OrdemServico): Promise<void> {
     return emSegundoPlano(TABELA, async () => {
-      const criacao = os.sincronizadoEm === undefined;
+      const db = await this.repository.database;
+      const envio = await envioDevido(db, TABELA, os);
+      if (!envio) return;
+      const criacao = envio === 'criar';
       const uuid = os.uuid;
       // A create already in doubt is the engine's to resolve: a second one could be undone by the first landing late.
       if (criacao && uuid && (await this.estado.criacaoEnviada(TABELA, uuid))) return;
@@ -81,7 +84,6 @@ export class SalvarOrdemServicoService {
         throw e;
       }
       if (resposta === undefined || resposta === null || resposta === '') return;
-      const db = await this.repository.database;
       if (criacao) await concluirCriacao(db, TABELA, os, this.estado);
       else await marcarEnviada(db, TABELA, os);
     });

@@ -40,6 +40,24 @@ export async function marcarEnviada(db: SqlExecutor, tabela: string, linha: Enti
 }
 
 /**
+ * What a background push of a saved row may still send, judged in the
+ * engine's queue just before it sends: nothing when the stored row is gone,
+ * was saved again since (that save's own push sends it) or is already
+ * synchronised (a run sent it meanwhile; a stale copy sent now would undo
+ * what the run sent); else a create when the server never confirmed the row,
+ * an update otherwise.
+ */
+export async function envioDevido(db: SqlExecutor, tabela: string, linha: EntidadeBase): Promise<'criar' | 'atualizar' | undefined> {
+  if (linha.id == null) return undefined;
+  const tombstone = temDeletadoEm(tabela);
+  const rows = await db.query(`SELECT alterado_em, sincronizado, sincronizado_em${tombstone ? ', deletado_em' : ''} FROM ${tabela} WHERE id = ?`, [linha.id]);
+  const guardada = rows[0];
+  if (!guardada || guardada.sincronizado === 1) return undefined;
+  if (!mesmoInstante(guardada.alterado_em, linha.alteradoEm) || (tombstone && !mesmoInstante(guardada.deletado_em, linha.deletadoEm))) return undefined;
+  return guardada.sincronizado_em === null || guardada.sincronizado_em === undefined ? 'criar' : 'atualizar';
+}
+
+/**
  * After a create of a stored row was answered: the closing write, and then
  * the create-sent entry dropped, in one transaction. Once the row carries
  * its synchronisation time a delete leaves a tombstone; a row removed before
@@ -134,6 +152,9 @@ export async function enviarCriacao<T extends EntidadeBase>(
       await marcarEnviada(db, tabela, linha);
       return;
     }
+    // Not there yet: within the wait the first create may still land, and it
+    // would undo a second one sent now. The next run asks again.
+    if (!esperaPassou(anterior)) return;
     await estado.registrarCriacaoEnviada(tabela, uuid, { alteradoEm: linha.alteradoEm, deletadoEm: linha.deletadoEm });
   }
   try {
@@ -145,9 +166,9 @@ export async function enviarCriacao<T extends EntidadeBase>(
   await concluirCriacao(db, tabela, linha, estado);
 }
 
-/** A failure the server answered (its message, a status, a 500): the request was not taken. */
-function respondida(e: unknown): boolean {
-  return e instanceof MensagemException || (e instanceof RequisicaoException && (e.status !== undefined || e instanceof InternalServerErrorException));
+/** A failure the server answered (its message, a status, a 500), or a request that never left: it was not taken. */
+function naoTomada(e: unknown): boolean {
+  return e instanceof MensagemException || (e instanceof RequisicaoException && (e.status !== undefined || e instanceof InternalServerErrorException || e.naoEnviada));
 }
 
 /**
@@ -159,7 +180,7 @@ function respondida(e: unknown): boolean {
  */
 export async function criacaoFalhou(estado: EstadoSincronia, tabela: string, uuid: string, enviado: CorpoEnviado, e: unknown): Promise<void> {
   try {
-    if (respondida(e)) await estado.confirmarCriacao(tabela, uuid);
+    if (naoTomada(e)) await estado.confirmarCriacao(tabela, uuid);
     else await estado.registrarCriacaoEnviada(tabela, uuid, enviado);
   } catch (e2) {
     registrarFalha('sync push: the record of a failed create', e2);
@@ -209,23 +230,45 @@ export async function enviarTabela<T extends EntidadeBase>(
   // Recorded first, all in one commit: if an answer is lost, a later delete
   // of the row still reaches the server, which may hold it. A row not sent
   // after all (the push stopped) is sent by the next one; its entry stays.
-  await estado.registrarCriacoesEnviadas(
-    pendentes.flatMap((l) =>
-      l.sincronizadoEm === undefined && l.uuid && !anteriores.has(l.uuid) ? [{ tabela: tabela.nome, uuid: l.uuid, enviado: { alteradoEm: l.alteradoEm, deletadoEm: l.deletadoEm } }] : [],
-    ),
+  const registradas = pendentes.flatMap((l) =>
+    l.sincronizadoEm === undefined && l.uuid && !anteriores.has(l.uuid) ? [{ tabela: tabela.nome, uuid: l.uuid, enviado: { alteradoEm: l.alteradoEm, deletadoEm: l.deletadoEm } }] : [],
   );
+  await estado.registrarCriacoesEnviadas(registradas);
   const separadas = new Separadas();
   const recusadas = new Set((await separadas.listar('envio', tabela.nome)).map((s) => s.uuid));
-  for (const linha of pendentes) {
+  for (const [i, linha] of pendentes.entries()) {
     try {
       await enviarLinha(tabela, remoto, estado, enviarRemocao, db, linha, linha.uuid ? anteriores.get(linha.uuid) : undefined);
     } catch (e) {
       const motivo = recusa(e);
-      if (motivo === undefined || !linha.uuid) throw e;
+      if (motivo === undefined || !linha.uuid) {
+        await esquecerNaoEnviadas(db, estado, registradas, pendentes.slice(i + 1));
+        throw e;
+      }
       await separadas.separar('envio', tabela.nome, linha.uuid, motivo);
       continue;
     }
     if (linha.uuid && recusadas.has(linha.uuid)) await separadas.liberar('envio', tabela.nome, linha.uuid);
+  }
+}
+
+/**
+ * The push stopped before these rows: the entries recorded for them by this
+ * push go, as nothing of them was sent (else each would wait out the late
+ * delivery of a create that never left). Never throws: the push's own
+ * failure goes on.
+ */
+async function esquecerNaoEnviadas(db: SqlExecutor, estado: EstadoSincronia, registradas: readonly CriacaoEnviada[], restantes: readonly EntidadeBase[]): Promise<void> {
+  const deste = new Set(registradas.map((c) => c.uuid));
+  const esquecer = restantes.flatMap((l) => (l.uuid && deste.has(l.uuid) ? [l.uuid] : []));
+  if (esquecer.length === 0) return;
+  try {
+    await db.transaction(async (tx) => {
+      const e = estado.naTransacao(tx);
+      for (const uuid of esquecer) await e.confirmarCriacao(registradas[0]!.tabela, uuid);
+    });
+  } catch (e) {
+    registrarFalha('sync push: the records of rows left unsent', e);
   }
 }
 

@@ -10,9 +10,12 @@ import { cliente } from '../../test/helpers/cadastros';
 import { useFreshDatabase } from '../../test/helpers/database';
 import { RemotoMemoria } from '../../test/helpers/remoto_memoria';
 import { RegistroSincroniaInvalidoException } from '../exception/registro_sincronia_exception';
+import { RequisicaoException } from '../exception/requisicao_exception';
+import { nowEpochMicros, setClock } from '../shared/clock';
 import { MAX_PAGINAS_PULL, SOBREPOSICAO_MARCA_MS } from './sincronizar_constantes';
 import { EstadoSincronia } from './sincronizar_estado';
 import { PaginasDemaisException } from './sincronizar_pull';
+import { esperaCriacaoMs } from './sincronizar_push';
 import { definirRelogioParede } from './sincronizar_relogio';
 import { SincronizarService } from './sincronizar_service';
 import { tabelaSincronia, type TabelaSincronia } from './sincronizar_tabelas';
@@ -154,15 +157,43 @@ describe('push', () => {
     expect(await estado.remocoesDevidas()).toEqual([]);
   });
 
-  it('a create in doubt that the server does not hold is read, then sent again', async () => {
+  it('a create in doubt that the server does not hold is sent again only once the wait for the first is over', async () => {
     const c = await guardado('Perdido');
     remoto.falhar('POST', new Error('no answer'));
     await expect(service.atualizarWS()).rejects.toThrow('no answer');
     remoto.chamadas.length = 0;
     await service.atualizarWS();
+    // The first may still land, and would undo a second one sent now.
+    expect(remoto.chamadas).toEqual([`GET /clientes/${c.uuid}`]);
+    expect(await linha(c.uuid!)).toMatchObject({ sincronizado: 0 });
+    const depois = nowEpochMicros() + (esperaCriacaoMs() + 1) * 1000;
+    setClock(() => DateTime.fromEpochMicros(depois, false));
+    try {
+      remoto.chamadas.length = 0;
+      await service.atualizarWS();
+    } finally {
+      setClock();
+    }
     expect(remoto.chamadas).toEqual([`GET /clientes/${c.uuid}`, 'POST /clientes']);
     expect(await linha(c.uuid!)).toMatchObject({ sincronizado: 1 });
     expect(await estado.criacoesEnviadas()).toEqual([]);
+  });
+
+  it.each([
+    ['that never left (no connection made)', new RequisicaoException('No connection to the server (ECONNREFUSED)', { naoEnviada: true }), []],
+    ['answered with a status', new RequisicaoException('The server answered 503', { status: 503 }), []],
+    ['that may have arrived', new RequisicaoException('No connection to the server (ECONNRESET)'), ['A']],
+  ] as const)('a push stopped by a create %s leaves in doubt only what may have arrived; the rest goes at once next time', async (_caso, erro, emDuvida) => {
+    const [a, b, c] = [await guardado('A'), await guardado('B'), await guardado('C')];
+    remoto.falhar('POST', erro);
+    await expect(service.atualizarWS()).rejects.toThrow(erro.message);
+    const nomes = new Map([a, b, c].map((x) => [x.uuid, x.nomeRazao]));
+    expect((await estado.criacoesEnviadas()).map((x) => nomes.get(x.uuid))).toEqual(emDuvida);
+    remoto.chamadas.length = 0;
+    await service.atualizarWS();
+    const posts = remoto.chamadas.filter((x) => x.startsWith('POST')).length;
+    expect(posts).toBe(3 - emDuvida.length);
+    expect((await db().query('SELECT COUNT(*) AS n FROM cliente WHERE sincronizado = 1'))[0]).toEqual({ n: 3 - emDuvida.length });
   });
 
   it.each([

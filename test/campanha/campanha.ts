@@ -261,7 +261,7 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
       // A failed closing counts too when it left reminders: they must still arrive, once.
       if (r.valor === 1 || (e.tipo === 'finalizarOS' && (r.lembretes ?? []).length > 0)) feitas.push({ ...e, dispositivo: d.nome, instante, lembretes: r.lembretes });
       for (const l of r.lembretes ?? []) if (!manutencoes.includes(l)) manutencoes.push(l);
-      if (process.env.CAMPANHA_LOG) console.log(d.nome, e.tipo, r.valor);
+      if (process.env.CAMPANHA_LOG) console.log(d.nome, e.tipo, 'tabela' in e ? e.tabela : '', e.uuid, r.valor, (r.lembretes ?? []).join(','));
     }
 
     /**
@@ -295,6 +295,7 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
       if (x < 0.15) {
         const tipo = injetarFalha(rng, srv, [ua.email, ub.email], plantadas);
         falhas++;
+        if (process.env.CAMPANHA_LOG) console.log('fault', tipo);
         falhasPorTipo[tipo] = (falhasPorTipo[tipo] ?? 0) + 1;
         if (tipo === 'answer held, same device edits again' || tipo === 'other device edits during the push') {
           await editarDuranteEnvio(tipo, d, d === a ? b : a);
@@ -360,6 +361,7 @@ export async function rodarSemente(semente: number, passos = PASSOS_POR_SEMENTE)
       else if (x < 0.95) run = { cmd: 'tabelas', nomes: rng() < 0.5 ? ['cliente'] : ['ordem_servico', 'ordem_servico_pagamento', 'ordem_servico_anexo'] };
       else run = { cmd: 'atualizarWS' };
       // Some runs go on in the background while the next steps edit, as a screen would.
+      if (process.env.CAMPANHA_LOG) console.log(d.nome, run.cmd, 'nomes' in run ? run.nomes.join(',') : '');
       const emCurso = d.pedir(run);
       if (rng() < 0.35) {
         fundo.push(emCurso);

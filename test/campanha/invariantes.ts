@@ -134,7 +134,8 @@ export function verificar(e: {
     if (f.tipo === 'finalizarOS') {
       // Each reminder a closing left must reach the server.
       for (const uuid of f.lembretes ?? []) {
-        if (!doServidor('manutencao_periodica').has(uuid)) {
+        // One removed before it was ever sent leaves nothing on the server.
+        if (!doServidor('manutencao_periodica').has(uuid) && !removidos.has(uuid)) {
           perdidos++;
           detalhes.push(`reminder ${uuid} of the closing of ${f.uuid} by ${f.dispositivo} never reached the server`);
         }
@@ -173,13 +174,15 @@ export function verificar(e: {
     if (!j || j.deletadoEm || removidos.has(uuid) || campo === undefined) continue;
     const final = normal(j[campo]);
     const comValor = edicoes.filter((f) => valorDe(f) !== undefined);
-    // A value a device saved over never comes back, unless another device wrote the row after that.
+    // A value a device saved over never comes back, unless another device wrote the row while it
+    // could still hold that value: the last write to reach the server wins, and another device's edit
+    // made before the overwrite (offline, or retried after a lost answer) may reach it after.
     for (const [i, f] of comValor.entries()) {
       const v = valorDe(f)!;
       if (v !== final || comValor.filter((g) => valorDe(g) === v).length > 1) continue;
       const por = comValor.slice(i + 1).find((g) => g.dispositivo === f.dispositivo && valorDe(g) !== v);
       if (!por) continue;
-      const depoisDoOutro = edicoes.some((g) => g.dispositivo !== f.dispositivo && g.instante > por.instante);
+      const depoisDoOutro = edicoes.some((g) => g.dispositivo !== f.dispositivo && g.instante > f.instante);
       if (!depoisDoOutro) {
         perdidos++;
         detalhes.push(`${tabela} ${uuid}: ${f.dispositivo} saved ${v} over with ${String(valorDe(por))}, and ${v} came back`);

@@ -46,6 +46,10 @@ beforeAll(async () => {
       setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end('1'), Number(url.searchParams.get('ms')));
     } else if (p === '/mudo') {
       // Never answers.
+    } else if (p === '/corta') {
+      // Reads the whole request, then drops the connection: the work may have been done.
+      req.resume();
+      req.on('end', () => req.socket.destroy());
     } else {
       res.writeHead(404).end();
     }
@@ -120,7 +124,7 @@ describe('Transporte limits', () => {
   });
 
   it('where the platform hides the connect, bounds the time to the first progress instead', async () => {
-    const semConexao: HttpPlatform = { limitaConexao: false, axiosConfig: () => ({ adapter: 'http' }) };
+    const semConexao: HttpPlatform = { limitaConexao: false, axiosConfig: () => ({ adapter: 'http' }), naoEnviada: () => false };
     setHttpPlatform(semConexao);
     const t = new Transporte(srv.url, { conexaoMs: 200, ociosoMs: 700 });
     const e = (await falha(t.enviar({ method: 'GET', path: '/demora', params: { ms: 500 } }))) as RequisicaoException;
@@ -149,11 +153,21 @@ describe('Transporte limits', () => {
     }
   });
 
-  it('a refused connection is a request error without an answer', async () => {
+  it('a refused connection is a request error without an answer, one that surely never left', async () => {
     const morto = await servidorCru(() => undefined);
     await morto.close();
-    const e = (await falha(new Transporte(morto.url).enviar({ method: 'GET', path: '/x' }))) as RequisicaoException;
+    const e = (await falha(new Transporte(morto.url).enviar({ method: 'POST', path: '/x', data: { a: 1 } }))) as RequisicaoException;
     expect(e.status).toBeUndefined();
     expect(e.message).toMatch(/No connection to the server/);
+    expect(e.naoEnviada).toBe(true);
+  });
+
+  it('a request that reached the server is never taken as unsent: dropped, cut by the idle limit or answered', async () => {
+    const t = new Transporte(srv.url, { ociosoMs: 250 });
+    for (const path of ['/corta', '/mudo', '/json-ruim?s=500']) {
+      const e = (await falha(t.enviar({ method: 'POST', path, data: { a: 1 } }))) as RequisicaoException;
+      expect(e, path).toBeInstanceOf(RequisicaoException);
+      expect(e.naoEnviada, path).toBe(false);
+    }
   });
 });

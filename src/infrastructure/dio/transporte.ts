@@ -164,7 +164,9 @@ export class Transporte {
       });
     } catch (e) {
       // axios' error holds the whole request, bearer and body included: only its text goes on.
-      throw new RequisicaoException(vigia.motivo ?? textoFalha(e, conexaoMs), { requisicao: enviada });
+      // Our own time limit cut an exchange under way: that one may have arrived.
+      const naoEnviada = vigia.motivo === undefined && plataforma.naoEnviada(e, vigia.houveProgresso, corpo !== undefined);
+      throw new RequisicaoException(vigia.motivo ?? textoFalha(e, conexaoMs), { requisicao: enviada, naoEnviada });
     } finally {
       vigia.parar();
     }

@@ -12,6 +12,12 @@ export interface HttpPlatform {
    * the exchange instead, the nearest thing it can observe.
    */
   readonly limitaConexao: boolean;
+  /**
+   * Whether a request that failed without an answer surely never reached the
+   * server. `progresso`: some of its body or of the answer was seen to move;
+   * `comCorpo`: it had a body. In doubt, false.
+   */
+  naoEnviada(erro: unknown, progresso: boolean, comCorpo: boolean): boolean;
 }
 
 let atual: HttpPlatform | undefined;

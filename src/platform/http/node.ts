@@ -48,6 +48,9 @@ class AgenteHttps extends https.Agent {
   }
 }
 
+/** Errors raised before a connection exists: nothing of the request left. */
+const ANTES_DA_CONEXAO = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'ENETDOWN', 'EHOSTUNREACH', 'EHOSTDOWN', 'EADDRNOTAVAIL', CODIGO_LIMITE_CONEXAO]);
+
 /** Node's http adapter over agents that bound the connect of every new socket. */
 export class NodeHttpPlatform implements HttpPlatform {
   readonly limitaConexao = true;
@@ -60,5 +63,11 @@ export class NodeHttpPlatform implements HttpPlatform {
       this.agentes.set(limiteConexaoMs, a);
     }
     return { adapter: 'http', httpAgent: a.http, httpsAgent: a.https, maxRedirects: 5 };
+  }
+
+  /** Node names the error: only one raised before the connection was made says nothing left. */
+  naoEnviada(erro: unknown): boolean {
+    const e = erro as { code?: unknown; cause?: { code?: unknown } };
+    return [e.code, e.cause?.code].some((c) => typeof c === 'string' && ANTES_DA_CONEXAO.has(c));
   }
 }

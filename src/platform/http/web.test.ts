@@ -58,6 +58,14 @@ describe('WebHttpPlatform over XHR', () => {
     expect((e as RequisicaoException).status).toBeUndefined();
   });
 
+  it.each([
+    ['a body never seen to leave', false, true, true],
+    ['a body seen to leave', true, true, false],
+    ['no body (nothing to watch)', false, false, false],
+  ])('a failure without an answer, %s: surely unsent %s', (_caso, progresso, comCorpo, esperado) => {
+    expect(new WebHttpPlatform().naoEnviada(new Error('Network Error'), progresso, comCorpo)).toBe(esperado);
+  });
+
   it('lets an answer that started in time take longer than the bound', async () => {
     const r = await new Transporte(srv.url, { conexaoMs: 1000, ociosoMs: 5000 }).enviar({ method: 'GET', path: '/lento' });
     expect((r.data as string).length).toBe(8 * 4096);

@@ -12,4 +12,13 @@ export class WebHttpPlatform implements HttpPlatform {
   axiosConfig(): AxiosRequestConfig {
     return { adapter: 'xhr' };
   }
+
+  /**
+   * XHR tells no connect error from a dropped exchange, but it reports the
+   * upload of a body, at the latest once the body is whole: a body that was
+   * never seen to leave was never taken.
+   */
+  naoEnviada(_erro: unknown, progresso: boolean, comCorpo: boolean): boolean {
+    return comCorpo && !progresso;
+  }
 }

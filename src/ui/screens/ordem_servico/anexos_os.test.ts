@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { linha, novaOS, ocioso, pedidos, usarOrdensNoServidor, noServidor } from '../../../../test/helpers/ordem_servico_servidor';
 import { OrdemServicoAnexoController } from '../../../controller/ordem_servico_anexo_controller';
 import { OrdemServicoController } from '../../../controller/ordem_servico_controller';
@@ -9,9 +9,12 @@ import { FonteImagensFalsa } from '../../../platform/camera/node';
 import { fileStore } from '../../../platform/files/index';
 import { bytesToBase64 } from '../../../shared/base64';
 import { DateTime } from '../../../shared/date_time';
+import { nowEpochMicros, setClock } from '../../../shared/clock';
+import { esperaCriacaoMs } from '../../../services/sincronizar_push';
 import { anexosVisiveis, salvarImagens } from './anexos_os';
 
 const { srv, db } = usarOrdensNoServidor();
+afterEach(() => setClock());
 
 const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
 const jpeg = (marca: number) => Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, marca);
@@ -99,6 +102,12 @@ describe('saving picked pictures', () => {
     expect(await linha(db(), 'ordem_servico_anexo', a!.id!)).toMatchObject({ sincronizado: 0 });
     expect(await noServidor(srv(), '/ordensServicosAnexos', a!.uuid!)).toBe(404);
 
+    // The dropped upload had reached the server: it is sent again once it can no longer land late.
+    await new OrdemServicoController().sincronizar();
+    await ocioso();
+    expect(await noServidor(srv(), '/ordensServicosAnexos', a!.uuid!)).toBe(404);
+    const depois = nowEpochMicros() + (esperaCriacaoMs() + 1) * 1000;
+    setClock(() => DateTime.fromEpochMicros(depois, false));
     await new OrdemServicoController().sincronizar();
     await ocioso();
     expect(await noServidor(srv(), '/ordensServicosAnexos', a!.uuid!)).toMatchObject({ anexo: bytesToBase64(PNG) });
