@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linha, noServidor, novaOS, ocioso, pedidos, usarOrdensNoServidor } from '../../test/helpers/ordem_servico_servidor';
+import { linha, noServidor, novaOS, ocioso, pedidos, prenderFila, usarOrdensNoServidor } from '../../test/helpers/ordem_servico_servidor';
 import { CADASTRO } from '../../test/helpers/ordem_servico';
 import { FormasPagamento } from '../model/formas_pagamento';
 import { OrdemServicoAnexo } from '../model/ordem_servico_anexo';
@@ -8,7 +8,6 @@ import type { OrdemServico } from '../model/ordem_servico';
 import { Usuario } from '../model/usuario';
 import { fileStore, novoArquivo } from '../platform/files/index';
 import { EstadoSincronia } from '../services/sincronizar_estado';
-import { filaSincronia } from '../services/sincronizar_fila';
 import { Preferencias } from '../shared/preferencias';
 import { OrdemServicoAnexoController } from './ordem_servico_anexo_controller';
 import { OrdemServicoController } from './ordem_servico_controller';
@@ -99,8 +98,7 @@ describe('payments', () => {
     const os = await osNoServidor();
     const c = new OrdemServicoPagamentoController();
     // The queue held, so the push waits until after the removal.
-    let soltar!: () => void;
-    void filaSincronia.executar('teste:fila presa', () => new Promise<void>((ok) => (soltar = ok)));
+    const soltar = prenderFila();
     const p = pagamento(os);
     const id = await c.salvar(p);
     await c.remover((await c.obter(id))!);

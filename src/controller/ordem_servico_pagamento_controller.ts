@@ -71,16 +71,13 @@ export class OrdemServicoPagamentoController extends ChangeNotifier {
    */
   _enviar(p: OrdemServicoPagamento): Promise<void> {
     return emSegundoPlano(TABELA, async () => {
+      const db = await this.repository.database;
+      const envio = await envioDevido(db, this.estado, TABELA, p);
+      if (!envio) return;
       p.ordemServico = await carregarReferencia(p.ordemServico, (id) => new OrdemServicoRepository().obter(id));
       p.usuario = await carregarReferencia(p.usuario, (id) => new UsuarioRepository().obter(id));
       await preencherReferenciasDevidas(tabelaSincronia(TABELA), [p]);
-      const db = await this.repository.database;
-      const envio = await envioDevido(db, TABELA, p);
-      if (!envio) return;
-      const criacao = envio === 'criar';
-      // A create already in doubt is the engine's to resolve: a second one could be undone by the first landing late.
-      if (criacao && p.uuid && (await this.estado.criacaoEnviada(TABELA, p.uuid))) return;
-      if (!criacao) {
+      if (envio === 'atualizar') {
         await this.remoto.atualizar(p);
         await marcarEnviada(db, TABELA, p);
         return;

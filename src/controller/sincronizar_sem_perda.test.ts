@@ -3,7 +3,7 @@
 // lost by explicit gates of the stand-in's hooks. This device is "B"; the
 // other device ("A") talks to the server directly.
 import { afterEach, describe, expect, it } from 'vitest';
-import { linha, noServidor, novaOS, ocioso, pedidos, usarOrdensNoServidor } from '../../test/helpers/ordem_servico_servidor';
+import { linha, noServidor, novaOS, ocioso, pedidos, prenderFila, usarOrdensNoServidor } from '../../test/helpers/ordem_servico_servidor';
 import { cliente } from '../../test/helpers/cadastros';
 import { CADASTRO } from '../../test/helpers/ordem_servico';
 import { FormasPagamento } from '../model/formas_pagamento';
@@ -18,7 +18,6 @@ import { nowEpochMicros, setClock } from '../shared/clock';
 import { DateTime } from '../shared/date_time';
 import { novoUuid } from '../shared/uuid';
 import { EstadoSincronia } from '../services/sincronizar_estado';
-import { filaSincronia } from '../services/sincronizar_fila';
 import { ORDEM_COMPLETA } from '../services/sincronizar_tabelas';
 import { esperaCriacaoMs } from '../services/sincronizar_push';
 import { OrdemServicoController } from './ordem_servico_controller';
@@ -127,8 +126,7 @@ describe('nothing unchanged is sent again', () => {
 
   it('a save whose push waited behind a run that already sent a newer save sends nothing stale', async () => {
     // The queue held: a run waits first, then each save's own push, as when a run was already due.
-    let soltar!: () => void;
-    void filaSincronia.executar('teste:fila presa', () => new Promise<void>((ok) => (soltar = ok)));
+    const soltar = prenderFila();
     const corrida = sincronizar(ORDENS);
     const c = new OrdemServicoController();
     const os = await novaOS();

@@ -67,12 +67,10 @@ export class SalvarOrdemServicoService {
   _salvarRemoto(os: OrdemServico): Promise<void> {
     return emSegundoPlano(TABELA, async () => {
       const db = await this.repository.database;
-      const envio = await envioDevido(db, TABELA, os);
+      const envio = await envioDevido(db, this.estado, TABELA, os);
       if (!envio) return;
       const criacao = envio === 'criar';
       const uuid = os.uuid;
-      // A create already in doubt is the engine's to resolve: a second one could be undone by the first landing late.
-      if (criacao && uuid && (await this.estado.criacaoEnviada(TABELA, uuid))) return;
       // Recorded first: if the answer is lost, a later delete still reaches the server.
       if (criacao && uuid) await this.estado.registrarCriacaoEnviada(TABELA, uuid, { alteradoEm: os.alteradoEm, deletadoEm: os.deletadoEm });
       const enviado = { alteradoEm: os.alteradoEm, deletadoEm: os.deletadoEm };

@@ -17,6 +17,11 @@ function mesmoInstante(guardado: unknown, enviado: DateTime | undefined): boolea
   return typeof guardado === 'string' && enviado !== undefined && DateTime.parse(guardado).epochMicros === enviado.epochMicros;
 }
 
+/** Whether the stored row (its `alterado_em`, and `deletado_em` where the table keeps tombstones) is still the version of `linha`. */
+function mesmaVersao(guardada: Record<string, unknown>, linha: EntidadeBase, tombstone: boolean): boolean {
+  return mesmoInstante(guardada.alterado_em, linha.alteradoEm) && (!tombstone || mesmoInstante(guardada.deletado_em, linha.deletadoEm));
+}
+
 /**
  * The closing write of a sent row: synchronised only if it is still as it was
  * sent; a row changed meanwhile keeps its change pending and learns only that
@@ -30,7 +35,7 @@ export async function marcarEnviada(db: SqlExecutor, tabela: string, linha: Enti
     const guardada = rows[0];
     if (!guardada) return false;
     const agoraTexto = agora().toString();
-    if (mesmoInstante(guardada.alterado_em, linha.alteradoEm) && (!tombstone || mesmoInstante(guardada.deletado_em, linha.deletadoEm))) {
+    if (mesmaVersao(guardada, linha, tombstone)) {
       await tx.update(`UPDATE ${tabela} SET sincronizado = 1, sincronizado_em = ? WHERE id = ?`, [agoraTexto, linha.id]);
     } else {
       await tx.update(`UPDATE ${tabela} SET sincronizado_em = ? WHERE id = ?`, [agoraTexto, linha.id]);
@@ -44,17 +49,18 @@ export async function marcarEnviada(db: SqlExecutor, tabela: string, linha: Enti
  * engine's queue just before it sends: nothing when the stored row is gone,
  * was saved again since (that save's own push sends it) or is already
  * synchronised (a run sent it meanwhile; a stale copy sent now would undo
- * what the run sent); else a create when the server never confirmed the row,
- * an update otherwise.
+ * what the run sent), nor a create already in doubt (the engine's to
+ * resolve: a second one could be undone by the first landing late); else a
+ * create when the server never confirmed the row, an update otherwise.
  */
-export async function envioDevido(db: SqlExecutor, tabela: string, linha: EntidadeBase): Promise<'criar' | 'atualizar' | undefined> {
+export async function envioDevido(db: SqlExecutor, estado: EstadoSincronia, tabela: string, linha: EntidadeBase): Promise<'criar' | 'atualizar' | undefined> {
   if (linha.id == null) return undefined;
   const tombstone = temDeletadoEm(tabela);
   const rows = await db.query(`SELECT alterado_em, sincronizado, sincronizado_em${tombstone ? ', deletado_em' : ''} FROM ${tabela} WHERE id = ?`, [linha.id]);
   const guardada = rows[0];
-  if (!guardada || guardada.sincronizado === 1) return undefined;
-  if (!mesmoInstante(guardada.alterado_em, linha.alteradoEm) || (tombstone && !mesmoInstante(guardada.deletado_em, linha.deletadoEm))) return undefined;
-  return guardada.sincronizado_em === null || guardada.sincronizado_em === undefined ? 'criar' : 'atualizar';
+  if (!guardada || guardada.sincronizado === 1 || !mesmaVersao(guardada, linha, tombstone)) return undefined;
+  if (guardada.sincronizado_em !== null && guardada.sincronizado_em !== undefined) return 'atualizar';
+  return linha.uuid && (await estado.criacaoEnviada(tabela, linha.uuid)) ? undefined : 'criar';
 }
 
 /**
@@ -125,8 +131,9 @@ function mesmasDatas(linha: EntidadeBase, enviado: CorpoEnviado | undefined): bo
  * `anterior`: a create of it sent earlier without a known answer. Then the
  * row is read from the server first: held there, that create is done (closed
  * with the times it sent: synchronised when the row is still as sent, else
- * the change goes now as a PUT); a 404 sends the create again. A failing
- * GET passes on and nothing is sent. A create that fails records its entry
+ * the change goes now as a PUT); a 404 sends the create again once the wait
+ * for a late delivery of the first is over (before that, nothing is sent).
+ * A failing GET passes on and nothing is sent. A create that fails records its entry
  * again, timed now: the wait for a late delivery counts from the last send.
  */
 export async function enviarCriacao<T extends EntidadeBase>(
@@ -229,7 +236,7 @@ export async function enviarTabela<T extends EntidadeBase>(
   await preencherReferenciasDevidas(tabela, pendentes);
   // Recorded first, all in one commit: if an answer is lost, a later delete
   // of the row still reaches the server, which may hold it. A row not sent
-  // after all (the push stopped) is sent by the next one; its entry stays.
+  // after all (the push stopped) loses its entry again, and goes at once next time.
   const registradas = pendentes.flatMap((l) =>
     l.sincronizadoEm === undefined && l.uuid && !anteriores.has(l.uuid) ? [{ tabela: tabela.nome, uuid: l.uuid, enviado: { alteradoEm: l.alteradoEm, deletadoEm: l.deletadoEm } }] : [],
   );
@@ -242,7 +249,7 @@ export async function enviarTabela<T extends EntidadeBase>(
     } catch (e) {
       const motivo = recusa(e);
       if (motivo === undefined || !linha.uuid) {
-        await esquecerNaoEnviadas(db, estado, registradas, pendentes.slice(i + 1));
+        await esquecerNaoEnviadas(db, estado, tabela.nome, registradas, pendentes.slice(i + 1));
         throw e;
       }
       await separadas.separar('envio', tabela.nome, linha.uuid, motivo);
@@ -258,14 +265,20 @@ export async function enviarTabela<T extends EntidadeBase>(
  * delivery of a create that never left). Never throws: the push's own
  * failure goes on.
  */
-async function esquecerNaoEnviadas(db: SqlExecutor, estado: EstadoSincronia, registradas: readonly CriacaoEnviada[], restantes: readonly EntidadeBase[]): Promise<void> {
-  const deste = new Set(registradas.map((c) => c.uuid));
-  const esquecer = restantes.flatMap((l) => (l.uuid && deste.has(l.uuid) ? [l.uuid] : []));
+async function esquecerNaoEnviadas(
+  db: SqlExecutor,
+  estado: EstadoSincronia,
+  tabela: string,
+  registradas: readonly CriacaoEnviada[],
+  restantes: readonly EntidadeBase[],
+): Promise<void> {
+  const naoAlcancadas = new Set(restantes.map((l) => l.uuid));
+  const esquecer = registradas.filter((c) => naoAlcancadas.has(c.uuid));
   if (esquecer.length === 0) return;
   try {
     await db.transaction(async (tx) => {
       const e = estado.naTransacao(tx);
-      for (const uuid of esquecer) await e.confirmarCriacao(registradas[0]!.tabela, uuid);
+      for (const c of esquecer) await e.confirmarCriacao(tabela, c.uuid);
     });
   } catch (e) {
     registrarFalha('sync push: the records of rows left unsent', e);

@@ -9,6 +9,7 @@ import { ClienteRepository } from '../../src/repository/cliente_repository';
 import { ServicoRepository } from '../../src/repository/servico_repository';
 import { UsuarioRepository } from '../../src/repository/usuario_repository';
 import { segundoPlanoOcioso } from '../../src/services/segundo_plano';
+import { filaSincronia } from '../../src/services/sincronizar_fila';
 import { Preferencias } from '../../src/shared/preferencias';
 import { DateTime } from '../../src/shared/date_time';
 import { TipoOS } from '../../src/model/tipo_os';
@@ -73,6 +74,14 @@ export async function linhaServico(init: { manutencaoPeriodica?: boolean; quanti
 
 /** Waits for every background push and run queued so far. */
 export const ocioso = segundoPlanoOcioso;
+
+/** Holds the engine's queue until the answer is called: what is queued meanwhile runs after, in its order. */
+export function prenderFila(): () => void {
+  let soltar!: () => void;
+  const presa = new Promise<void>((ok) => (soltar = ok));
+  void filaSincronia.executar('teste:fila presa', () => presa);
+  return soltar;
+}
 
 /** "POST /api/ordensServicos"-style lines of the recorded requests. */
 export function pedidos(srv: ServidorTeste): string[] {
